@@ -1,0 +1,68 @@
+// Build settings of the app, read from the environment when the app is built.
+// Every default lives here; the app receives the checked record as the global PALCO_SETTINGS.
+
+const DEFAULTS = {
+  PALCO_API: 'http://localhost:8101/api/',
+  PALCO_DOMAIN: 'localhost:8101',
+  PALCO_MEDIA_SCHEME: 'https',
+  PALCO_CID: '12215',
+  PALCO_EID: '1',
+  PALCO_EVENT_NAME: 'Tarvello 2018',
+  PALCO_MAPS_KEY: '',
+  PALCO_IOS_MAPS_URL: 'https://maps.apple.com',
+  PALCO_REQUEST_TIMEOUT_MS: '30000',
+};
+
+export class BuildSettingsError extends Error {}
+
+function value(env, name) {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? DEFAULTS[name] : raw;
+}
+
+function fail(name, why) {
+  throw new BuildSettingsError(`${name}: ${why}`);
+}
+
+function wholeNumber(env, name, min = 1) {
+  const raw = value(env, name);
+  if (!/^\d+$/.test(raw) || Number(raw) < min || !Number.isSafeInteger(Number(raw))) {
+    fail(name, `expected a whole number, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function httpUrl(env, name, { trailingSlash }) {
+  const raw = value(env, name);
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    fail(name, `expected an http(s) URL, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') fail(name, `expected an http(s) URL, got "${raw}"`);
+  if (trailingSlash && !raw.endsWith('/')) fail(name, `the URL must end with "/", got "${raw}"`);
+  return raw;
+}
+
+/** Reads and checks the build settings; throws a BuildSettingsError naming the variable at fault. */
+export function readBuildSettings(env = process.env) {
+  const domain = value(env, 'PALCO_DOMAIN');
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(domain)) fail('PALCO_DOMAIN', `expected a host name with an optional port, got "${domain}"`);
+  const mediaScheme = value(env, 'PALCO_MEDIA_SCHEME');
+  if (mediaScheme !== 'https' && mediaScheme !== 'http') fail('PALCO_MEDIA_SCHEME', `expected "https" or "http", got "${mediaScheme}"`);
+  const eventName = value(env, 'PALCO_EVENT_NAME');
+  const mapsKey = value(env, 'PALCO_MAPS_KEY');
+  if (!/^[A-Za-z0-9_-]*$/.test(mapsKey)) fail('PALCO_MAPS_KEY', 'expected letters, digits, "-" or "_"');
+  return {
+    api: httpUrl(env, 'PALCO_API', { trailingSlash: true }),
+    domain,
+    mediaScheme,
+    cid: wholeNumber(env, 'PALCO_CID'),
+    eid: wholeNumber(env, 'PALCO_EID'),
+    eventName,
+    mapsKey,
+    iosMapsUrl: httpUrl(env, 'PALCO_IOS_MAPS_URL', { trailingSlash: false }).replace(/\/+$/, ''),
+    requestTimeoutMs: wholeNumber(env, 'PALCO_REQUEST_TIMEOUT_MS'),
+  };
+}

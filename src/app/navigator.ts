@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PAGES, PageName, tabSegment } from './pages';
+
+export type NavParams = Readonly<Record<string, unknown>>;
+
+const STATE_KEY = 'palcoNav';
+
+/** Navigation by page name; parameters may be any objects, kept in memory and handed to the page being created. */
+@Injectable({ providedIn: 'root' })
+export class Navigator {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly params = new Map<number, NavParams>();
+  private lastId = 0;
+
+  /** Makes the page the new root of the main stack; TabsPage opens on its `tabIndex`. */
+  setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
+    const url = page === 'TabsPage' ? `/${PAGES.TabsPage.segment}/${tabSegment(Number(params['tabIndex'] ?? 0))}` : `/${PAGES[page].segment}`;
+    return this.nav.navigateRoot(url, { state: this.keep(params) });
+  }
+
+  /** Pushes the page on the current stack: inside the current tab when a tab is showing. */
+  push(page: PageName, params: NavParams = {}): Promise<boolean> {
+    const tab = this.router.url.match(/^\/tabs\/([^/?#]+)/);
+    const url = tab ? `/${PAGES.TabsPage.segment}/${tab[1]}/${PAGES[page].segment}` : `/${PAGES[page].segment}`;
+    return this.nav.navigateForward(url, { state: this.keep(params) });
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  /** The parameters of the navigation that is creating the calling page; empty when there are none. */
+  current(): NavParams {
+    const state = this.router.currentNavigation()?.extras.state ?? (history.state as Record<string, unknown> | null);
+    const id = state?.[STATE_KEY];
+    return (typeof id === 'number' && this.params.get(id)) || {};
+  }
+
+  private keep(params: NavParams): Record<string, number> {
+    const id = ++this.lastId;
+    this.params.set(id, params);
+    return { [STATE_KEY]: id };
+  }
+}
+
+/** For a page's field initialiser: the navigation parameters it was opened with. */
+export function injectNavParams(): NavParams {
+  return inject(Navigator).current();
+}

@@ -1,0 +1,37 @@
+import { Type } from '@angular/core';
+
+interface PageEntry {
+  readonly segment: string;
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** Every page by its name, with its route segment; each is loaded the first time it is needed. */
+export const PAGES = {
+  ActivityDetailPage: {
+    segment: 'activity-detail',
+    load: () => import('../pages/activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
+  },
+  EventPage: { segment: 'event', load: () => import('../pages/event/event.page').then((m) => m.EventPage) },
+  EventMenuPage: { segment: 'event-menu', load: () => import('../pages/eventmenu/eventmenu.page').then((m) => m.EventMenuPage) },
+  FeedDetailPage: { segment: 'feed-detail', load: () => import('../pages/feed-detail/feed-detail.page').then((m) => m.FeedDetailPage) },
+  FeedPage: { segment: 'feed', load: () => import('../pages/feed/feed.page').then((m) => m.FeedPage) },
+  MapPage: { segment: 'map', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
+  SchedulePage: { segment: 'schedule', load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage) },
+  SpeakersPage: { segment: 'speakers', load: () => import('../pages/speakers/speakers.page').then((m) => m.SpeakersPage) },
+  SponsorsPage: { segment: 'sponsors', load: () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage) },
+  TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  TimelinePage: { segment: 'timeline', load: () => import('../pages/timeline/timeline.page').then((m) => m.TimelinePage) },
+} as const satisfies Record<string, PageEntry>;
+
+export type PageName = keyof typeof PAGES;
+
+/** The main tabs in their order: the route segment of each tab is its root page's. */
+export const TABS = [
+  { title: 'Timeline', page: 'TimelinePage', icon: 'list-box' },
+  { title: 'Evento', page: 'EventPage', icon: 'information-circle' },
+  { title: 'Programação', page: 'SchedulePage', icon: 'calendar' },
+] as const satisfies readonly { title: string; page: PageName; icon: string }[];
+
+export function tabSegment(index: number): string {
+  return PAGES[(TABS[index] ?? TABS[0]).page].segment;
+}

@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { ApiResource, Envelope } from './api-resource';
+import { listEnvelope } from './envelope';
+import { JsonRecord, asNumber, asText } from './json';
+
+/** One activity of the programme. `id`, `valor` and `vagas` are carried as sent. */
+export interface Activity {
+  id: unknown;
+  nome: string;
+  valor: unknown;
+  inicio: number;
+  termino: number;
+  vagas: unknown;
+  complemento: string;
+}
+
+export function decodeActivity(record: JsonRecord): Activity {
+  return {
+    id: record['id'],
+    nome: asText(record['nome']),
+    valor: record['valor'],
+    inicio: asNumber(record['inicio']),
+    termino: asNumber(record['termino']),
+    vagas: record['vagas'],
+    complemento: asText(record['complemento']),
+  };
+}
+
+@Injectable()
+export class ActivitiesService extends ApiResource {
+  readonly query = this.action<{ cid: number; eid: number }, Envelope<Activity[]>>({
+    method: 'GET',
+    path: 'customers/{!cid}/events/{!eid}/activities/',
+    decode: listEnvelope(decodeActivity),
+  });
+}

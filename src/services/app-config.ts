@@ -1,0 +1,51 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { BUILD_SETTINGS } from './build-settings';
+
+/** The one settings record of the app: fixed values from the build, plus the current event and attendee. */
+@Injectable({ providedIn: 'root' })
+export class AppConfig {
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly currentEid = signal(this.settings.eid);
+  private readonly currentPid = signal<number | undefined>(undefined);
+
+  readonly eventName = this.settings.eventName;
+  readonly cid = this.settings.cid;
+  readonly domain = this.settings.domain;
+  /** Scheme of every media address; https in production. */
+  readonly mediaScheme = this.settings.mediaScheme;
+  readonly domainUrl = `${this.settings.mediaScheme}://${this.settings.domain}/`;
+  readonly api = this.settings.api;
+  readonly locale = 'pt-BR';
+  readonly mapsKey = this.settings.mapsKey;
+  readonly iosMapsUrl = this.settings.iosMapsUrl;
+  readonly requestTimeoutMs = this.settings.requestTimeoutMs;
+
+  /** The current event id, as a signal for views that follow it. */
+  readonly eidSignal = this.currentEid.asReadonly();
+
+  get eid(): number {
+    return this.currentEid();
+  }
+
+  get pid(): number | undefined {
+    return this.currentPid();
+  }
+
+  setEid(eid: number): void {
+    this.currentEid.set(eid);
+  }
+
+  setPid(pid: number): void {
+    this.currentPid.set(pid);
+  }
+
+  /** Address of a picture on an event's web host: `path` is below the host's root, without a leading "/". */
+  mediaUrl(path: string, host: string = this.domain): string {
+    return `${this.mediaScheme}://${host}/${path}`;
+  }
+
+  /** The event logo; the chooser passes each listed event's own host and id. */
+  eventLogoUrl(eid: number | string = this.eid, host: string = this.domain): string {
+    return this.mediaUrl(`uploads/uploads_${this.cid}/template/logo_${eid}.png`, host);
+  }
+}

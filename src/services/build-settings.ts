@@ -1,0 +1,26 @@
+import { InjectionToken } from '@angular/core';
+
+/** The build settings, checked by scripts/build-settings.mjs and compiled into the app. */
+export interface BuildSettings {
+  readonly api: string;
+  readonly domain: string;
+  readonly mediaScheme: 'https' | 'http';
+  readonly cid: number;
+  readonly eid: number;
+  readonly eventName: string;
+  readonly mapsKey: string;
+  readonly iosMapsUrl: string;
+  readonly requestTimeoutMs: number;
+}
+
+declare const PALCO_SETTINGS: BuildSettings | undefined;
+
+export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BuildSettings', {
+  providedIn: 'root',
+  factory: () => {
+    if (typeof PALCO_SETTINGS === 'undefined') {
+      throw new Error('The app was built without its settings; build it with "npm run build".');
+    }
+    return PALCO_SETTINGS;
+  },
+});

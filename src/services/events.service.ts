@@ -1,0 +1,67 @@
+import { Injectable } from '@angular/core';
+import { ApiResource, Envelope } from './api-resource';
+import { listEnvelope, recordEnvelope } from './envelope';
+import { JsonRecord, asNumber, asText } from './json';
+
+/** The current event, as the overview and the map read it. An event without fields means "no data". */
+export interface Event {
+  inicio?: number;
+  termino?: number;
+  facebook?: string;
+  twitter?: string;
+  endereco?: string;
+  /** False when the platform holds no data for the event (an object without fields). */
+  hasFields: boolean;
+}
+
+export interface EventListItem {
+  id: number;
+  domain: string;
+  nome: string;
+  endereco: string;
+  inicio: number;
+}
+
+function optionalNumber(value: unknown): number | undefined {
+  const number = asNumber(value, NaN);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+export function decodeEvent(record: JsonRecord): Event {
+  return {
+    inicio: optionalNumber(record['inicio']),
+    termino: optionalNumber(record['termino']),
+    facebook: asText(record['facebook']),
+    twitter: asText(record['twitter']),
+    endereco: asText(record['endereco']),
+    hasFields: Object.keys(record).length > 0,
+  };
+}
+
+export function decodeEventListItem(record: JsonRecord): EventListItem {
+  return {
+    id: asNumber(record['id']),
+    domain: asText(record['domain']),
+    nome: asText(record['nome']),
+    endereco: asText(record['endereco']),
+    inicio: asNumber(record['inicio']),
+  };
+}
+
+@Injectable()
+export class EventMenuService extends ApiResource {
+  readonly query = this.action<{ cid: number }, Envelope<EventListItem[]>>({
+    method: 'GET',
+    path: 'customers/{!cid}/events/',
+    decode: listEnvelope(decodeEventListItem),
+  });
+}
+
+@Injectable()
+export class EventService extends ApiResource {
+  readonly query = this.action<{ cid: number; eid: number }, Envelope<Event>>({
+    method: 'GET',
+    path: 'customers/{!cid}/events/{!eid}/',
+    decode: recordEnvelope(decodeEvent),
+  });
+}

@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+
+/** The device's key-value store; values keep their JSON types, a missing key reads as undefined. */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStore {
+  async get<T extends StoredValue = StoredValue>(key: string): Promise<T | undefined> {
+    const { value } = await Preferences.get({ key });
+    if (value === null) return undefined;
+    try {
+      return JSON.parse(value) as T;
+    } catch {
+      // A value written by something other than this store: hand it back as the text it is.
+      return value as T;
+    }
+  }
+
+  async set(key: string, value: StoredValue): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}

@@ -1,0 +1,17 @@
+/** Every key the app keeps in the device's key-value store. */
+export const StorageKeys = {
+  eid: 'eid',
+  domain: 'domain',
+  pid: 'pid',
+  hasLoggedIn: (eid: number | string) => `hasLoggedIn${eid}`,
+  loginEvent: (eid: number | string) => `loginEvent${eid}`,
+  userData: (pid: number | string) => `user${pid}Data`,
+} as const;
+
+/** Every topic the app publishes on the event bus. */
+export const Topics = {
+  userLogout: 'user:logout',
+  selectedEvent: 'selectedEvent',
+} as const;
+
+export type Topic = (typeof Topics)[keyof typeof Topics];
