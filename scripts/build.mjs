@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
 
-export function build({ env = process.env, configuration = 'production', quiet = false } = {}) {
+export function build({ env = process.env, configuration = 'production', outputPath, quiet = false } = {}) {
   let settings;
   try {
     settings = readBuildSettings(env);
@@ -16,7 +16,15 @@ export function build({ env = process.env, configuration = 'production', quiet =
   const define = `PALCO_SETTINGS=${JSON.stringify(settings)}`;
   const result = spawnSync(
     process.execPath,
-    ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', configuration, '--define', define],
+    [
+      'node_modules/@angular/cli/bin/ng.js',
+      'build',
+      '--configuration',
+      configuration,
+      '--define',
+      define,
+      ...(outputPath ? ['--output-path', outputPath] : []),
+    ],
     { stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
   );
   return result.status ?? 1;

@@ -1,0 +1,58 @@
+import { test as base, expect } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startTestPlatform, type TestPlatform } from '../platform/testing';
+import { serveStatic } from '../scripts/serve-www.mjs';
+
+/** The web service and media host the test build was made for; every request to it goes to this worker's platform. */
+export const BUILD_ORIGIN = 'http://localhost:8101';
+
+interface WorkerFixtures {
+  platform: TestPlatform;
+  appOrigin: string;
+}
+
+interface TestFixtures {
+  /** Fresh demo data before every test. */
+  freshData: void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  platform: [
+    async ({}, use) => {
+      const platform = await startTestPlatform();
+      await use(platform);
+      await platform.close();
+    },
+    { scope: 'worker' },
+  ],
+  appOrigin: [
+    async ({}, use) => {
+      const out = process.env['E2E_WWW'] ?? '.e2e/www';
+      const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+      const server = await serveStatic({ dir, port: 0, gzip: false });
+      await use(server.origin);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appOrigin }, use) => {
+    await use(appOrigin);
+  },
+  freshData: [
+    async ({ platform }, use) => {
+      platform.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  context: async ({ context, platform }, use) => {
+    await context.route(
+      (url) => url.origin === BUILD_ORIGIN,
+      (route) => route.continue({ url: platform.origin + route.request().url().slice(BUILD_ORIGIN.length) }),
+    );
+    await use(context);
+  },
+});
+
+export { expect };

@@ -1,0 +1,53 @@
+import type { Page, Route } from '@playwright/test';
+import { BUILD_ORIGIN } from './fixtures';
+
+/** Opens the app at a path and waits until the framework has started. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.locator('ion-app.hydrated, ion-app').first().waitFor({ state: 'attached' });
+}
+
+/**
+ * Makes the web service fail for requests whose path below /api/ matches `pattern`:
+ * "network" aborts them (no connection), a number answers that HTTP status with a JSON body.
+ * Returns a function that lets the requests through again.
+ */
+export async function failApi(page: Page, pattern: RegExp, answer: 'network' | number = 'network'): Promise<() => Promise<void>> {
+  const matches = (url: URL) => url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
+  const handler = (route: Route) =>
+    answer === 'network'
+      ? route.abort('internetdisconnected')
+      : route.fulfill({
+          status: answer,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify({ status: 'error', message: 'falha simulada' }),
+        });
+  await page.route(matches, handler);
+  return () => page.unroute(matches, handler);
+}
+
+/** Answers matching web-service requests with the given JSON body (for answers the platform never gives). */
+export async function answerApi(page: Page, pattern: RegExp, body: unknown, status = 200): Promise<() => Promise<void>> {
+  const matches = (url: URL) => url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
+  const handler = (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) });
+  await page.route(matches, handler);
+  return () => page.unroute(matches, handler);
+}
+
+/** A value of the app's key-value store (Capacitor Preferences keeps it in localStorage on the web). */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** Counts the web-service requests whose path below /api/ matches `pattern`. */
+export function countApiRequests(page: Page, pattern: RegExp): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() !== 'OPTIONS' && url.origin === BUILD_ORIGIN && pattern.test(url.pathname.slice('/api/'.length))) counter.count++;
+  });
+  return counter;
+}

@@ -1,0 +1,38 @@
+// Browser tests: builds the app with the test settings, then runs Playwright (each worker starts its own platform).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from './build.mjs';
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+
+/** The settings of the test build: the default web service and media host, reached over http. */
+export const TEST_BUILD_ENV = {
+  PALCO_API: 'http://localhost:8101/api/',
+  PALCO_DOMAIN: 'localhost:8101',
+  PALCO_MEDIA_SCHEME: 'http',
+  PALCO_CID: '12215',
+  PALCO_EID: '1',
+  PALCO_MAPS_KEY: '',
+};
+
+export function runE2e(args = [], env = process.env) {
+  const chromium = findChromium(env);
+  if (!chromium) {
+    console.error(CHROMIUM_MISSING);
+    return 1;
+  }
+  const out = resolve(env.E2E_OUT ?? '.e2e/www');
+  if (env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) {
+    const status = build({ env: { ...env, ...TEST_BUILD_ENV }, outputPath: out, quiet: true });
+    if (status !== 0) return status;
+  }
+  const result = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...args], {
+    stdio: 'inherit',
+    env: { ...env, E2E_WWW: out, CHROME_PATH: chromium },
+  });
+  return result.status ?? 1;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(runE2e(process.argv.slice(2)));
+}

@@ -1,0 +1,83 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTestSettings } from '../testing/settings';
+import { AppConfig } from './app-config';
+import { EventBus } from './event-bus';
+import { KeyValueStore } from './key-value-store';
+import { StorageKeys, Topics } from './storage-keys';
+import { UserData } from './user-data';
+
+function setUp() {
+  localStorage.clear();
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTestSettings()] });
+  const published: string[] = [];
+  const bus = TestBed.inject(EventBus);
+  bus.on(Topics.userLogout).subscribe(() => published.push(Topics.userLogout));
+  return { store: TestBed.inject(KeyValueStore), users: TestBed.inject(UserData), published };
+}
+
+describe('KeyValueStore', () => {
+  it.each([
+    ['the number 1', 1],
+    ['true', true],
+    ['a text', 'abc.def'],
+    ['a text of digits', '57'],
+  ])('reads back %s with its type', async (_name, value) => {
+    const { store } = setUp();
+    await store.set('k', value);
+    expect(await store.get('k')).toStrictEqual(value);
+  });
+
+  it('reads a missing key as no value, also after a removal', async () => {
+    const { store } = setUp();
+    expect(await store.get('missing')).toBeUndefined();
+    await store.set('k', 3);
+    await store.remove('k');
+    expect(await store.get('k')).toBeUndefined();
+  });
+});
+
+describe('UserData', () => {
+  it('login records the event flag and the attendee, never the credentials', async () => {
+    const { store, users } = setUp();
+    await users.login({ email: 'a@b.c', senha: 'segredo' }, 3, 57);
+    expect(await store.get(StorageKeys.hasLoggedIn(3))).toBe(true);
+    expect(await store.get(StorageKeys.pid)).toBe(57);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('segredo');
+  });
+
+  it('logout removes only the flag of the stored event and publishes once', async () => {
+    const { store, users, published } = setUp();
+    await store.set(StorageKeys.eid, 3);
+    await store.set(StorageKeys.hasLoggedIn(3), true);
+    await store.set(StorageKeys.hasLoggedIn(1), true);
+    await store.set(StorageKeys.loginEvent(3), 'token');
+    await store.set(StorageKeys.pid, 57);
+    await users.logout();
+    expect(await store.get(StorageKeys.hasLoggedIn(3))).toBeUndefined();
+    expect(await store.get(StorageKeys.hasLoggedIn(1))).toBe(true);
+    expect(await store.get(StorageKeys.loginEvent(3))).toBe('token');
+    expect(await store.get(StorageKeys.pid)).toBe(57);
+    expect(published).toEqual(['user:logout']);
+  });
+
+  it('logout without a login still completes and publishes', async () => {
+    const { store, users, published } = setUp();
+    await store.set(StorageKeys.eid, 1);
+    await users.logout();
+    expect(published).toEqual(['user:logout']);
+  });
+});
+
+describe('AppConfig', () => {
+  it('starts from the build settings and follows setEid and setPid', () => {
+    setUp();
+    const config = TestBed.inject(AppConfig);
+    expect([config.cid, config.eid, config.pid, config.locale, config.eventName]).toEqual([12215, 1, undefined, 'pt-BR', 'Tarvello 2018']);
+    expect(config.domainUrl).toBe('https://localhost:8101/');
+    config.setEid(5);
+    config.setPid(57);
+    expect([config.eid, config.eidSignal(), config.pid]).toEqual([5, 5, 57]);
+    expect(config.eventLogoUrl()).toBe('https://localhost:8101/uploads/uploads_12215/template/logo_5.png');
+  });
+});
