@@ -10,6 +10,7 @@ function run(title, command, args) {
 
 const steps = [
   ['App unit tests', () => run('App unit tests', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false'])],
+  ['Build script tests', () => run('Build script tests', process.execPath, ['--test', 'scripts/build-settings.test.mjs'])],
   ['Platform tests', () => run('Platform tests', process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'platform/vitest.config.ts'])],
   ['Browser tests', () => (console.log('\n=== Browser tests ==='), runE2e(process.argv.slice(2)))],
 ];

@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
+
+test('defaults give the stand-in platform over https', () => {
+  const settings = readBuildSettings({});
+  assert.deepEqual(
+    [settings.api, settings.domain, settings.mediaScheme, settings.cid, settings.eid, settings.eventName, settings.iosMapsUrl, settings.requestTimeoutMs],
+    ['http://localhost:8101/api/', 'localhost:8101', 'https', 12215, 1, 'Tarvello 2018', 'https://maps.apple.com', 30000],
+  );
+});
+
+test('values from the environment are taken', () => {
+  const settings = readBuildSettings({ PALCO_API: 'https://api.example.org/v1/', PALCO_CID: '7', PALCO_MEDIA_SCHEME: 'http', PALCO_EVENT_NAME: 'Congresso' });
+  assert.deepEqual([settings.api, settings.cid, settings.mediaScheme, settings.eventName], ['https://api.example.org/v1/', 7, 'http', 'Congresso']);
+});
+
+for (const [variable, value] of [
+  ['PALCO_API', 'https://api.example.org'],
+  ['PALCO_API', 'not a url/'],
+  ['PALCO_API', 'ftp://files.example.org/'],
+  ['PALCO_CID', '12a'],
+  ['PALCO_CID', '1.5'],
+  ['PALCO_EID', '-1'],
+  ['PALCO_DOMAIN', 'evil.example.org/path'],
+  ['PALCO_MEDIA_SCHEME', 'ftp'],
+  ['PALCO_IOS_MAPS_URL', 'javascript:alert(1)'],
+  ['PALCO_REQUEST_TIMEOUT_MS', 'soon'],
+]) {
+  test(`a malformed ${variable} (${value}) stops the build and names the variable`, () => {
+    assert.throws(() => readBuildSettings({ [variable]: value }), (error) => error instanceof BuildSettingsError && error.message.startsWith(`${variable}:`));
+  });
+}
