@@ -1,0 +1,110 @@
+import cors from '@fastify/cors';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import './context';
+import { openSchema } from './db/schema';
+import { HttpError } from './lib/http';
+import { secretKey } from './lib/tokens';
+import activities from './routes/activities';
+import attendees from './routes/attendees';
+import auth from './routes/auth';
+import categories from './routes/categories';
+import comments from './routes/comments';
+import configs from './routes/configs';
+import coupons from './routes/coupons';
+import events, { eventScope } from './routes/events';
+import forms from './routes/forms';
+import news from './routes/news';
+import speakers from './routes/speakers';
+import sponsors from './routes/sponsors';
+import timeline from './routes/timeline';
+import uploads from './routes/uploads';
+
+export interface PlatformOptions {
+  db: Database.Database;
+  /** HMAC secret of the access tokens (at least 32 bytes). */
+  jwtSecret: Uint8Array | string;
+  /** Origins of the app allowed to call the service from a browser. */
+  corsOrigins: string[] | ((origin: string) => boolean);
+  /** host[:port] of the pictures, given as each event's `domain`. */
+  mediaHost: string;
+  logger?: boolean;
+  /** Clock for records the service writes (comments, registrations); the real one by default. */
+  now?: () => Date;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** The stand-in organiser platform: JSON web service below /api/ and event pictures below /uploads/. */
+export async function buildApp(options: PlatformOptions): Promise<FastifyInstance> {
+  openSchema(options.db);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  app.decorate('platform', {
+    db: options.db,
+    key: secretKey(options.jwtSecret),
+    mediaHost: options.mediaHost,
+    now: options.now ?? (() => new Date()),
+  });
+
+  const allowed = options.corsOrigins;
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      if (!origin) return callback(null, true);
+      callback(null, typeof allowed === 'function' ? allowed(origin) : allowed.includes(origin));
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  // The app may send a JSON body without a JSON label, and a DELETE may come without a body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' && request.method === 'DELETE') return done(null, undefined);
+    json(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ status: 'error', message: 'Erro interno do servidor' });
+    }
+    const validation = 'validation' in error && error.validation;
+    const message = validation ? `Dados inválidos: ${error.message}` : error.message || 'Requisição inválida';
+    return reply.code(status).send({ status: 'error', message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ status: 'error', message: `Endereço não encontrado: ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  await app.register(events, { prefix: '/api/customers/:cid/events' });
+  await app.register(
+    async (scope) => {
+      eventScope(scope);
+      await scope.register(activities, { prefix: '/activities' });
+      await scope.register(speakers, { prefix: '/speakers' });
+      await scope.register(sponsors, { prefix: '/sponsors' });
+      await scope.register(timeline, { prefix: '/timeline' });
+      await scope.register(comments, { prefix: '/timelines/:postId/comments' });
+      await scope.register(news, { prefix: '/news' });
+      await scope.register(auth, { prefix: '/auth' });
+      await scope.register(forms, { prefix: '/forms' });
+      await scope.register(attendees, { prefix: '/attendees' });
+      await scope.register(categories, { prefix: '/categories' });
+      await scope.register(coupons, { prefix: '/coupons' });
+      await scope.register(configs, { prefix: '/configs' });
+    },
+    { prefix: '/api/customers/:cid/events/:eid' },
+  );
+  await app.register(uploads, { prefix: '/uploads' });
+  return app;
+}

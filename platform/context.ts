@@ -1,0 +1,17 @@
+import type Database from 'better-sqlite3';
+
+/** What every route plugin of the service reaches through `app.platform`. */
+export interface PlatformContext {
+  db: Database.Database;
+  /** HMAC key of the access tokens. */
+  key: Uint8Array;
+  /** Host (and port) of the event pictures, reported as each event's `domain`. */
+  mediaHost: string;
+  now: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platform: PlatformContext;
+  }
+}

@@ -1,0 +1,442 @@
+import type Database from 'better-sqlite3';
+import { hashPassword } from '../lib/passwords';
+import { localDateTime } from '../lib/time';
+import { signToken, TOKEN_LIFETIME_SECONDS } from '../lib/tokens';
+import { cpfDigits } from '../lib/cpf';
+
+export const DEMO_CID = 12215;
+
+export interface EventFields {
+  nome?: string;
+  endereco?: string;
+  inicio?: number;
+  termino?: number;
+  facebook?: string | null;
+  twitter?: string | null;
+  /** Host of the event's pictures; null or absent follows the server's media host. */
+  domain?: string | null;
+}
+export interface EventRow extends EventFields {
+  id: number;
+}
+export interface ActivityRow {
+  id?: number;
+  nome: string;
+  valor?: number;
+  inicio: number;
+  termino: number;
+  vagas?: number;
+  complemento?: string | null;
+}
+export interface SpeakerRow {
+  id?: number;
+  nome: string;
+  email?: string;
+  descricao?: string;
+  foto?: string;
+  facebook?: string | null;
+  linkedin?: string | null;
+}
+export interface SponsorRow {
+  id?: number;
+  nome?: string;
+  tipo: string;
+  foto: string;
+  site?: string;
+}
+export interface PostRow {
+  id?: number;
+  admin_id?: number | null;
+  participante_id?: number | null;
+  nome_autor?: string;
+  created_at?: string;
+  mensagem?: string;
+  imagem?: string;
+}
+export interface CommentRow {
+  id?: number;
+  attendee_id?: number | null;
+  admin_id?: number | null;
+  nome_autor?: string;
+  created_at?: string;
+  comentario: string;
+}
+export interface NewsRow {
+  id?: number;
+  titulo: string;
+  breve?: string;
+  imagem?: string;
+  tempo?: number | null;
+  texto?: string;
+}
+export interface CategoryRow {
+  id?: number;
+  nome: string;
+  valor?: number;
+  vagas?: number;
+  /** Places taken by registrations made elsewhere; this service adds its own registrations. */
+  ocuppancy?: { total: number };
+  oculta?: boolean;
+  disponivel?: boolean;
+}
+export interface FormFieldRow {
+  id?: number;
+  nome: string;
+  titulo: string;
+  tipo?: string;
+  mascara?: string;
+  valor?: string;
+  area_cliente?: number;
+  obrigatorio?: boolean;
+  categorias?: number[];
+}
+export interface CouponRow {
+  id?: number;
+  codigo: string;
+  /** Discount in percent (100 makes a paid category free). */
+  desconto?: number;
+}
+export type AvatarExtension = 'png' | 'PNG' | 'jpg' | 'JPG';
+export interface NewAttendee {
+  id?: number;
+  cid?: number;
+  eid?: number;
+  email: string;
+  password: string;
+  cpf?: string | null;
+  name: string;
+  categoryId: number;
+  status?: string;
+  pgto_liberado?: 0 | 1;
+  avatar?: AvatarExtension | null;
+  /** A hash made earlier by hashPassword for the same password (saves time when reseeding). */
+  passwordHash?: string;
+  /** Answers to the form, by field id; the name, e-mail and CPF answers are filled in when the form has them. */
+  answers?: Record<number, string>;
+  created_at?: string;
+}
+
+const nullable = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+/** Posts for a scenario: `count` posts, newest first, one minute apart before `now`. */
+export function makePosts(count: number, options: { now?: Date; cid?: number; photoEvery?: number } = {}): PostRow[] {
+  const now = options.now ?? new Date();
+  const cid = options.cid ?? DEMO_CID;
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const admin = n % 3 === 1;
+    const photo = options.photoEvery && n % options.photoEvery === 0;
+    return {
+      admin_id: admin ? 1 : null,
+      participante_id: admin ? null : 900 + n,
+      nome_autor: admin ? 'Organização' : `Participante ${n}`,
+      created_at: localDateTime(new Date(now.getTime() - i * 60_000)),
+      mensagem: `Publicação <b>número ${n}</b> da timeline.`,
+      imagem: photo ? `uploads/uploads_${cid}/timeline/post_${n}.png` : 'semfoto.png',
+    };
+  });
+}
+
+/**
+ * Typed, synchronous helpers that put a scenario into the database. Every list setter replaces
+ * the event's list: rows with an `id` keep it, the others get new ids; the ids are returned.
+ */
+export class PlatformStore {
+  constructor(
+    readonly db: Database.Database,
+    private readonly key?: Uint8Array,
+  ) {}
+
+  readonly makePosts = makePosts;
+
+  private tx<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  ensureCustomer(cid = DEMO_CID, nome = 'Organizadora Tarvello Eventos'): void {
+    this.db.prepare('INSERT INTO customers (id, nome) VALUES (?, ?) ON CONFLICT (id) DO NOTHING').run(cid, nome);
+  }
+
+  /** Replaces the organiser's event list; events left out are removed with all their content. */
+  setEvents(list: EventRow[], cid = DEMO_CID): number[] {
+    return this.tx(() => {
+      const keep = list.map((e) => e.id);
+      const existing = this.db.prepare('SELECT id FROM events WHERE cid = ?').pluck().all(cid) as number[];
+      for (const id of existing) {
+        if (!keep.includes(id)) this.db.prepare('DELETE FROM events WHERE cid = ? AND id = ?').run(cid, id);
+      }
+      for (const e of list) this.upsertEvent(e, cid);
+      return keep;
+    });
+  }
+
+  /** Adds an event (named "Evento {id}" unless a name is given) or updates the given fields of one. */
+  upsertEvent(e: EventRow, cid = DEMO_CID): void {
+    this.tx(() => {
+      this.ensureCustomer(cid);
+      this.db
+        .prepare('INSERT INTO events (cid, id, nome) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+        .run(cid, e.id, `Evento ${e.id}`);
+      const { id, ...fields } = e;
+      this.updateEvent(id, fields, cid);
+    });
+  }
+
+  updateEvent(eid: number, fields: EventFields, cid = DEMO_CID): void {
+    const columns = ['nome', 'endereco', 'inicio', 'termino', 'facebook', 'twitter', 'domain'] as const;
+    const set = columns.filter((c) => c in fields);
+    if (set.length === 0) {
+      this.requireEvent(cid, eid);
+      return;
+    }
+    const values = set.map((c) => nullable(fields[c]));
+    const result = this.db
+      .prepare(`UPDATE events SET ${set.map((c) => `${c} = ?`).join(', ')}, has_info = 1 WHERE cid = ? AND id = ?`)
+      .run(...values, cid, eid);
+    if (result.changes === 0) throw new Error(`no event ${eid} of customer ${cid}`);
+  }
+
+  /** The event then answers an empty record, the platform's "no data for this event". */
+  clearEventInfo(eid: number, cid = DEMO_CID): void {
+    const result = this.db.prepare('UPDATE events SET has_info = 0 WHERE cid = ? AND id = ?').run(cid, eid);
+    if (result.changes === 0) throw new Error(`no event ${eid} of customer ${cid}`);
+  }
+
+  private requireEvent(cid: number, eid: number): void {
+    if (!this.db.prepare('SELECT 1 FROM events WHERE cid = ? AND id = ?').get(cid, eid)) {
+      throw new Error(`no event ${eid} of customer ${cid}`);
+    }
+  }
+
+  private replace<R extends { id?: number }>(
+    table: string,
+    eid: number,
+    cid: number,
+    rows: R[],
+    columns: readonly string[],
+    values: (row: R) => unknown[],
+  ): number[] {
+    return this.tx(() => {
+      this.requireEvent(cid, eid);
+      this.db.prepare(`DELETE FROM ${table} WHERE cid = ? AND eid = ?`).run(cid, eid);
+      const insert = this.db.prepare(
+        `INSERT INTO ${table} (id, cid, eid, ${columns.join(', ')}) VALUES (?, ?, ?, ${columns.map(() => '?').join(', ')})`,
+      );
+      return rows.map((row) => Number(insert.run(row.id ?? null, cid, eid, ...values(row)).lastInsertRowid));
+    });
+  }
+
+  setActivities(eid: number, rows: ActivityRow[], cid = DEMO_CID): number[] {
+    return this.replace('activities', eid, cid, rows, ['nome', 'valor', 'inicio', 'termino', 'vagas', 'complemento'], (r) => [
+      r.nome,
+      r.valor ?? 0,
+      r.inicio,
+      r.termino,
+      r.vagas ?? 0,
+      nullable(r.complemento),
+    ]);
+  }
+
+  setSpeakers(eid: number, rows: SpeakerRow[], cid = DEMO_CID): number[] {
+    return this.replace('speakers', eid, cid, rows, ['nome', 'email', 'descricao', 'foto', 'facebook', 'linkedin'], (r) => [
+      r.nome,
+      r.email ?? '',
+      r.descricao ?? '',
+      r.foto ?? 'semfoto.png',
+      nullable(r.facebook),
+      nullable(r.linkedin),
+    ]);
+  }
+
+  setSponsors(eid: number, rows: SponsorRow[], cid = DEMO_CID): number[] {
+    return this.replace('sponsors', eid, cid, rows, ['nome', 'tipo', 'foto', 'site'], (r) => [
+      r.nome ?? '',
+      r.tipo,
+      r.foto,
+      r.site ?? '',
+    ]);
+  }
+
+  setPosts(eid: number, rows: PostRow[], cid = DEMO_CID): number[] {
+    const now = localDateTime(new Date());
+    return this.replace(
+      'posts',
+      eid,
+      cid,
+      rows,
+      ['admin_id', 'participante_id', 'nome_autor', 'created_at', 'mensagem', 'imagem'],
+      (r) => [nullable(r.admin_id), nullable(r.participante_id), r.nome_autor ?? '', r.created_at ?? now, r.mensagem ?? '', r.imagem ?? ''],
+    );
+  }
+
+  setComments(eid: number, postId: number, rows: CommentRow[], cid = DEMO_CID): number[] {
+    return this.tx(() => {
+      const post = this.db.prepare('SELECT 1 FROM posts WHERE id = ? AND cid = ? AND eid = ?').get(postId, cid, eid);
+      if (!post) throw new Error(`no post ${postId} in event ${eid}`);
+      this.db.prepare('DELETE FROM comments WHERE post_id = ?').run(postId);
+      const insert = this.db.prepare(
+        'INSERT INTO comments (id, post_id, attendee_id, admin_id, nome_autor, created_at, comentario) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      const now = localDateTime(new Date());
+      return rows.map((r) =>
+        Number(
+          insert.run(r.id ?? null, postId, nullable(r.attendee_id), nullable(r.admin_id), r.nome_autor ?? '', r.created_at ?? now, r.comentario)
+            .lastInsertRowid,
+        ),
+      );
+    });
+  }
+
+  setNews(eid: number, rows: NewsRow[], cid = DEMO_CID): number[] {
+    return this.replace('news', eid, cid, rows, ['titulo', 'breve', 'imagem', 'tempo', 'texto'], (r) => [
+      r.titulo,
+      r.breve ?? '',
+      r.imagem ?? '',
+      nullable(r.tempo),
+      r.texto ?? '',
+    ]);
+  }
+
+  /** Sets a configuration value (any JSON value); undefined removes it. */
+  setConfig(eid: number, name: string, value: unknown, cid = DEMO_CID): void {
+    this.requireEvent(cid, eid);
+    if (value === undefined) {
+      this.db.prepare('DELETE FROM configs WHERE cid = ? AND eid = ? AND name = ?').run(cid, eid, name);
+      return;
+    }
+    this.db
+      .prepare(
+        'INSERT INTO configs (cid, eid, name, value) VALUES (?, ?, ?, ?) ON CONFLICT (cid, eid, name) DO UPDATE SET value = excluded.value',
+      )
+      .run(cid, eid, name, JSON.stringify(value));
+  }
+
+  // Categories and form fields are updated in place so that attendees keep their links to them.
+  private upsert<R extends { id?: number }>(
+    table: string,
+    eid: number,
+    cid: number,
+    rows: R[],
+    columns: readonly string[],
+    values: (row: R, index: number) => unknown[],
+  ): number[] {
+    return this.tx(() => {
+      this.requireEvent(cid, eid);
+      const ids: number[] = [];
+      rows.forEach((row, index) => {
+        const vals = values(row, index);
+        if (row.id !== undefined) {
+          const foreign = this.db.prepare(`SELECT cid, eid FROM ${table} WHERE id = ?`).get(row.id) as
+            | { cid: number; eid: number }
+            | undefined;
+          if (foreign && (foreign.cid !== cid || foreign.eid !== eid)) throw new Error(`${table} id ${row.id} belongs to another event`);
+        }
+        const result = this.db
+          .prepare(
+            `INSERT INTO ${table} (id, cid, eid, ${columns.join(', ')}) VALUES (?, ?, ?, ${columns.map(() => '?').join(', ')})
+             ON CONFLICT (id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+          )
+          .run(row.id ?? null, cid, eid, ...vals);
+        ids.push(row.id ?? Number(result.lastInsertRowid));
+      });
+      const placeholders = ids.map(() => '?').join(', ') || 'NULL';
+      this.db.prepare(`DELETE FROM ${table} WHERE cid = ? AND eid = ? AND id NOT IN (${placeholders})`).run(cid, eid, ...ids);
+      return ids;
+    });
+  }
+
+  /** Replaces the categories; attendees of a removed category are left without one. */
+  setCategories(eid: number, rows: CategoryRow[], cid = DEMO_CID): number[] {
+    return this.upsert('categories', eid, cid, rows, ['nome', 'valor', 'vagas', 'ocupadas', 'oculta', 'disponivel'], (r) => [
+        r.nome,
+        r.valor ?? 0,
+        r.vagas ?? 0,
+        r.ocuppancy?.total ?? 0,
+        r.oculta ? 1 : 0,
+        r.disponivel === false ? 0 : 1,
+      ]);
+  }
+
+  /** Replaces the registration form; rows keep the order given. */
+  setFormFields(eid: number, rows: FormFieldRow[], cid = DEMO_CID): number[] {
+    return this.upsert(
+      'form_fields',
+      eid,
+      cid,
+      rows,
+      ['position', 'nome', 'titulo', 'tipo', 'mascara', 'valor', 'area_cliente', 'obrigatorio', 'categorias'],
+      (r, index) => [
+        index,
+        r.nome,
+        r.titulo,
+        r.tipo ?? 'text',
+        r.mascara ?? '',
+        r.valor ?? '',
+        r.area_cliente ?? 0,
+        r.obrigatorio ? 1 : 0,
+        JSON.stringify(r.categorias ?? []),
+      ],
+    );
+  }
+
+  setCoupons(eid: number, rows: CouponRow[], cid = DEMO_CID): number[] {
+    return this.replace('coupons', eid, cid, rows, ['codigo', 'desconto'], (r) => [r.codigo, r.desconto ?? 0]);
+  }
+
+  /**
+   * Registers an attendee directly (no form checks). The password is stored hashed in the
+   * lower-case form that logins compare; answers to the form's name, e-mail and CPF fields are
+   * written from the attendee's values.
+   */
+  addAttendee(a: NewAttendee): { id: number } {
+    const cid = a.cid ?? DEMO_CID;
+    const eid = a.eid ?? 1;
+    return this.tx(() => {
+      this.requireEvent(cid, eid);
+      const cpf = a.cpf ? (cpfDigits(a.cpf) ?? a.cpf) : null;
+      const email = a.email.trim().toLowerCase();
+      const result = this.db
+        .prepare(
+          `INSERT INTO attendees (id, cid, eid, categoria, nome, email, cpf, status, pgto_liberado, password_hash, avatar, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          a.id ?? null,
+          cid,
+          eid,
+          a.categoryId,
+          a.name,
+          email,
+          cpf,
+          a.status ?? '1',
+          a.pgto_liberado ?? 1,
+          a.passwordHash ?? hashPassword(a.password),
+          a.avatar ?? null,
+          a.created_at ?? localDateTime(new Date()),
+        );
+      const id = Number(result.lastInsertRowid);
+      const fields = this.db
+        .prepare('SELECT id, nome, tipo FROM form_fields WHERE cid = ? AND eid = ? ORDER BY position, id')
+        .all(cid, eid) as { id: number; nome: string; tipo: string }[];
+      const insert = this.db.prepare('INSERT INTO attendee_data (attendee_id, fid, valor) VALUES (?, ?, ?)');
+      for (const f of fields) {
+        if (f.nome === 'senha' || f.tipo === 'password') continue;
+        const given = a.answers?.[f.id];
+        const valor =
+          given ?? (f.nome === 'nome' ? a.name : f.nome === 'email' ? email : f.nome === 'cpf' && a.cpf ? a.cpf : undefined);
+        if (valor !== undefined) insert.run(id, f.id, valor);
+      }
+      return { id };
+    });
+  }
+
+  /** A signed access token for an attendee, as the login would give it. */
+  tokenFor(attendeeId: number, options: { expiresIn?: number } = {}): string {
+    const row = this.db.prepare('SELECT cid, eid FROM attendees WHERE id = ?').get(attendeeId) as
+      | { cid: number; eid: number }
+      | undefined;
+    if (!row) throw new Error(`no attendee ${attendeeId}`);
+    if (!this.key) throw new Error('this store was made without the token secret');
+    return signToken({ id: attendeeId, cid: row.cid, eid: row.eid }, this.key, options.expiresIn ?? TOKEN_LIFETIME_SECONDS);
+  }
+}

@@ -1,0 +1,15 @@
+import { Type } from 'typebox';
+import { EventParams } from '../common';
+
+export const ActivityRecord = Type.Object({
+  id: Type.Integer(),
+  nome: Type.String(),
+  valor: Type.Number(),
+  inicio: Type.Integer(),
+  termino: Type.Integer(),
+  vagas: Type.Integer(),
+  complemento: Type.Optional(Type.String()),
+});
+export type ActivityRecord = Type.Static<typeof ActivityRecord>;
+
+export const listActivities = { params: EventParams };

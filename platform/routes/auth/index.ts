@@ -1,0 +1,34 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { envelope, unauthorized } from '../../lib/http';
+import { verifyPassword } from '../../lib/passwords';
+import { signToken } from '../../lib/tokens';
+import { formFields, isPasswordField } from '../forms/fields';
+import { requestToken } from './schema';
+
+const auth: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, key } = app.platform;
+
+  app.post('/request_token', { schema: requestToken }, async (request) => {
+    const { cid, eid } = request.params;
+    // The login form is made of the registration fields marked for the attendee area.
+    const loginFields = formFields(db, cid, eid).filter((f) => f.area_cliente === 1);
+    const emailField = loginFields.find((f) => f.nome === 'email');
+    const passwordField = loginFields.find(isPasswordField);
+    const answer = (fid: number | undefined) =>
+      request.body.credentials.find((c) => fid !== undefined && Number(c.fid) === fid)?.valor;
+    const email = answer(emailField?.id)?.trim().toLowerCase();
+    const password = answer(passwordField?.id) ?? '';
+
+    const attendee = email
+      ? (db.prepare('SELECT id, password_hash FROM attendees WHERE cid = ? AND eid = ? AND email = ?').get(cid, eid, email) as
+          | { id: number; password_hash: string | null }
+          | undefined)
+      : undefined;
+    // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password.
+    const valid = verifyPassword(password, attendee?.password_hash ?? null);
+    if (!attendee || !valid) throw unauthorized('Email ou senha incorretos');
+    return envelope({ access_token: signToken({ id: attendee.id, cid, eid }, key) });
+  });
+};
+
+export default auth;

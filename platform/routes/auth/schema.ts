@@ -1,0 +1,17 @@
+import { Type } from 'typebox';
+import { EventParams } from '../common';
+
+export const NumericText = Type.String({ pattern: '^[0-9]{1,10}$' });
+
+export const requestToken = {
+  params: EventParams,
+  body: Type.Object({
+    credentials: Type.Array(
+      Type.Object({
+        fid: Type.Union([Type.Integer({ minimum: 0 }), NumericText]),
+        valor: Type.String({ maxLength: 500 }),
+      }),
+      { maxItems: 20 },
+    ),
+  }),
+};

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['platform/**/*.test.ts'],
+    pool: 'threads',
+  },
+});
