@@ -1,18 +1,198 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppConfig } from '../services/app-config';
+import { PhoneBridge } from '../services/bridge';
+import { BUILD_SETTINGS } from '../services/build-settings';
+import { EventMenuService } from '../services/events.service';
+import { ImageCache } from '../services/image-cache';
+import { KeyValueStore } from '../services/key-value-store';
+import { StorageKeys } from '../services/storage-keys';
+import { iconName, registerIcons } from './icons';
+import { Navigator } from './navigator';
+import { PAGES, PageName } from './pages';
+
+/** One entry of the side menu. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly component: PageName;
+  /** For the entries that open the main tabs: the tab to select. */
+  readonly index?: number;
+  readonly icon: string;
+}
+
+export const MENU_ID = 'loggedInMenu';
+export const NETWORK_NOTICE_DELAY_MS = 3000;
+export const OFFLINE_NOTICE = 'Sem conexão com a internet';
+export const ONLINE_NOTICE = 'Conexão reestabelecida';
+
+const noop = () => undefined;
+
+/** Whether an address opens one of the app's pages (and not the empty start address). */
+function isPageAddress(url: string): boolean {
+  const first = /^\/([^/?#]+)/.exec(url)?.[1];
+  return first !== undefined && Object.values(PAGES).some((page) => page.segment === first);
+}
 
 @Component({
   selector: 'palco-root',
-  imports: [IonApp, IonSplitPane, IonRouterOutlet],
-  template: `
-    <ion-app>
-      <ion-split-pane contentId="main">
-        <ion-router-outlet id="main"></ion-router-outlet>
-      </ion-split-pane>
-    </ion-app>
-  `,
+  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonCard, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, IonButton],
+  templateUrl: './app.root.html',
+  styleUrl: './app.root.scss',
+  providers: [EventMenuService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {}
+export class AppRoot {
+  private readonly events = inject(EventMenuService);
+  private readonly config = inject(AppConfig);
+  private readonly defaultEid = inject(BUILD_SETTINGS).eid;
+  private readonly store = inject(KeyValueStore);
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly bridge = inject(PhoneBridge);
+  private readonly imageCache = inject(ImageCache);
+  /** The address the app was opened at: a page's own address is opened instead of the first tab. */
+  private readonly startUrl = inject(Location).path(true);
+
+  readonly appPages: readonly MenuEntry[] = [
+    { title: 'Timeline', component: 'TabsPage', index: 0, icon: 'list-box' },
+    { title: 'Evento', component: 'TabsPage', index: 1, icon: 'information-circle' },
+    { title: 'Programação', component: 'TabsPage', index: 2, icon: 'calendar' },
+  ];
+  readonly attendeesPages: readonly MenuEntry[] = [
+    { title: 'Palestrantes', component: 'SpeakersPage', icon: 'contacts' },
+    { title: 'Patrocinadores', component: 'SponsorsPage', icon: 'briefcase' },
+    { title: 'Noticias', component: 'FeedPage', icon: 'paper' },
+  ];
+  readonly MultiEventPage: MenuEntry = { title: 'Escolher evento', component: 'EventMenuPage', icon: 'images' };
+
+  private readonly eventCount = signal<number | undefined>(undefined);
+  private readonly root = signal<PageName | undefined>(undefined);
+  private readonly active = signal<MenuEntry>(this.appPages[0]);
+  /** The number of the organiser's events; unset until the list has arrived. */
+  readonly numEvents = this.eventCount.asReadonly();
+  /** The page at the root of the main stack; unset until start-up has chosen it. */
+  readonly rootPage = this.root.asReadonly();
+  readonly activePage = this.active.asReadonly();
+
+  protected readonly menuId = MENU_ID;
+  protected readonly menuEntries = computed(() => [...this.appPages, ...this.attendeesPages, ...((this.numEvents() ?? 0) > 1 ? [this.MultiEventPage] : [])]);
+  /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
+  protected readonly loadFailed = signal(false);
+  private loading = false;
+
+  constructor() {
+    registerIcons();
+    void this.bridge.ready().then(() => this.onPlatformReady());
+    this.loadEvents();
+    this.active.set(this.appPages[0]);
+  }
+
+  /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
+  openPage(entry: MenuEntry): void {
+    const params = entry.index !== undefined && entry.index !== 0 ? { tabIndex: entry.index } : undefined;
+    this.navigator.setRoot(entry.component, params).then(
+      (done) => done || console.error("Didn't set nav root"),
+      () => console.error("Didn't set nav root"),
+    );
+    this.active.set(entry);
+  }
+
+  /** Whether the entry is the active one: the very same entry, not an equal one. */
+  checkActive(entry: MenuEntry): boolean {
+    return entry === this.activePage();
+  }
+
+  protected icon(name: string): string {
+    return iconName(name);
+  }
+
+  protected select(entry: MenuEntry): void {
+    void this.menu.close(MENU_ID).catch(noop);
+    this.openPage(entry);
+  }
+
+  /** Asks for the organiser's events; the first page depends on how many there are. */
+  protected loadEvents(): void {
+    if (this.loading || this.rootPage()) return;
+    this.loading = true;
+    this.loadFailed.set(false);
+    this.events.query({ cid: this.config.cid }).answer$.subscribe({
+      next: (answer) => {
+        this.loading = false;
+        this.onEvents(answer.data?.length ?? 0);
+      },
+      error: () => {
+        this.loading = false;
+        console.error('Erro na consulta de eventos');
+        this.loadFailed.set(true);
+      },
+    });
+  }
+
+  private onEvents(count: number): void {
+    this.eventCount.set(count);
+    void this.menu.enable(true, MENU_ID).catch(noop);
+    if (count > 1) {
+      this.setRootPage('EventMenuPage');
+      return;
+    }
+    // Pages read "eid" as they start: the root is set only once the write has completed.
+    this.store.set(StorageKeys.eid, this.defaultEid).then(
+      () => this.setRootPage('TabsPage'),
+      () => {
+        console.error('Erro ao setar id de evento');
+        this.setRootPage('TabsPage');
+      },
+    );
+  }
+
+  private setRootPage(page: PageName): void {
+    this.root.set(page);
+    void this.navigateToRoot(page);
+  }
+
+  private async navigateToRoot(page: PageName): Promise<void> {
+    try {
+      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) return;
+    } catch {
+      // Not a page after all: the first tab opens instead.
+    }
+    const done = await this.navigator.setRoot(page).catch(() => false);
+    if (!done) console.error("Didn't set nav root");
+  }
+
+  private onPlatformReady(): void {
+    const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
+    const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
+    void this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
+    void this.bridge.hideSplash().catch(noop);
+    this.bridge.isOnline().then((online) => online || later(offline), noop);
+    this.bridge
+      .onNetworkChange((connected) => {
+        if (!connected) {
+          later(offline);
+          return;
+        }
+        later(() => this.bridge.toast(ONLINE_NOTICE, 'short', 'bottom'));
+        if (this.loadFailed()) this.loadEvents();
+      })
+      .catch(noop);
+    this.imageCache.configure({ spinner: 'bubbles', color: 'secondary', maxBytes: 10485760, maxAgeMs: 172800000 });
+  }
+}

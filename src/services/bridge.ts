@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
@@ -23,12 +23,46 @@ export function isSafeExternalUrl(url: unknown): url is string {
   }
 }
 
+/** One call of the bridge, as the recorder keeps it. */
+export interface BridgeCall {
+  readonly method: string;
+  /** What the call was about, shortened so that no query string (where tokens may travel) is kept. */
+  readonly detail?: string | number | boolean;
+  /** For calls that may be refused: whether it was carried out. */
+  readonly done?: boolean;
+}
+
+const MAX_RECORDED = 200;
+
+/** An address without its query and fragment; other schemes only by their scheme. */
+export function redactAddress(url: unknown): string {
+  if (typeof url !== 'string') return typeof url;
+  try {
+    const parsed = new URL(url.trim());
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return `${parsed.origin}${parsed.pathname}`;
+    if (parsed.protocol === 'mailto:') return `mailto:${parsed.pathname}`;
+    return parsed.protocol;
+  } catch {
+    return url.trim().slice(0, 40).replace(/[?#].*$/, '');
+  }
+}
+
+declare global {
+  interface Window {
+    /** The last bridge calls, oldest first: lets the browser tests see what reached the phone. */
+    palcoBridgeCalls?: BridgeCall[];
+  }
+}
+
 /** The app's one way to the phone: pages never call a plug-in directly. */
 @Injectable({ providedIn: 'root' })
 export class PhoneBridge {
   private readonly platform = inject(Platform);
   private readonly toasts = inject(ToastController);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly native = Capacitor.isNativePlatform();
+  private readonly calls: BridgeCall[] = (window.palcoBridgeCalls ??= []);
 
   ready(): Promise<void> {
     return this.platform.ready().then(() => undefined);
@@ -43,12 +77,14 @@ export class PhoneBridge {
   }
 
   async setStatusBar(backgroundColor: string, overlaysWebView: boolean): Promise<void> {
+    this.record({ method: 'setStatusBar', detail: `${backgroundColor} overlay=${overlaysWebView}` });
     if (!this.native) return; // No status bar to colour in a browser.
     await StatusBar.setBackgroundColor({ color: backgroundColor });
     await StatusBar.setOverlaysWebView({ overlay: overlaysWebView });
   }
 
   async hideSplash(): Promise<void> {
+    this.record({ method: 'hideSplash' });
     await SplashScreen.hide();
   }
 
@@ -62,33 +98,72 @@ export class PhoneBridge {
     await Network.addListener('networkStatusChange', ({ connected }) => {
       if (connected === last) return;
       last = connected;
+      this.record({ method: 'networkChange', detail: connected });
       listener(connected);
     });
   }
 
   async toast(text: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): Promise<void> {
+    this.record({ method: 'toast', detail: text });
     if (this.native) {
       await Toast.show({ text, duration: duration === 'long' || (typeof duration === 'number' && duration > 2000) ? 'long' : 'short', position });
       return;
     }
-    // The Toast plug-in shows nothing in a browser.
+    // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it.
     const ms = typeof duration === 'number' ? duration : duration === 'long' ? 3500 : 2000;
-    const toast = await this.toasts.create({ message: text, duration: ms, position });
+    const toast = await this.toasts.create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
     await toast.present();
+  }
+
+  /** Hands a place to the phone's maps application: a geo URI, or an http(s) maps link through the system browser. */
+  openMapsLink(url: unknown): boolean {
+    if (typeof url === 'string' && /^geo:-?\d/.test(url.trim())) {
+      this.record({ method: 'openMapsLink', detail: 'geo:', done: true });
+      window.open(url.trim(), '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    return this.openExternal(url);
   }
 
   /** Opens an http, https or mailto address outside the app; anything else is refused and logged. */
   openExternal(url: unknown): boolean {
     if (!isSafeExternalUrl(url)) {
-      console.warn('Endereço externo recusado:', typeof url === 'string' ? url.slice(0, 200) : typeof url);
+      console.warn('Endereço externo recusado:', redactAddress(url));
+      this.record({ method: 'openExternal', detail: redactAddress(url), done: false });
       return false;
     }
     const address = url.trim();
+    this.record({ method: 'openExternal', detail: redactAddress(address), done: true });
     if (this.native && !address.startsWith('mailto:')) {
       void Browser.open({ url: address });
     } else {
       window.open(address, '_blank', 'noopener,noreferrer');
     }
     return true;
+  }
+
+  /** Shows a picture full screen with pinch and double-tap zoom; the same viewer on every platform. */
+  async showPhoto(url: unknown, title = ''): Promise<void> {
+    if (typeof url !== 'string' || !/^(https?:|blob:|assets\/)/i.test(url.trim())) {
+      this.record({ method: 'showPhoto', detail: redactAddress(url), done: false });
+      return;
+    }
+    this.record({ method: 'showPhoto', detail: redactAddress(url), done: true });
+    const { PhotoViewerComponent } = await import('../app/ui/photo-viewer.component');
+    const viewer = createComponent(PhotoViewerComponent, { environmentInjector: this.injector });
+    viewer.setInput('src', url.trim());
+    viewer.setInput('title', title);
+    const closed = viewer.instance.closed.subscribe(() => {
+      closed.unsubscribe();
+      this.appRef.detachView(viewer.hostView);
+      viewer.destroy();
+    });
+    document.body.appendChild(viewer.location.nativeElement);
+    this.appRef.attachView(viewer.hostView);
+  }
+
+  private record(call: BridgeCall): void {
+    this.calls.push(call);
+    if (this.calls.length > MAX_RECORDED) this.calls.splice(0, this.calls.length - MAX_RECORDED);
   }
 }

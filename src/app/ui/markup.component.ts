@@ -1,5 +1,31 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { PhoneBridge } from '../../services/bridge';
+import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, input } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { PhoneBridge, isSafeExternalUrl } from '../../services/bridge';
+
+const REFUSED_HREF = 'data-refused-href';
+
+/**
+ * The framework's standard sanitising, then links whose address the system browser would refuse lose it,
+ * so that no way of following them (tap, middle click, "open in new tab") leads anywhere.
+ */
+export function cleanMarkup(sanitizer: DomSanitizer, html: string | null | undefined): string {
+  const sanitized = sanitizer.sanitize(SecurityContext.HTML, html ?? '') ?? '';
+  if (!/<a[\s>]|<area[\s>]/i.test(sanitized)) return sanitized;
+  const template = document.createElement('template');
+  template.innerHTML = sanitized;
+  for (const link of template.content.querySelectorAll('a, area')) {
+    const href = link.getAttribute('href');
+    if (href === null) continue;
+    if (isSafeExternalUrl(href)) {
+      link.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      // Kept inert, so that a tap still reaches the system browser, which refuses and logs it.
+      link.removeAttribute('href');
+      link.setAttribute(REFUSED_HREF, href);
+    }
+  }
+  return template.innerHTML;
+}
 
 /**
  * Shows markup from the web service after the framework's standard sanitising.
@@ -7,7 +33,7 @@ import { PhoneBridge } from '../../services/bridge';
  */
 @Component({
   selector: 'palco-markup',
-  template: `<div class="markup" [innerHTML]="html()" (click)="onClick($event)"></div>`,
+  template: `<div class="markup" [innerHTML]="content()" (click)="follow($event)" (auxclick)="follow($event)"></div>`,
   styles: `
     :host { display: block; }
     .markup { overflow-wrap: anywhere; }
@@ -17,12 +43,16 @@ import { PhoneBridge } from '../../services/bridge';
 })
 export class MarkupComponent {
   private readonly bridge = inject(PhoneBridge);
+  private readonly sanitizer = inject(DomSanitizer);
   readonly html = input<string | null | undefined>('');
+  // Already sanitised above; trusting the result only skips a second, identical pass.
+  protected readonly content = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(cleanMarkup(this.sanitizer, this.html())));
 
-  protected onClick(event: MouseEvent): void {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
+  protected follow(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
     if (!link) return;
     event.preventDefault();
-    this.bridge.openExternal(link.getAttribute('href'));
+    const href = link.getAttribute('href') ?? link.getAttribute(REFUSED_HREF);
+    if (href !== null) this.bridge.openExternal(href);
   }
 }

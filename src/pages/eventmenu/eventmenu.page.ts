@@ -1,10 +1,114 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Observable } from 'rxjs';
+import { MENU_ID } from '../../app/app.root';
+import { iconName } from '../../app/icons';
+import { Navigator } from '../../app/navigator';
+import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { Envelope, ResultHandle } from '../../services/api-resource';
+import { AppConfig } from '../../services/app-config';
+import { DATE_LOCALE, formatUnix, useDateLocale } from '../../services/dates';
+import { EventBus } from '../../services/event-bus';
+import { EventListItem, EventMenuService } from '../../services/events.service';
+import { KeyValueStore } from '../../services/key-value-store';
+import { LoadingOverlay } from '../../services/loading-overlay';
+import { StorageKeys, Topics } from '../../services/storage-keys';
 
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+/** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
 @Component({
   selector: 'palco-eventmenu-page',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonButton, IonIcon, CachedImageComponent],
+  templateUrl: './eventmenu.page.html',
+  styleUrl: './eventmenu.page.scss',
+  providers: [EventMenuService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventMenuPage {}
+export class EventMenuPage {
+  private readonly service = inject(EventMenuService);
+  private readonly config = inject(AppConfig);
+  private readonly store = inject(KeyValueStore);
+  private readonly bus = inject(EventBus);
+  private readonly menu = inject(MenuController);
+  private readonly navigator = inject(Navigator);
+  private readonly overlay = inject(LoadingOverlay);
+
+  private readonly events = signal<readonly EventListItem[]>([]);
+  private readonly logins = signal<Readonly<Record<number, boolean | undefined>>>({});
+  readonly eventsList = this.events.asReadonly();
+  /** The stored login flag of each event whose flag has been read. */
+  readonly loginEvents = this.logins.asReadonly();
+  /** The last event-list request. */
+  eventsHandle?: ResultHandle<Envelope<EventListItem[]>>;
+
+  protected readonly pinIcon = iconName('pin');
+  protected readonly refreshIcon = iconName('refresh');
+
+  constructor() {
+    useDateLocale(DATE_LOCALE);
+  }
+
+  ionViewWillEnter(): void {
+    this.loadList();
+  }
+
+  getEvents(): Observable<Envelope<EventListItem[]>> {
+    this.eventsHandle = this.service.query({ cid: this.config.cid });
+    return this.eventsHandle.answer$;
+  }
+
+  async checkLogin(id: number): Promise<void> {
+    const flag = await this.store.get<boolean>(StorageKeys.hasLoggedIn(id));
+    this.logins.update((logins) => ({ ...logins, [id]: flag === true ? true : undefined }));
+  }
+
+  selectEvent(id: number, domain: string): Promise<void> {
+    const written = this.store.set(StorageKeys.eid, id).catch(() => console.error('Erro ao setar id de evento'));
+    void this.store.set(StorageKeys.domain, domain).catch(() => console.error('Erro ao setar id de evento'));
+    this.config.setEid(id);
+    this.bus.publish(Topics.selectedEvent);
+    const read = this.checkLogin(id);
+    // The tabs open once the login flag is read; the pages they create read "eid", so its write is awaited too.
+    return Promise.all([read, written]).then(
+      () => {
+        void this.menu.enable(true, MENU_ID).catch(() => undefined);
+        void this.navigator.setRoot('TabsPage');
+      },
+      () => console.error('Erro ao ler login do evento'),
+    );
+  }
+
+  protected loadList(): void {
+    const loading = this.overlay.show('Carregando...');
+    this.getEvents().subscribe({
+      next: (answer) => {
+        this.events.set(answer.data ?? []);
+        void loading.dismiss();
+      },
+      error: () => {
+        console.error('Erro ao carregar eventos');
+        void loading.dismiss();
+      },
+    });
+  }
+
+  protected day(item: EventListItem): string {
+    return formatUnix(item.inicio, 'DD');
+  }
+
+  protected month(item: EventListItem): string {
+    return formatUnix(item.inicio, 'MMM');
+  }
+
+  /** The event's logo on its own host; a host that is not a plain name falls back to the app's. */
+  protected logo(item: EventListItem): string {
+    return this.config.eventLogoUrl(item.id, HOST.test(item.domain) ? item.domain : this.config.domain);
+  }
+}

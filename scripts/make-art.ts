@@ -1,0 +1,83 @@
+// Draws the app's packaged pictures (original flat artwork) into src/assets/img.
+// Run: npx tsx scripts/make-art.ts
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Canvas, Rgb, hexColour } from '../platform/media/canvas';
+
+const OUT = join(import.meta.dirname, '..', 'src', 'assets', 'img');
+const MAIN = hexColour('#002581');
+const BLACK = hexColour('#000000');
+const GOLD = hexColour('#ffc527');
+const LIGHT = hexColour('#f7f5f0');
+const WHITE: Rgb = [255, 255, 255];
+const GREY = hexColour('#b9bfcc');
+const ORANGE = hexColour('#ff9800');
+
+/** A stage seen from the audience: a beam of light falling on a floor. */
+function stage(c: Canvas, cx: number, top: number, floorY: number, spread: number, alpha: number): void {
+  c.triangle(cx, top, cx - spread, floorY, cx + spread, floorY, GOLD, alpha);
+  c.rect(0, floorY, c.width, c.height - floorY, BLACK, 0.35);
+  c.rect(0, floorY, c.width, 3, GOLD, 0.8);
+}
+
+function logoMenu(): Buffer {
+  const c = new Canvas(600, 240).gradient(MAIN, BLACK, 90);
+  stage(c, 470, 0, 200, 110, 0.18);
+  c.circle(470, 18, 14, GOLD, 0.9);
+  c.text('PALCO', 40, 78, 12, WHITE);
+  c.text('SEU EVENTO NA MAO', 42, 180, 3, GOLD);
+  return c.toPng();
+}
+
+function logoTimeline(): Buffer {
+  const c = new Canvas(256, 256);
+  c.circle(128, 128, 124, MAIN);
+  c.triangle(128, 40, 58, 200, 198, 200, GOLD, 0.35);
+  c.circle(128, 48, 14, GOLD);
+  c.rect(48, 196, 160, 8, GOLD);
+  c.centredText('P', 128, 136, 14, 140, WHITE);
+  return c.toPng();
+}
+
+function none(): Buffer {
+  const c = new Canvas(256, 256);
+  c.rect(0, 0, 256, 256, hexColour('#e3e6ee'));
+  c.circle(128, 100, 48, GREY);
+  c.circle(128, 262, 96, GREY);
+  return c.toPng();
+}
+
+function noSpeakers(): Buffer {
+  const c = new Canvas(320, 240);
+  c.rect(0, 0, 320, 240, LIGHT);
+  stage(c, 160, 0, 190, 120, 0.25);
+  // An empty microphone stand.
+  c.rect(157, 92, 6, 98, hexColour('#555b6e'));
+  c.rect(132, 186, 56, 6, hexColour('#555b6e'));
+  c.circle(160, 84, 14, hexColour('#555b6e'));
+  c.circle(160, 84, 8, GREY);
+  return c.toPng();
+}
+
+function error(): Buffer {
+  const c = new Canvas(256, 256);
+  c.circle(128, 128, 120, hexColour('#fff3e0'));
+  c.triangle(128, 40, 32, 208, 224, 208, ORANGE);
+  c.rect(120, 92, 16, 64, WHITE);
+  c.rect(120, 172, 16, 16, WHITE);
+  return c.toPng();
+}
+
+const pictures: Record<string, () => Buffer> = {
+  'logomenu.png': logoMenu,
+  'logo_timeline.png': logoTimeline,
+  'none.png': none,
+  'nospeakers.png': noSpeakers,
+  'error.png': error,
+};
+
+for (const [name, draw] of Object.entries(pictures)) {
+  const png = draw();
+  writeFileSync(join(OUT, name), png);
+  console.log(`${name}: ${png.length} bytes`);
+}

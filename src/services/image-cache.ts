@@ -1,0 +1,306 @@
+import { Injectable, signal } from '@angular/core';
+
+export interface ImageCacheSettings {
+  /** Name of the spinner shown while a picture loads. */
+  readonly spinner: string;
+  /** Theme colour of that spinner. */
+  readonly color: string;
+  /** Most bytes all kept pictures may take together. */
+  readonly maxBytes: number;
+  /** How long a kept picture is used before it is fetched again. */
+  readonly maxAgeMs: number;
+}
+
+export const DEFAULT_IMAGE_CACHE_SETTINGS: ImageCacheSettings = {
+  spinner: 'bubbles',
+  color: 'secondary',
+  maxBytes: 10485760,
+  maxAgeMs: 172800000,
+};
+
+/** One picture kept on the device. */
+export interface KeptPicture {
+  readonly url: string;
+  readonly bytes: number;
+  readonly storedAt: number;
+}
+
+export function isExpired(entry: KeptPicture, now: number, maxAgeMs: number): boolean {
+  return now - entry.storedAt >= maxAgeMs || entry.storedAt > now + maxAgeMs;
+}
+
+/**
+ * Which kept pictures to drop so that `incomingBytes` more fit: every expired one, then the oldest
+ * until everything left plus the newcomer is within `maxBytes`.
+ */
+export function picturesToEvict(entries: readonly KeptPicture[], now: number, limits: Pick<ImageCacheSettings, 'maxBytes' | 'maxAgeMs'>, incomingBytes = 0): string[] {
+  const evicted: string[] = [];
+  const kept: KeptPicture[] = [];
+  for (const entry of entries) (isExpired(entry, now, limits.maxAgeMs) ? evicted.push(entry.url) : kept.push(entry));
+  kept.sort((a, b) => a.storedAt - b.storedAt);
+  let total = kept.reduce((sum, entry) => sum + entry.bytes, 0) + incomingBytes;
+  for (const entry of kept) {
+    if (total <= limits.maxBytes) break;
+    evicted.push(entry.url);
+    total -= entry.bytes;
+  }
+  return evicted;
+}
+
+/** Where kept pictures live: Cache Storage, IndexedDB or, failing both, memory. */
+export interface PictureStore {
+  list(): Promise<KeptPicture[]>;
+  read(url: string): Promise<Blob | undefined>;
+  write(entry: KeptPicture, picture: Blob): Promise<void>;
+  remove(url: string): Promise<void>;
+}
+
+const STORE_NAME = 'palco-pictures';
+const STORED_AT = 'X-Palco-Stored-At';
+
+class CacheStoragePictureStore implements PictureStore {
+  private readonly cache: Promise<Cache>;
+
+  constructor(storage: CacheStorage) {
+    this.cache = storage.open(STORE_NAME);
+  }
+
+  async list(): Promise<KeptPicture[]> {
+    const cache = await this.cache;
+    const entries: KeptPicture[] = [];
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      const storedAt = Number(response?.headers.get(STORED_AT));
+      const bytes = Number(response?.headers.get('Content-Length'));
+      if (response && Number.isFinite(storedAt) && Number.isFinite(bytes)) entries.push({ url: request.url, bytes, storedAt });
+      else await cache.delete(request);
+    }
+    return entries;
+  }
+
+  async read(url: string): Promise<Blob | undefined> {
+    const response = await (await this.cache).match(url);
+    return response ? response.blob() : undefined;
+  }
+
+  async write(entry: KeptPicture, picture: Blob): Promise<void> {
+    const headers = { 'Content-Type': picture.type || 'application/octet-stream', 'Content-Length': String(entry.bytes), [STORED_AT]: String(entry.storedAt) };
+    await (await this.cache).put(entry.url, new Response(picture, { headers }));
+  }
+
+  async remove(url: string): Promise<void> {
+    await (await this.cache).delete(url);
+  }
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+class IndexedDbPictureStore implements PictureStore {
+  private readonly db: Promise<IDBDatabase>;
+
+  constructor(factory: IDBFactory) {
+    const open = factory.open(STORE_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('pictures', { keyPath: 'url' });
+    this.db = request(open);
+  }
+
+  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.db).transaction('pictures', mode).objectStore('pictures');
+  }
+
+  async list(): Promise<KeptPicture[]> {
+    const rows = (await request((await this.store('readonly')).getAll())) as (KeptPicture & { picture: Blob })[];
+    return rows.map(({ url, bytes, storedAt }) => ({ url, bytes, storedAt }));
+  }
+
+  async read(url: string): Promise<Blob | undefined> {
+    const row = (await request((await this.store('readonly')).get(url))) as { picture?: Blob } | undefined;
+    return row?.picture;
+  }
+
+  async write(entry: KeptPicture, picture: Blob): Promise<void> {
+    await request((await this.store('readwrite')).put({ ...entry, picture }));
+  }
+
+  async remove(url: string): Promise<void> {
+    await request((await this.store('readwrite')).delete(url));
+  }
+}
+
+export class MemoryPictureStore implements PictureStore {
+  private readonly pictures = new Map<string, { entry: KeptPicture; picture: Blob }>();
+
+  async list(): Promise<KeptPicture[]> {
+    return [...this.pictures.values()].map(({ entry }) => entry);
+  }
+
+  async read(url: string): Promise<Blob | undefined> {
+    return this.pictures.get(url)?.picture;
+  }
+
+  async write(entry: KeptPicture, picture: Blob): Promise<void> {
+    this.pictures.set(entry.url, { entry, picture });
+  }
+
+  async remove(url: string): Promise<void> {
+    this.pictures.delete(url);
+  }
+}
+
+/** The best store this web view offers; each candidate is tried once, so a store that fails to open falls back. */
+async function openPictureStore(): Promise<PictureStore> {
+  const candidates: (() => PictureStore)[] = [];
+  if (typeof caches !== 'undefined') candidates.push(() => new CacheStoragePictureStore(caches));
+  if (typeof indexedDB !== 'undefined') candidates.push(() => new IndexedDbPictureStore(indexedDB));
+  for (const create of candidates) {
+    try {
+      const store = create();
+      await store.list();
+      return store;
+    } catch {
+      // Private browsing and some web views refuse a store: try the next one.
+    }
+  }
+  return new MemoryPictureStore();
+}
+
+/** A picture the cache will not keep: the browser has to fetch it itself. */
+export class PictureUnavailable extends Error {
+  constructor(readonly httpStatus: number) {
+    super(`picture answered HTTP ${httpStatus}`);
+    this.name = 'PictureUnavailable';
+  }
+}
+
+/** What `load` gives: an address to show, and a release for the memory it holds. */
+export interface LoadedPicture {
+  readonly src: string;
+  release(): void;
+}
+
+const plain = (url: string): LoadedPicture => ({ src: url, release: () => undefined });
+
+/**
+ * Pictures kept on the device for a limited time and space, oldest dropped first.
+ * A picture the cache cannot fetch itself (no CORS, offline) is handed back as its plain address,
+ * so the browser can still show it; a picture the host says does not exist is a failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class ImageCache {
+  private readonly current = signal<ImageCacheSettings>(DEFAULT_IMAGE_CACHE_SETTINGS);
+  readonly settings = this.current.asReadonly();
+  private store?: Promise<PictureStore>;
+  private index?: Promise<Map<string, KeptPicture>>;
+  private readonly inFlight = new Map<string, Promise<Blob | undefined>>();
+  /** Serialises changes to the kept pictures, so eviction always sees a settled index. */
+  private writes: Promise<unknown> = Promise.resolve();
+  now: () => number = () => Date.now();
+
+  configure(settings: Partial<ImageCacheSettings>): void {
+    this.current.update((old) => ({ ...old, ...settings }));
+    void this.ready().then(() => this.enqueue(() => this.evict(0)));
+  }
+
+  /** For tests and for web views without any device store. */
+  useStore(store: PictureStore): void {
+    this.store = Promise.resolve(store);
+    this.index = undefined;
+  }
+
+  async load(url: string): Promise<LoadedPicture> {
+    if (!/^https?:\/\//i.test(url) || typeof URL.createObjectURL !== 'function') return plain(url);
+    let picture: Blob | undefined;
+    try {
+      picture = await this.keptPicture(url);
+    } catch {
+      picture = undefined;
+    }
+    if (!picture) {
+      let pending = this.inFlight.get(url);
+      if (!pending) {
+        pending = this.fetchAndKeep(url).finally(() => this.inFlight.delete(url));
+        this.inFlight.set(url, pending);
+      }
+      picture = await pending;
+    }
+    if (!picture) return plain(url);
+    const src = URL.createObjectURL(picture);
+    return { src, release: () => URL.revokeObjectURL(src) };
+  }
+
+  private ready(): Promise<Map<string, KeptPicture>> {
+    this.store ??= openPictureStore();
+    this.index ??= this.store.then(
+      (store) => store.list().then((entries) => new Map(entries.map((entry) => [entry.url, entry]))),
+      () => new Map(),
+    );
+    return this.index;
+  }
+
+  private async keptPicture(url: string): Promise<Blob | undefined> {
+    const index = await this.ready();
+    const entry = index.get(url);
+    if (!entry) return undefined;
+    if (isExpired(entry, this.now(), this.current().maxAgeMs)) {
+      await this.enqueue(() => this.drop(index, url));
+      return undefined;
+    }
+    return (await this.store)?.read(url);
+  }
+
+  /** The fetched picture, or undefined when only the browser itself may be able to load it. */
+  private async fetchAndKeep(url: string): Promise<Blob | undefined> {
+    let response: Response;
+    try {
+      response = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    } catch {
+      return undefined; // Blocked by CORS or offline: the browser may still show it.
+    }
+    if (!response.ok) throw new PictureUnavailable(response.status);
+    const picture = await response.blob();
+    if (picture.size <= this.current().maxBytes) {
+      void this.enqueue(() => this.keep(url, picture)).catch(() => undefined);
+    }
+    return picture;
+  }
+
+  private async keep(url: string, picture: Blob): Promise<void> {
+    const index = await this.ready();
+    index.delete(url);
+    await this.evict(picture.size);
+    const entry: KeptPicture = { url, bytes: picture.size, storedAt: this.now() };
+    const store = await this.store;
+    if (!store) return;
+    try {
+      await store.write(entry, picture);
+      index.set(url, entry);
+    } catch {
+      // Out of quota or the store went away: the picture is still shown, just not kept.
+    }
+  }
+
+  private async evict(incomingBytes: number): Promise<void> {
+    const index = await this.ready();
+    for (const url of picturesToEvict([...index.values()], this.now(), this.current(), incomingBytes)) await this.drop(index, url);
+  }
+
+  private async drop(index: Map<string, KeptPicture>, url: string): Promise<void> {
+    index.delete(url);
+    try {
+      await (await this.store)?.remove(url);
+    } catch {
+      // Already gone.
+    }
+  }
+
+  private enqueue<T>(change: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(change, change);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+}
