@@ -1,23 +1,81 @@
-// Every test: unit tests of the app, integration tests of the stand-in platform, then the browser tests.
+// Every test: unit tests of the app, the build script's tests, the stand-in platform's tests, then the browser tests.
+// Each runner also writes a machine-readable report, so the run can end with one total.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { runE2e } from './e2e.mjs';
 
-function run(title, command, args) {
+const REPORTS = '.e2e/reports';
+rmSync(REPORTS, { recursive: true, force: true });
+mkdirSync(REPORTS, { recursive: true });
+
+function run(title, args) {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
   return result.status ?? 1;
 }
 
+function vitestCounts(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
+}
+
+function tapCounts(file) {
+  const text = readFileSync(file, 'utf8');
+  const count = (name) => Number(text.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') };
+}
+
+function playwrightCounts(file) {
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+}
+
 const steps = [
-  ['App unit tests', () => run('App unit tests', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false'])],
-  ['Build script tests', () => run('Build script tests', process.execPath, ['--test', 'scripts/build-settings.test.mjs'])],
-  ['Platform tests', () => run('Platform tests', process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'platform/vitest.config.ts'])],
-  ['Browser tests', () => (console.log('\n=== Browser tests ==='), runE2e(process.argv.slice(2)))],
+  {
+    title: 'App unit tests',
+    run: () => run('App unit tests', ['node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${REPORTS}/unit.json`]),
+    counts: () => vitestCounts(`${REPORTS}/unit.json`),
+  },
+  {
+    title: 'Build script tests',
+    run: () =>
+      run('Build script tests', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${REPORTS}/scripts.tap`, 'scripts/build-settings.test.mjs']),
+    counts: () => tapCounts(`${REPORTS}/scripts.tap`),
+  },
+  {
+    title: 'Platform tests',
+    run: () =>
+      run('Platform tests', ['node_modules/vitest/vitest.mjs', 'run', '--config', 'platform/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/platform.json`]),
+    counts: () => vitestCounts(`${REPORTS}/platform.json`),
+  },
+  {
+    title: 'Browser tests',
+    run: () => {
+      console.log('\n=== Browser tests ===');
+      return runE2e(process.argv.slice(2), { ...process.env, E2E_JSON: `${REPORTS}/e2e.json` });
+    },
+    counts: () => playwrightCounts(`${REPORTS}/e2e.json`),
+  },
 ];
 
-const failed = [];
-for (const [title, step] of steps) {
-  if (step() !== 0) failed.push(title);
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+for (const step of steps) {
+  const status = step.run();
+  let counts = { passed: 0, failed: 0 };
+  try {
+    counts = step.counts();
+  } catch {
+    // No report: the runner did not get as far as running tests.
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  if (status !== 0) {
+    failedSteps.push(step.title);
+    if (counts.failed === 0) failed += 1;
+  }
 }
-console.log(failed.length ? `\nFailed: ${failed.join(', ')}` : '\nAll test suites passed.');
-process.exit(failed.length ? 1 : 0);
+console.log(failedSteps.length ? `\nFailed: ${failedSteps.join(', ')}` : '\nEvery test suite passed.');
+console.log(`Total: ${passed} passed, ${failed} failed`);
+process.exit(failedSteps.length ? 1 : 0);
