@@ -11,8 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { briefcase, calendar, location, logoFacebook, logoTwitter, menu, people, refresh } from 'ionicons/icons';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
@@ -88,7 +86,6 @@ export class EventPage {
   protected readonly logoUrl = computed(() => this.config.eventLogoUrl(this.config.eidSignal()));
 
   constructor() {
-    addIcons({ menu, refresh, calendar, location, people, briefcase, logoFacebook, logoTwitter });
     useDateLocale(this.config.locale);
     inject(DestroyRef).onDestroy(() => clearTimeout(this.remeasureTimer));
     this.store.get(StorageKeys.eid).then(

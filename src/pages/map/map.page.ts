@@ -9,8 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { map } from 'ionicons/icons';
 import { injectNavParams } from '../../app/navigator';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
@@ -54,10 +52,6 @@ export class MapPage implements AfterViewInit {
   protected readonly endereco = signal<string | undefined>(undefined);
   protected readonly noAddress = computed(() => this.endereco() === '');
   protected readonly mapUnavailable = signal(false);
-
-  constructor() {
-    addIcons({ map });
-  }
 
   ngAfterViewInit(): void {
     void this.start();

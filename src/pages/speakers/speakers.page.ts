@@ -10,8 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { logoFacebook, logoLinkedin, menu, refresh } from 'ionicons/icons';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
@@ -75,7 +73,6 @@ export class SpeakersPage {
   });
 
   constructor() {
-    addIcons({ menu, refresh, logoFacebook, logoLinkedin });
     this.store.get(StorageKeys.eid).then(
       (stored) => {
         this.eid.set(asNumber(stored, this.config.eid));

@@ -12,8 +12,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward, menu, refresh } from 'ionicons/icons';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
@@ -81,7 +79,6 @@ export class SponsorsPage {
   });
 
   constructor() {
-    addIcons({ menu, refresh, arrowForward });
     this.store.get(StorageKeys.eid).then(
       (stored) => {
         this.eid.set(asNumber(stored, this.config.eid));
