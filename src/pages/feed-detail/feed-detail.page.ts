@@ -1,10 +1,69 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { injectNavParams } from '../../app/navigator';
+import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { MarkupComponent } from '../../app/ui/markup.component';
+import { AppConfig } from '../../services/app-config';
+import { injectNow } from '../../services/clock';
+import { formatUnix } from '../../services/dates';
+import { isRecord } from '../../services/json';
+import { NewsItem, decodeNewsItem } from '../../services/news.service';
+import { detailPictureUrl, newsAge } from '../feed/news-display';
 
+/** The prefix of relative addresses in news texts, which point to the event's web host. */
+const RELATIVE_PREFIX = '../../../';
+
+/**
+ * Every occurrence of the literal `search` in `text` replaced by `replacement`, left to right, never re-scanning
+ * what was put in. No replacement (or nothing to search for) gives the text unchanged.
+ */
+export function replaceAll(text: string, search: string, replacement: string | null | undefined): string {
+  if (replacement === undefined || replacement === null || search === '') return text;
+  return text.split(search).join(replacement);
+}
+
+/** The date and time parts of the detail's date line ("12/05/18", "14:30"); empty when no time is given. */
+export function newsDateTime(tempo: number): { date: string; time: string } | undefined {
+  if (!tempo) return undefined;
+  return { date: formatUnix(tempo, 'DD/MM/YY'), time: formatUnix(tempo, 'HH:mm') };
+}
+
+/** One news item in full, as the feed fetched it. */
 @Component({
   selector: 'palco-feed-detail-page',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, CachedImageComponent, MarkupComponent],
+  templateUrl: './feed-detail.page.html',
+  styleUrl: './feed-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedDetailPage {}
+export class FeedDetailPage {
+  private readonly config = inject(AppConfig);
+  private readonly now = injectNow(15_000);
+  private readonly params = injectNavParams();
+
+  /** The item, with relative addresses in its text pointing to the event's host; undefined after a reload lost it. */
+  readonly noticia: NewsItem | undefined = this.readNoticia();
+
+  protected readonly picture = this.noticia ? detailPictureUrl(this.config, this.noticia.imagem) : undefined;
+  protected readonly dateTime = this.noticia ? newsDateTime(this.noticia.tempo) : undefined;
+  protected readonly age = computed(() => (this.noticia?.tempo ? newsAge(this.noticia.tempo, this.now()) : ''));
+
+  replaceAll(text: string, search: string, replacement: string | null | undefined): string {
+    return replaceAll(text, search, replacement);
+  }
+
+  private readNoticia(): NewsItem | undefined {
+    const given = this.params['noticia'];
+    if (!isRecord(given)) return undefined;
+    // A copy: the feed's record stays as fetched, so no text is ever rewritten twice.
+    const item = decodeNewsItem(given);
+    return { ...item, texto: this.replaceAll(item.texto, RELATIVE_PREFIX, this.config.domainUrl) };
+  }
+}

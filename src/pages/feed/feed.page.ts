@@ -1,10 +1,185 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, menu, refresh } from 'ionicons/icons';
+import type { Swiper } from 'swiper';
+import { register, type SwiperContainer } from 'swiper/element';
+import { Navigator } from '../../app/navigator';
+import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { Envelope } from '../../services/api-resource';
+import { AppConfig } from '../../services/app-config';
+import { injectNow } from '../../services/clock';
+import { useDateLocale } from '../../services/dates';
+import { LoadingOverlay } from '../../services/loading-overlay';
+import { NewsItem, NewsService } from '../../services/news.service';
+import { feedPictureUrl, newsAge } from './news-display';
 
+register();
+
+/** The event's news, one item per slide, newest first. */
 @Component({
   selector: 'palco-feed-page',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    CachedImageComponent,
+  ],
+  providers: [NewsService],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './feed.page.html',
+  styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedPage {}
+export class FeedPage {
+  private readonly news = inject(NewsService);
+  private readonly config = inject(AppConfig);
+  private readonly loading = inject(LoadingOverlay);
+  private readonly navigator = inject(Navigator);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+  private readonly now = injectNow(15_000);
+
+  /** The list answer; its `data` is what the slides show. */
+  readonly noticias = signal<Envelope<NewsItem[]> | undefined>(undefined);
+  /** True when the load failed or found nothing. */
+  readonly error = signal(false);
+  /** 0-based position of the active slide; unknown until a load succeeds. */
+  readonly index = signal<number | undefined>(undefined);
+  readonly numNoticias = signal(0);
+  readonly notAnterior = signal(false);
+  readonly proxNoticia = signal(false);
+
+  protected readonly items = computed(() => this.noticias()?.data ?? []);
+  protected readonly slides = computed(() =>
+    this.items().map((item) => ({ item, picture: feedPictureUrl(this.config, item.imagem) })),
+  );
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, menu, refresh });
+    // Slides exist only once a list has been rendered; each new pager is set up once.
+    afterRenderEffect(() => {
+      const element = this.slider()?.nativeElement;
+      if (element && !element.swiper) untracked(() => this.setUpSlider(element));
+    });
+    this.getNews();
+  }
+
+  getNews(): Promise<void> {
+    useDateLocale(this.config.locale);
+    const overlay = this.loading.show('Carregando...');
+    return this.news
+      .query({ cid: this.config.cid, eid: this.config.eid, order: 'tempo;desc' })
+      .toPromise()
+      .then(
+        (answer) => {
+          this.noticias.set(answer);
+          this.error.set(false);
+          this.sliderInitialized();
+        },
+        () => this.error.set(true),
+      )
+      .finally(() => void overlay.dismiss());
+  }
+
+  sliderInitialized(): void {
+    const count = this.items().length;
+    this.index.set(0);
+    this.numNoticias.set(count);
+    if (count === 0) this.error.set(true);
+    if (count > 1) this.proxNoticia.set(true);
+  }
+
+  slideChange(): void {
+    const swiper = this.swiper();
+    if (!swiper) return;
+    const index = swiper.activeIndex;
+    const count = this.items().length;
+    this.index.set(index);
+    this.notAnterior.set(index - 1 >= 0 && index - 1 < count);
+    this.proxNoticia.set(index + 1 < count);
+  }
+
+  /** Forward swipes stop on the last slide; moving back frees them again. */
+  checkEnd(): void {
+    const swiper = this.swiper();
+    if (!swiper) return;
+    const locked = swiper.isEnd;
+    swiper.allowSlideNext = !locked;
+    // Swiper re-derives the lock from its params on resize; keep them in step.
+    swiper.params.allowSlideNext = !locked;
+  }
+
+  goFeedDetail(id: number): Promise<void> {
+    const overlay = this.loading.show('Carregando...');
+    return this.news
+      .search({ cid: this.config.cid, eid: this.config.eid, id })
+      .toPromise()
+      .then(
+        async (answer) => {
+          // An answer without the item has nothing to open.
+          if (answer.data) await this.navigator.push('FeedDetailPage', { noticia: answer.data });
+        },
+        () => undefined,
+      )
+      .finally(() => void overlay.dismiss());
+  }
+
+  protected previous(): void {
+    this.swiper()?.slidePrev();
+    this.slideChange();
+  }
+
+  protected next(): void {
+    this.swiper()?.slideNext();
+    this.slideChange();
+  }
+
+  protected age(tempo: number): string {
+    return newsAge(tempo, this.now());
+  }
+
+  private swiper(): Swiper | undefined {
+    return this.slider()?.nativeElement.swiper ?? undefined;
+  }
+
+  private setUpSlider(element: SwiperContainer): void {
+    element.initialize();
+    element.swiper.on('slideChangeTransitionStart', () => {
+      this.checkEnd();
+      this.slideChange();
+    });
+  }
+}

@@ -1,0 +1,31 @@
+import type { AppConfig } from '../../services/app-config';
+import { relativeFrom } from '../../services/dates';
+
+/** The image value that stands for "no picture of its own". */
+const NO_PICTURE = 'semfoto.png';
+
+/** The app's own picture for a news item that has none. */
+export const FEED_PLACEHOLDER_PICTURE = 'assets/img/logo_timeline.png';
+
+/** A news picture's address in the event's news folder. */
+export function newsPictureUrl(config: Pick<AppConfig, 'cid' | 'mediaUrl'>, imagem: string): string {
+  return config.mediaUrl(`uploads/uploads_${config.cid}/materias/${imagem}`);
+}
+
+/** The slide's picture: the item's own, the timeline logo for "semfoto.png", none for an empty value. */
+export function feedPictureUrl(config: Pick<AppConfig, 'cid' | 'mediaUrl'>, imagem: string): string | undefined {
+  const name = imagem.trim();
+  if (name === '') return undefined;
+  return name === NO_PICTURE ? FEED_PLACEHOLDER_PICTURE : newsPictureUrl(config, name);
+}
+
+/** The detail's picture: only the item's own. */
+export function detailPictureUrl(config: Pick<AppConfig, 'cid' | 'mediaUrl'>, imagem: string): string | undefined {
+  const name = imagem.trim();
+  return name === '' || name === NO_PICTURE ? undefined : newsPictureUrl(config, name);
+}
+
+/** The relative phrase for a publication time in Unix seconds, seen from `nowMs`. */
+export function newsAge(tempo: number, nowMs: number): string {
+  return relativeFrom(tempo * 1000, nowMs);
+}
