@@ -28,7 +28,7 @@ export function decodeActivity(record: JsonRecord): Activity {
 
 @Injectable()
 export class ActivitiesService extends ApiResource {
-  readonly query = this.action<{ cid: number; eid: number }, Envelope<Activity[]>>({
+  readonly query = this.action<{ cid: number; eid: number | string }, Envelope<Activity[]>>({
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/activities/',
     decode: listEnvelope(decodeActivity),
