@@ -1,11 +1,12 @@
 import cors from '@fastify/cors';
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import './context';
 import { openSchema } from './db/schema';
 import { HttpError } from './lib/http';
 import { secretKey } from './lib/tokens';
+import { validatorCompiler } from './lib/validation';
 import activities from './routes/activities';
 import attendees from './routes/attendees';
 import auth from './routes/auth';
@@ -44,7 +45,7 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setValidatorCompiler(validatorCompiler);
 
   app.decorate('platform', {
     db: options.db,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../lib/http';
 import { PictureCache } from '../../media/cache';
 import { avatar, confetti, eventLogo, landscape, partnerLogo, portrait } from '../../media/pictures';
-import { AVATAR_NAME, SAFE_NAME, getUpload } from './schema';
+import { AVATAR_NAME, SAFE_NAME } from './schema';
 
 const PICTURE_CACHE = 'public, max-age=300';
 
@@ -15,8 +15,10 @@ const uploads: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.platform;
   const cache = new PictureCache();
 
-  app.get('/*', { schema: getUpload }, async (request, reply) => {
-    const path = request.params['*'];
+  app.get('/*', async (request, reply) => {
+    // The wildcard is checked by hand below: schemas cannot name the "*" parameter.
+    const path = (request.params as Record<string, string>)['*'] ?? '';
+    if (path.length > 400) throw notFound('Arquivo não encontrado');
     const segments = path.split('/');
     const root = /^uploads_([0-9]{1,10})$/.exec(segments[0] ?? '');
     if (!root || segments.length < 3 || !segments.every((s) => SAFE_NAME.test(s) && !s.includes('..'))) {

@@ -1,0 +1,229 @@
+import { createHmac } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ATTENDEE_ID } from '../db/seed';
+import { API, makeApp, snapshot, type TestApp } from './helpers';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await makeApp({ events: 2 });
+});
+afterEach(() => t.app.close());
+
+const b64 = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+const hs256 = (header: object, payload: object, key: Uint8Array) => {
+  const body = `${b64(header)}.${b64(payload)}`;
+  return `${body}.${createHmac('sha256', key).update(body).digest('base64url')}`;
+};
+const login = (email: string, password: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: `${API}/auth/request_token`,
+    payload: { credentials: [{ fid: 2, valor: email }, { fid: 3, valor: password }] },
+  });
+
+describe('login', () => {
+  it('gives an HS256 token with the attendee id and a 12 hour expiry', async () => {
+    const res = await login('demo@palco.app', 'palco123');
+    expect(res.statusCode).toBe(200);
+    const { status, data } = res.json();
+    expect(status).toBe('success');
+    const [header, payload] = data.access_token.split('.').slice(0, 2).map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));
+    expect(header.alg).toBe('HS256');
+    expect(payload.id).toBe(DEMO_ATTENDEE_ID);
+    expect(payload.exp - payload.iat).toBe(12 * 3600);
+    expect(res.body).not.toMatch(/scrypt|palco123/);
+  });
+
+  it('compares e-mail and password in lower case', async () => {
+    expect((await login('  DEMO@Palco.app ', 'PALCO123')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['demo@palco.app', 'errada'],
+    ['ninguem@palco.app', 'palco123'],
+    ['', ''],
+  ])('refuses %s / %s with 401', async (email, password) => {
+    const res = await login(email, password);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it('reads the login fields by fid, not by position', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/request_token`,
+      payload: { credentials: [{ fid: '3', valor: 'palco123' }, { fid: '2', valor: 'demo@palco.app' }] },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([{}, { credentials: 'x' }, { credentials: [{ fid: 2 }] }, { credentials: [{ fid: 2, valor: 5 }] }])(
+    'answers 400 to the malformed body %j',
+    async (payload) => {
+      expect((await t.app.inject({ method: 'POST', url: `${API}/auth/request_token`, payload })).statusCode).toBe(400);
+    },
+  );
+});
+
+describe('bearer tokens', () => {
+  const registration = (authorization?: string) =>
+    t.app.inject({
+      url: `${API}/attendees/${DEMO_ATTENDEE_ID}/`,
+      headers: authorization === undefined ? {} : { authorization },
+    });
+
+  it('lets the attendee read their registration with a valid token', async () => {
+    const res = await registration(`Bearer ${t.store.tokenFor(DEMO_ATTENDEE_ID)}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ id: DEMO_ATTENDEE_ID, status: '1', pgto_liberado: 1, categoria: expect.any(Number) });
+    expect(res.body).not.toMatch(/password|scrypt|hash/);
+  });
+
+  it.each<[string, () => string | undefined]>([
+    ['no header', () => undefined],
+    ['"Bearer " alone', () => 'Bearer '],
+    ['garbage', () => 'Bearer abc.def.ghi'],
+    ['another scheme', () => `Basic ${t.store.tokenFor(DEMO_ATTENDEE_ID)}`],
+    ['alg none', () => `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64({ id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 })}.`],
+    [
+      'a changed payload',
+      () => {
+        const [h, , s] = t.store.tokenFor(5002).split('.');
+        return `Bearer ${h}.${b64({ id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 })}.${s}`;
+      },
+    ],
+    ['no exp', () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1 }, t.key)}`],
+    ['an expired token', () => `Bearer ${t.store.tokenFor(DEMO_ATTENDEE_ID, { expiresIn: -5 })}`],
+    [
+      'another secret',
+      () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 }, new Uint8Array(32))}`,
+    ],
+    [
+      'an HS512 token',
+      () => {
+        const body = `${b64({ alg: 'HS512' })}.${b64({ id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 })}`;
+        return `Bearer ${body}.${createHmac('sha512', t.key).update(body).digest('base64url')}`;
+      },
+    ],
+    ["another event's token", () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 2, exp: 9999999999 }, t.key)}`],
+  ])('refuses %s with 401', async (_, header) => {
+    const res = await registration(header());
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it.each([`${API}/forms`, `${API}/categories/1`])('%s is public, but checks a token that is sent', async (url) => {
+    const call = (authorization?: string) => t.app.inject({ url, headers: authorization ? { authorization } : {} });
+    expect((await call()).statusCode).toBe(200);
+    expect((await call('Bearer ')).statusCode).toBe(200);
+    expect((await call(`Bearer ${t.store.tokenFor(DEMO_ATTENDEE_ID)}`)).statusCode).toBe(200);
+    expect((await call('Bearer nope')).statusCode).toBe(401);
+    expect((await call(`Bearer ${t.store.tokenFor(DEMO_ATTENDEE_ID, { expiresIn: -1 })}`)).statusCode).toBe(401);
+  });
+});
+
+describe("the attendee's own data", () => {
+  const auth = (id = DEMO_ATTENDEE_ID) => ({ authorization: `Bearer ${t.store.tokenFor(id)}` });
+  const datumIds = (id: number) => t.db.prepare('SELECT id FROM attendee_data WHERE attendee_id = ? ORDER BY id').pluck().all(id) as number[];
+  const datumOf = (id: number, nome: string) =>
+    t.db
+      .prepare('SELECT d.id FROM attendee_data d JOIN form_fields f ON f.id = d.fid WHERE d.attendee_id = ? AND f.nome = ?')
+      .pluck()
+      .get(id, nome) as number;
+
+  it('lists the answers without the password', async () => {
+    const res = await t.app.inject({ url: `${API}/attendees/${DEMO_ATTENDEE_ID}/datas`, headers: auth() });
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data as { id: number; fid: number; valor: string }[];
+    expect(data.map((d) => d.valor)).toContain('demo@palco.app');
+    const fields = (await t.app.inject({ url: `${API}/forms` })).json().data as { id: number; nome: string }[];
+    const senha = fields.find((f) => f.nome === 'senha')!;
+    expect(data.some((d) => d.fid === senha.id)).toBe(false);
+  });
+
+  it.each([
+    ['GET', 'the registration', () => `${API}/attendees/5002/`],
+    ['GET', 'the answers', () => `${API}/attendees/5002/datas`],
+    ['PUT', 'an answer', () => `${API}/attendees/5002/datas/${datumIds(5002)[0]}`],
+    ['PUT', 'an answer through their own path', () => `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/${datumIds(5002)[0]}`],
+  ] as const)('refuses %s of %s of another attendee with 403', async (method, _, url) => {
+    const before = snapshot(t.db);
+    const res = await t.app.inject({ method, url: url(), headers: auth(), payload: method === 'PUT' ? { valor: 'x' } : undefined });
+    expect(res.statusCode).toBe(403);
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
+  it('updates an answer, and the name answer renames the attendee', async () => {
+    const id = datumOf(DEMO_ATTENDEE_ID, 'nome');
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/${id}`,
+      headers: auth(),
+      payload: { valor: 'Marina A. Costa' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(t.db.prepare('SELECT nome FROM attendees WHERE id = ?').pluck().get(DEMO_ATTENDEE_ID)).toBe('Marina A. Costa');
+  });
+
+  it.each([
+    ['no valor', 'celular', {}, 400],
+    ['a number', 'celular', { valor: 12 }, 400],
+    ['the e-mail', 'email', { valor: 'outro@palco.app' }, 403],
+    ['the CPF', 'cpf', { valor: '111.444.777-35' }, 403],
+  ])('refuses an update with %s', async (_, field, payload, status) => {
+    const before = t.db.prepare('SELECT valor FROM attendee_data ORDER BY id').pluck().all();
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/${datumOf(DEMO_ATTENDEE_ID, field)}`,
+      headers: auth(),
+      payload,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(t.db.prepare('SELECT valor FROM attendee_data ORDER BY id').pluck().all()).toEqual(before);
+  });
+
+  it('answers 404 for an answer that does not exist', async () => {
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/999999`,
+      headers: auth(),
+      payload: { valor: 'x' },
+    });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('comments', () => {
+  const url = `${API}/timelines/1/comments`;
+  const auth = (id = DEMO_ATTENDEE_ID) => ({ authorization: `Bearer ${t.store.tokenFor(id)}` });
+
+  it('publishes as the token attendee and lets only the author delete', async () => {
+    expect((await t.app.inject({ method: 'POST', url, payload: { comentario: 'Oi' } })).statusCode).toBe(401);
+    const posted = await t.app.inject({ method: 'POST', url, headers: auth(), payload: { comentario: '   ' } });
+    expect(posted.statusCode).toBe(200);
+    const comment = posted.json().data;
+    expect(comment).toMatchObject({ attendee_id: DEMO_ATTENDEE_ID, nome_autor: 'Marina Albuquerque Costa', comentario: '   ' });
+    const list = (await t.app.inject({ url: `${url}?order=created_at;desc` })).json().data;
+    expect(list.some((c: { id: number }) => c.id === comment.id)).toBe(true);
+
+    const body = { cid: 12215, eid: 1, postId: 1, commentId: comment.id };
+    const del = (headers: Record<string, string>, id = comment.id) =>
+      t.app.inject({ method: 'DELETE', url: `${url}/${id}`, headers, payload: body });
+    expect((await del({})).statusCode).toBe(401);
+    expect((await del(auth(5002))).statusCode).toBe(403);
+    expect((await del(auth())).statusCode).toBe(200);
+    expect((await del(auth())).statusCode).toBe(404);
+  });
+
+  it("refuses to delete the administrator's comment", async () => {
+    const [id] = t.store.setComments(1, 1, [{ admin_id: 1, nome_autor: 'Organização', comentario: 'Aviso' }]);
+    const res = await t.app.inject({ method: 'DELETE', url: `${url}/${id}`, headers: auth() });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it.each([{}, { comentario: '' }, { comentario: 42 }])('refuses the comment body %j with 400', async (payload) => {
+    const before = snapshot(t.db);
+    expect((await t.app.inject({ method: 'POST', url, headers: auth(), payload })).statusCode).toBe(400);
+    expect(snapshot(t.db)).toEqual(before);
+  });
+});
