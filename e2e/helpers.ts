@@ -51,3 +51,16 @@ export function countApiRequests(page: Page, pattern: RegExp): { readonly count:
   });
   return counter;
 }
+
+/** A call that reached the phone bridge, as the app records it in `window.palcoBridgeCalls`. */
+export interface BridgeCall {
+  method: string;
+  detail?: string | number | boolean;
+  done?: boolean;
+}
+
+/** The bridge calls of the page so far, oldest first; optionally only those of one method. */
+export async function bridgeCalls(page: Page, method?: string): Promise<BridgeCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as { palcoBridgeCalls?: BridgeCall[] }).palcoBridgeCalls ?? []);
+  return method ? calls.filter((call) => call.method === method) : calls;
+}

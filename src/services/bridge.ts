@@ -101,6 +101,7 @@ export class PhoneBridge {
       this.record({ method: 'networkChange', detail: connected });
       listener(connected);
     });
+    this.record({ method: 'watchNetwork', detail: last });
   }
 
   async toast(text: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): Promise<void> {
