@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
+import { bridgeCalls, countApiRequests, failApi, openApp } from './helpers';
+import { makePosts } from '../platform/testing';
+
+const TIMELINE = /^customers\/12215\/events\/1\/timeline\/$/;
+
+const cards = (page: Page) => page.locator('palco-timeline-page ion-card.post');
+const errorBlock = (page: Page) => page.locator('palco-timeline-page .error-block');
+
+/** Drags the list down from its top, as a finger would, until the refresher lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('palco-timeline-page ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+test('shows the newest 100 of 150 posts, newest first, under the fixed title card', async ({ page, platform }) => {
+  platform.store.setPosts(1, makePosts(150));
+  await openApp(page);
+
+  await expect(page.locator('palco-timeline-page ion-card-title')).toHaveText('Timeline Tarvello 2018');
+  await expect(cards(page)).toHaveCount(100);
+  await expect(cards(page).first()).toContainText('Publicação número 1 da timeline.');
+  await expect(cards(page).last()).toContainText('Publicação número 100 da timeline.');
+});
+
+test('an empty timeline shows the title card alone', async ({ page, platform }) => {
+  platform.store.setPosts(1, []);
+  await openApp(page);
+
+  await expect(page.locator('palco-timeline-page ion-card-title')).toHaveText('Timeline Tarvello 2018');
+  await expect(page.locator('palco-timeline-page ion-card')).toHaveCount(1);
+  await expect(errorBlock(page)).toHaveCount(0);
+});
+
+test('shows the author only for the administrator, photos only where there are some, and opens a photo full screen', async ({ page, platform }) => {
+  platform.store.setPosts(1, [
+    { admin_id: 1, created_at: '2018-05-05 14:30:00', mensagem: 'Do organizador', imagem: 'uploads/uploads_12215/timeline/post_1.png' },
+    { participante_id: 901, nome_autor: 'Ana', created_at: '2018-05-05T14:20:00', mensagem: 'Sem foto', imagem: 'semfoto.png' },
+    { participante_id: 902, nome_autor: 'Bia', created_at: 'ontem à noite', mensagem: 'Data ilegível', imagem: '' },
+  ]);
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(3);
+  const [admin, attendee, unreadable] = ['Do organizador', 'Sem foto', 'Data ilegível'].map((text) => cards(page).filter({ hasText: text }));
+
+  await expect(admin.locator('.author')).toContainText('Administrador');
+  await expect(admin.locator('.author img')).toHaveAttribute('src', 'assets/img/logo_timeline.png');
+  await expect(attendee.locator('.author')).toHaveCount(0);
+  await expect(attendee).not.toContainText('Ana');
+  await expect(unreadable.locator('.author')).toHaveCount(0);
+
+  await expect(admin.locator('.date')).toHaveText('05 de maio 14:30');
+  await expect(attendee.locator('.date')).toHaveText('05 de maio 14:20');
+  await expect(unreadable.locator('.date')).toHaveText('');
+  await expect(page.locator('palco-timeline-page')).not.toContainText('Invalid');
+  await expect(unreadable).toContainText('Data ilegível');
+
+  // Post photos come straight from the event's host, not through the image cache.
+  const photoUrl = `${BUILD_ORIGIN}/uploads/uploads_12215/timeline/post_1.png`;
+  const photo = admin.locator('img.photo');
+  await expect(photo).toHaveAttribute('src', photoUrl);
+  await expect(admin.locator('palco-img')).toHaveCount(0);
+  await expect(attendee.locator('img.photo')).toHaveCount(0);
+  await expect(unreadable.locator('img.photo')).toHaveCount(0);
+
+  await photo.click();
+  await expect(page.locator('palco-photo-viewer img')).toHaveAttribute('src', photoUrl);
+  expect(await bridgeCalls(page, 'showPhoto')).toEqual([{ method: 'showPhoto', detail: photoUrl, done: true }]);
+});
+
+test('a failed refresh keeps the old cards under the error block; the next success removes it', async ({ page, platform }) => {
+  platform.store.setPosts(1, makePosts(3));
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(3);
+
+  const restore = await failApi(page, TIMELINE);
+  await pullToRefresh(page);
+  await expect(errorBlock(page)).toBeVisible();
+  await expect(errorBlock(page)).toContainText('Ops! Algo deu errado :(');
+  await expect(errorBlock(page)).toContainText('Verifique sua conexão e tente atualizar com o botão abaixo.');
+  await expect(cards(page)).toHaveCount(3);
+  // The refresher closes after the failure too.
+  await expect(page.locator('palco-timeline-page ion-refresher.refresher-refreshing')).toHaveCount(0);
+  const errorBox = (await errorBlock(page).boundingBox())!;
+  const firstCard = (await cards(page).first().boundingBox())!;
+  expect(errorBox.y).toBeLessThan(firstCard.y);
+
+  await restore();
+  platform.store.setPosts(1, makePosts(5));
+  await errorBlock(page).getByRole('button', { name: 'Atualizar' }).click();
+  await expect(errorBlock(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(5);
+});
+
+test('pulling the list down loads it again', async ({ page, platform }) => {
+  platform.store.setPosts(1, makePosts(2));
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(2);
+
+  const refresher = page.locator('palco-timeline-page ion-refresher-content');
+  const settings = await refresher.evaluate((el: HTMLIonRefresherContentElement) => [el.pullingIcon, el.pullingText, el.refreshingSpinner, el.refreshingText]);
+  expect(settings).toEqual(['chevron-down', 'Puxe para atualizar', 'circles', 'Atualizando...']);
+
+  platform.store.setPosts(1, makePosts(4));
+  await pullToRefresh(page);
+  await expect(cards(page)).toHaveCount(4);
+  await expect(page.locator('palco-timeline-page ion-refresher.refresher-refreshing')).toHaveCount(0);
+});
+
+test('going to another tab and back does not reload the list', async ({ page, platform }) => {
+  platform.store.setPosts(1, makePosts(2));
+  const requests = countApiRequests(page, TIMELINE);
+  await openApp(page);
+  await expect(cards(page)).toHaveCount(2);
+  platform.store.setPosts(1, makePosts(6));
+
+  await page.locator('ion-tab-button', { hasText: 'Evento' }).click();
+  await expect(page).toHaveURL(/\/tabs\/event/);
+  await page.locator('ion-tab-button', { hasText: 'Timeline' }).click();
+  await expect(page).toHaveURL(/\/tabs\/timeline/);
+
+  await expect(cards(page)).toHaveCount(2);
+  expect(requests.count).toBe(1);
+});
+
+test('a message shows its formatting and links while scripts in it never run', async ({ page, platform }) => {
+  platform.store.setPosts(1, [
+    {
+      admin_id: 1,
+      mensagem:
+        '<p><b>Negrito</b><br>segunda linha <a href="https://example.org/programa">o programa</a></p>' +
+        '<script>window.palcoHacked = "script"</script><img src="nada.png" onerror="window.palcoHacked = \'onerror\'">',
+      imagem: '',
+    },
+  ]);
+  await openApp(page);
+  const message = cards(page).first().locator('palco-markup');
+
+  await expect(message.locator('b')).toHaveText('Negrito');
+  await expect(message.locator('br')).toHaveCount(1);
+  await expect(message.getByRole('link', { name: 'o programa' })).toHaveAttribute('href', 'https://example.org/programa');
+  await expect(message.locator('script')).toHaveCount(0);
+  await expect(message.locator('[onerror]')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { palcoHacked?: string }).palcoHacked)).toBeUndefined();
+});
