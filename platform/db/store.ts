@@ -157,15 +157,19 @@ export class PlatformStore {
     this.db.prepare('INSERT INTO customers (id, nome) VALUES (?, ?) ON CONFLICT (id) DO NOTHING').run(cid, nome);
   }
 
-  /** Replaces the organiser's event list; events left out are removed with all their content. */
-  setEvents(list: EventRow[], cid = DEMO_CID): number[] {
+  /**
+   * Replaces the organiser's event list (rows without an id are numbered by position from 1);
+   * events left out are removed with all their content.
+   */
+  setEvents(list: Array<EventFields & { id?: number }>, cid = DEMO_CID): number[] {
     return this.tx(() => {
-      const keep = list.map((e) => e.id);
+      const rows = list.map((e, index) => ({ ...e, id: e.id ?? index + 1 }));
+      const keep = rows.map((e) => e.id);
       const existing = this.db.prepare('SELECT id FROM events WHERE cid = ?').pluck().all(cid) as number[];
       for (const id of existing) {
         if (!keep.includes(id)) this.db.prepare('DELETE FROM events WHERE cid = ? AND id = ?').run(cid, id);
       }
-      for (const e of list) this.upsertEvent(e, cid);
+      for (const e of rows) this.upsertEvent(e, cid);
       return keep;
     });
   }

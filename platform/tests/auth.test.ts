@@ -142,10 +142,10 @@ describe("the attendee's own data", () => {
   });
 
   it.each([
-    ['GET', 'the registration', () => `${API}/attendees/5002/`],
-    ['GET', 'the answers', () => `${API}/attendees/5002/datas`],
-    ['PUT', 'an answer', () => `${API}/attendees/5002/datas/${datumIds(5002)[0]}`],
-    ['PUT', 'an answer through their own path', () => `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/${datumIds(5002)[0]}`],
+    ['GET', 'the registration', (): string => `${API}/attendees/5002/`],
+    ['GET', 'the answers', (): string => `${API}/attendees/5002/datas`],
+    ['PUT', 'an answer', (): string => `${API}/attendees/5002/datas/${datumIds(5002)[0]}`],
+    ['PUT', 'an answer through their own path', (): string => `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/${datumIds(5002)[0]}`],
   ] as const)('refuses %s of %s of another attendee with 403', async (method, _, url) => {
     const before = snapshot(t.db);
     const res = await t.app.inject({ method, url: url(), headers: auth(), payload: method === 'PUT' ? { valor: 'x' } : undefined });

@@ -1,0 +1,93 @@
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crc32, encodePng } from '../media/png';
+import { makeApp, type TestApp } from './helpers';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const U = '/uploads/uploads_12215';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeApp();
+});
+afterAll(() => t.app.close());
+
+describe('encodePng', () => {
+  it('writes chunks with correct CRCs and pixels that inflate back unchanged', () => {
+    const rgba = Uint8Array.from({ length: 3 * 2 * 4 }, (_, i) => (i * 37) % 256);
+    const png = encodePng(3, 2, rgba);
+    expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    let at = 8;
+    const chunks: { type: string; data: Buffer }[] = [];
+    while (at < png.length) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('ascii', at + 4, at + 8);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png, at + 4, at + 8 + length));
+      chunks.push({ type, data: png.subarray(at + 8, at + 8 + length) });
+      at += 12 + length;
+    }
+    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4), chunks[0].data[8], chunks[0].data[9]]).toEqual([3, 2, 8, 6]);
+    const raw = inflateSync(chunks[1].data);
+    const rows = [raw.subarray(1, 13), raw.subarray(14, 26)];
+    expect([raw[0], raw[13]]).toEqual([0, 0]);
+    expect(Buffer.concat(rows)).toEqual(Buffer.from(rgba));
+  });
+
+  it('knows the CRC-32 of a reference text', () => {
+    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  });
+
+  it('refuses a pixel buffer of the wrong size', () => {
+    expect(() => encodePng(2, 2, new Uint8Array(3))).toThrow(RangeError);
+  });
+});
+
+describe('pictures', () => {
+  const get = (url: string) => t.app.inject({ url });
+
+  it.each([
+    `${U}/template/logo_1.png`,
+    `${U}/general/palestrante_ana-beatriz-lima.png`,
+    `${U}/partners/nuvem-azul.png`,
+    `${U}/materias/materia_programacao.png`,
+    `${U}/timeline/post_1_1.png`,
+    `${U}/avatars/5001.png`,
+    `${U}/avatars/5002.JPG`,
+  ])('serves %s as a cacheable PNG', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(res.rawPayload.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  });
+
+  it('gives each attendee picture under exactly one extension, every other avatar address an empty body', async () => {
+    const bodies = await Promise.all(['png', 'PNG', 'jpg', 'JPG'].map((ext) => get(`${U}/avatars/5001.${ext}`)));
+    expect(bodies.map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
+    expect(bodies.map((r) => r.rawPayload.length > 0)).toEqual([true, false, false, false]);
+    for (const url of [`${U}/avatars/5003.png`, `${U}/avatars/999.jpg`, `${U}/avatars/foto.gif`]) {
+      const res = await get(url);
+      expect([res.statusCode, res.rawPayload.length]).toEqual([200, 0]);
+    }
+  });
+
+  it.each([
+    `${U}/template/logo_9.png`,
+    `${U}/general/palestrante_semfoto.png`,
+    `${U}/general/palestrante_ninguem.png`,
+    `${U}/materias/semfoto.png`,
+    `${U}/partners/desconhecido.png`,
+    '/uploads/uploads_1/template/logo_1.png',
+    `${U}/general/..%2F..%2F..%2Fetc%2Fpasswd`,
+    `${U}/avatars/..%2F5001.png`,
+    `${U}/../../package.json`,
+    `${U}/general/%2e%2e/x.png`,
+    `${U}/general/.hidden.png`,
+    `/uploads/${'a'.repeat(500)}`,
+  ])('answers 404 for %s', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+  });
+});
