@@ -1,8 +1,13 @@
-import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../services/app-config';
+import { PhoneBridge } from '../../services/bridge';
+import { KeyValueStore } from '../../services/key-value-store';
+import { LoadingOverlay } from '../../services/loading-overlay';
 import { provideTestSettings } from '../../testing/settings';
-import { speakerPhotoUrl } from './speakers.page';
+import { SpeakersPage, speakerPhotoUrl } from './speakers.page';
 
 describe('speakerPhotoUrl', () => {
   it.each([
@@ -13,5 +18,34 @@ describe('speakerPhotoUrl', () => {
   ])('photo %j is at %j', (foto, expected) => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTestSettings()] });
     expect(speakerPhotoUrl(TestBed.inject(AppConfig), foto)).toBe(expected);
+  });
+});
+
+describe('SpeakersPage reload', () => {
+  it('shows no card while a new load runs, and none after it fails', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestSettings(),
+        { provide: KeyValueStore, useValue: { get: () => Promise.resolve(1) } },
+        { provide: LoadingOverlay, useValue: { show: () => ({ dismiss: () => Promise.resolve() }) } },
+        { provide: PhoneBridge, useValue: { openExternal: () => true } },
+      ],
+    });
+    TestBed.overrideComponent(SpeakersPage, { set: { template: '', imports: [] } });
+    const page = TestBed.createComponent(SpeakersPage).componentInstance as unknown as { loadPage(): void; cards(): unknown[]; error(): boolean };
+    await new Promise((resolve) => setTimeout(resolve));
+    const http = TestBed.inject(HttpTestingController);
+    const url = 'http://localhost:8101/api/customers/12215/events/1/speakers/';
+    http.expectOne(url).flush({ data: [{ nome: 'Ana', foto: 'semfoto.png' }] });
+    expect(page.cards()).toHaveLength(1);
+
+    page.loadPage();
+    expect(page.cards()).toHaveLength(0);
+    http.expectOne(url).error(new ProgressEvent('error'));
+    expect(page.cards()).toHaveLength(0);
+    expect(page.error()).toBe(true);
   });
 });
