@@ -214,7 +214,7 @@ describe('SchedulePage', () => {
   describe('pager', () => {
     /** A stand-in for the swiper behind the pager element, at a given page. */
     function fakePager(s: Setup, activeIndex: number) {
-      const pager = { activeIndex, allowSlideNext: true, slidePrev: vi.fn(), slideNext: vi.fn(), slideTo: vi.fn() };
+      const pager = { activeIndex, allowSlideNext: true, params: { allowSlideNext: true }, slidePrev: vi.fn(), slideNext: vi.fn(), slideTo: vi.fn() };
       const element = s.fixture.nativeElement.querySelector('swiper-container') as { swiper: unknown };
       element.swiper = pager;
       return pager;
@@ -236,7 +236,7 @@ describe('SchedulePage', () => {
       s.page.checkEnd();
       s.page.slideChange();
       expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual(texts);
-      expect(pager.allowSlideNext).toBe(forward);
+      expect([pager.allowSlideNext, pager.params.allowSlideNext]).toEqual([forward, forward]);
     });
 
     it('moving back from the last page unlocks forward swiping', async () => {

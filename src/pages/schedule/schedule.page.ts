@@ -224,7 +224,10 @@ export class SchedulePage implements OnInit {
   checkEnd(): void {
     const pager = this.pager();
     if (!pager) return;
-    pager.allowSlideNext = pager.activeIndex < this.activities().length - 1;
+    const allowed = pager.activeIndex < this.activities().length - 1;
+    // Kept in the options too: the swiper's own updates restore the flag from them.
+    pager.params.allowSlideNext = allowed;
+    pager.allowSlideNext = allowed;
   }
 
   goActivityDetail(entry: ScheduleEntry): void {
