@@ -1,0 +1,61 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { PhoneBridge, redactAddress } from './bridge';
+
+describe('PhoneBridge.openExternal', () => {
+  let bridge: PhoneBridge;
+  let open: ReturnType<typeof vi.fn>;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    window.palcoBridgeCalls = [];
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: Platform, useValue: { is: () => false } }, { provide: ToastController, useValue: {} }],
+    });
+    bridge = TestBed.inject(PhoneBridge);
+    open = vi.fn();
+    vi.stubGlobal('open', open);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    warn.mockRestore();
+  });
+
+  it.each(['https://example.org/a?b=1', 'http://example.org', ' https://example.org/padded ', 'mailto:ana@example.org', 'HTTPS://EXAMPLE.ORG/'])('opens %j outside the app, without an opener', (url) => {
+    expect(bridge.openExternal(url)).toBe(true);
+    expect(open).toHaveBeenCalledWith(url.trim(), '_blank', 'noopener,noreferrer');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', ' JaVaScRiPt:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', 'unsafe:javascript:alert(1)', 'file:///etc/passwd', '/relative/path', '', null, 42])('refuses and logs %j', (url) => {
+    expect(bridge.openExternal(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Endereço externo recusado:', expect.any(String));
+  });
+
+  it('records each call without the query string, where tokens may travel', () => {
+    bridge.openExternal('https://example.org/reset?token=secret#frag');
+    bridge.openExternal('javascript:steal("token=secret")');
+    expect(window.palcoBridgeCalls).toEqual([
+      { method: 'openExternal', detail: 'https://example.org/reset', done: true },
+      { method: 'openExternal', detail: 'javascript:', done: false },
+    ]);
+    expect(JSON.stringify(window.palcoBridgeCalls)).not.toContain('secret');
+  });
+});
+
+describe('redactAddress', () => {
+  it.each([
+    ['https://host/path?token=abc', 'https://host/path'],
+    ['mailto:ana@example.org?subject=oi', 'mailto:ana@example.org'],
+    ['data:text/html,abc', 'data:'],
+    ['not a url?token=abc', 'not a url'],
+    [undefined, 'undefined'],
+  ])('%j is recorded as %j', (url, expected) => {
+    expect(redactAddress(url)).toBe(expected);
+  });
+});
