@@ -23,10 +23,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, menu, refresh } from 'ionicons/icons';
 import type { Swiper } from 'swiper';
 import { register, type SwiperContainer } from 'swiper/element';
+import { iconName } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { Envelope } from '../../services/api-resource';
@@ -82,13 +81,13 @@ export class FeedPage {
   readonly notAnterior = signal(false);
   readonly proxNoticia = signal(false);
 
+  protected readonly icons = { back: iconName('arrow-back'), forward: iconName('arrow-forward'), refresh: iconName('refresh') };
   protected readonly items = computed(() => this.noticias()?.data ?? []);
   protected readonly slides = computed(() =>
     this.items().map((item) => ({ item, picture: feedPictureUrl(this.config, item.imagem) })),
   );
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, menu, refresh });
     // Slides exist only once a list has been rendered; each new pager is set up once.
     afterRenderEffect(() => {
       const element = this.slider()?.nativeElement;
@@ -155,6 +154,12 @@ export class FeedPage {
         () => undefined,
       )
       .finally(() => void overlay.dismiss());
+  }
+
+  /** A tap on an item opens it; the end of a drag across the pager is no tap. */
+  protected openItem(id: number): void {
+    if (this.swiper()?.allowClick === false) return;
+    void this.goFeedDetail(id);
   }
 
   protected previous(): void {

@@ -13,8 +13,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, menu, refresh } from 'ionicons/icons';
+import { iconName } from '../../app/icons';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { AppConfig } from '../../services/app-config';
@@ -97,11 +96,13 @@ export class TimelinePage {
     })),
   );
 
+  protected readonly pullingIcon = iconName('arrow-dropdown');
+  protected readonly refreshIcon = iconName('refresh');
+
   /** The first "will enter" comes with creation, which reads the event itself. */
   private entered = false;
 
   constructor() {
-    addIcons({ chevronDown, menu, refresh });
     useDateLocale(this.config.locale);
     void this.readEid().then(() => this.refreshPage('afterPost'));
   }
