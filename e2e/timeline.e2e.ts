@@ -103,7 +103,10 @@ test('pulling the list down loads it again', async ({ page, platform }) => {
   await expect(cards(page)).toHaveCount(2);
 
   const refresher = page.locator('palco-timeline-page ion-refresher-content');
-  const settings = await refresher.evaluate((el: HTMLIonRefresherContentElement) => [el.pullingIcon, el.pullingText, el.refreshingSpinner, el.refreshingText]);
+  const settings = await refresher.evaluate((el) => {
+    const content = el as HTMLElement & Record<'pullingIcon' | 'pullingText' | 'refreshingSpinner' | 'refreshingText', string>;
+    return [content.pullingIcon, content.pullingText, content.refreshingSpinner, content.refreshingText];
+  });
   expect(settings).toEqual(['chevron-down', 'Puxe para atualizar', 'circles', 'Atualizando...']);
 
   platform.store.setPosts(1, makePosts(4));
