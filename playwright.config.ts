@@ -11,7 +11,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ...(process.env['E2E_JSON'] ? [['json', { outputFile: process.env['E2E_JSON'] }] as const] : [])],
-  outputDir: '.e2e/results',
+  // Beside the build under test, so runs of different builds keep their own traces.
+  outputDir: `${process.env['E2E_WWW'] ?? '.e2e/www'}-results`,
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -44,8 +44,12 @@ async function fileFor(root, pathname) {
   return undefined;
 }
 
-/** Serves `dir` on 127.0.0.1; resolves once listening, with the origin and a close function. */
-export async function serveStatic({ dir, port = 0, host = '127.0.0.1', gzip = true } = {}) {
+/**
+ * Serves `dir` on 127.0.0.1; resolves once listening, with the origin and a close function.
+ * @param {{ dir: string, port?: number, host?: string, gzip?: boolean }} options
+ * @returns {Promise<{ origin: string, port: number, close: () => Promise<void> }>}
+ */
+export async function serveStatic({ dir, port = 0, host = '127.0.0.1', gzip = true }) {
   const root = resolve(dir);
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
