@@ -149,7 +149,7 @@ export class FeedPage {
       .then(
         async (answer) => {
           // An answer without the item has nothing to open.
-          if (answer.data) await this.navigator.push('FeedDetailPage', { noticia: answer.data });
+          if (answer.data) await this.navigator.push('FeedDetailPage', { noticia: answer.data }).catch(() => false);
         },
         () => undefined,
       )
