@@ -4,7 +4,7 @@ import { bridgeCalls, failApi, openApp, storedValue } from './helpers';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
 
-const menuEntries = (page: Page) => page.locator('ion-menu ion-item');
+const menuEntries = (page: Page) => page.locator('ion-menu .menu-entry');
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected');
 
 /** Opens the side menu as its button in a page header would. */
@@ -46,7 +46,7 @@ test.describe('start-up with at most one event', () => {
       await expect(selectedTab(page)).toHaveText(/Timeline/);
       expect(await storedValue(page, 'eid')).toBe(1);
       await expect(menuEntries(page)).toHaveText(['Timeline', 'Evento', 'Programação', 'Palestrantes', 'Patrocinadores', 'Noticias']);
-      await expect(page.locator('ion-menu ion-item.activeHighlight')).toHaveText('Timeline');
+      await expect(page.locator('ion-menu .menu-entry.activeHighlight')).toHaveText('Timeline');
       await expect(page.locator('ion-tab-button')).toHaveText(['Timeline', 'Evento', 'Programação']);
     });
   }
@@ -57,11 +57,11 @@ test.describe('start-up with at most one event', () => {
     await tapMenuEntry(page, 'Evento');
     await expect(page).toHaveURL(/\/tabs\/event$/);
     await expect(selectedTab(page)).toHaveText(/Evento/);
-    await expect(page.locator('ion-menu ion-item.activeHighlight')).toHaveText('Evento');
+    await expect(page.locator('ion-menu .menu-entry.activeHighlight')).toHaveText('Evento');
     // Choosing a tab in the tab bar leaves the menu's highlight where it was.
     await page.locator('ion-tab-button', { hasText: 'Programação' }).click();
     await expect(page).toHaveURL(/\/tabs\/schedule$/);
-    await expect(page.locator('ion-menu ion-item.activeHighlight')).toHaveText('Evento');
+    await expect(page.locator('ion-menu .menu-entry.activeHighlight')).toHaveText('Evento');
     await tapMenuEntry(page, 'Timeline');
     await expect(page).toHaveURL(/\/tabs\/timeline$/);
     await expect(selectedTab(page)).toHaveText(/Timeline/);

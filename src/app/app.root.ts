@@ -6,9 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -50,7 +47,7 @@ function isPageAddress(url: string): boolean {
 
 @Component({
   selector: 'palco-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonCard, IonContent, IonList, IonItem, IonIcon, IonLabel, IonRouterOutlet, IonButton],
+  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonCard, IonContent, IonIcon, IonRouterOutlet, IonButton],
   templateUrl: './app.root.html',
   styleUrl: './app.root.scss',
   providers: [EventMenuService],

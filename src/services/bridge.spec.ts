@@ -1,7 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { PhoneBridge, redactAddress } from './bridge';
 
 describe('PhoneBridge.openExternal', () => {
@@ -12,7 +11,7 @@ describe('PhoneBridge.openExternal', () => {
   beforeEach(() => {
     window.palcoBridgeCalls = [];
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: Platform, useValue: { is: () => false } }, { provide: ToastController, useValue: {} }],
+      providers: [provideZonelessChangeDetection(), { provide: Platform, useValue: { is: () => false } }],
     });
     bridge = TestBed.inject(PhoneBridge);
     open = vi.fn();

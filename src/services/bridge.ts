@@ -6,7 +6,6 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 export type ToastDuration = number | 'short' | 'long';
 export type ToastPosition = 'top' | 'bottom';
@@ -58,7 +57,6 @@ declare global {
 @Injectable({ providedIn: 'root' })
 export class PhoneBridge {
   private readonly platform = inject(Platform);
-  private readonly toasts = inject(ToastController);
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly native = Capacitor.isNativePlatform();
@@ -110,9 +108,10 @@ export class PhoneBridge {
       await Toast.show({ text, duration: duration === 'long' || (typeof duration === 'number' && duration > 2000) ? 'long' : 'short', position });
       return;
     }
-    // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it.
+    // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it, loaded when first needed.
     const ms = typeof duration === 'number' ? duration : duration === 'long' ? 3500 : 2000;
-    const toast = await this.toasts.create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
     await toast.present();
   }
 

@@ -3,9 +3,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { iconName } from '../../app/icons';
 import { PAGES, TABS } from '../../app/pages';
+import { TabOutletComponent } from './tab-outlet.component';
 
 /**
  * The main screen: three tabs, each with its own stack. The tab shown follows the address
@@ -13,7 +13,7 @@ import { PAGES, TABS } from '../../app/pages';
  */
 @Component({
   selector: 'palco-tabs-page',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabOutletComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom" color="main">
