@@ -73,9 +73,11 @@ async function answer(setup: Setup, body: object | string, status = 200): Promis
   expect(request.request.method).toBe('GET');
   if (status === 200) request.flush(body);
   else request.flush(body, { status, statusText: 'Error' });
-  await setup.fixture.whenStable();
-  // The load finishes after the days have been drawn.
-  await new Promise((resolve) => setTimeout(resolve));
+  // The load finishes after the days have been drawn, and the neighbouring days follow a moment later.
+  for (let round = 0; round < 3; round++) {
+    await setup.fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
   await setup.fixture.whenStable();
 }
 

@@ -90,6 +90,8 @@ export class SchedulePage implements OnInit {
 
   /** The page on show: it and its neighbours are the only ones drawn. */
   private readonly activeIndex = signal(0);
+  /** The neighbours wait until the page on show has been painted, so that the first screen comes sooner. */
+  private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
   private days: ScheduleDay[] = [];
@@ -99,8 +101,9 @@ export class SchedulePage implements OnInit {
 
   protected readonly drawn = computed(() => {
     const active = this.activeIndex();
+    const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
-    return this.activities().map((day) => (Math.abs(day.index - active) <= 1 ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING));
+    return this.activities().map((day) => (Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING));
   });
   protected readonly activeDayComplete = computed(() => {
     const day = this.activities()[this.activeIndex()];
@@ -155,6 +158,7 @@ export class SchedulePage implements OnInit {
             this.todayIndex = today.index;
             this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
           }
+          setTimeout(() => this.neighboursDrawn.set(true));
         },
         () => this.error.set(true),
       )
@@ -274,6 +278,7 @@ export class SchedulePage implements OnInit {
 
   private showDays(days: ScheduleDay[]): void {
     this.activeIndex.set(0);
+    this.neighboursDrawn.set(false);
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
     this.tracker.setEntries(days.flatMap((day) => day.activities.filter(isFullEntry)));
     const changed = this.tracker.update(untracked(this.dateTimeNow));

@@ -1,0 +1,198 @@
+// Programme benchmark: drives the production build in Chromium against the stand-in platform with programmes of
+// 20, 200 and 2,000 activities over five days, and prints for each the time from the activities answer to the
+// programme on screen, the scripting time of one clock tick and the JS heap after load.
+//
+//   node bench/schedule.mjs                        builds the app into www/ with the test settings first
+//   BENCH_WWW=/tmp/www node bench/schedule.mjs     reuses a test build (e.g. the browser tests' E2E_OUT)
+//
+// Figures only: nothing here passes or fails.
+import { chromium } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { build } from '../scripts/build.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { TEST_BUILD_ENV } from '../scripts/e2e.mjs';
+import { serveStatic } from '../scripts/serve-www.mjs';
+
+const { startTestPlatform } = await tsImport('../platform/testing.ts', import.meta.url);
+
+const BUILD_ORIGIN = 'http://localhost:8101';
+const SIZES = [20, 200, 2000];
+const DAYS = 5;
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
+const TICKS = 30;
+const DAY_MS = 86_400_000;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Midnight of a day in São Paulo (UTC-3), the time zone the browser runs in. */
+function saoPauloMidnight(ms) {
+  const shifted = ms - 3 * 3_600_000;
+  return shifted - (((shifted % DAY_MS) + DAY_MS) % DAY_MS) + 3 * 3_600_000;
+}
+
+/**
+ * `count` activities spread over five days from `firstDay`, in `spanMinutes` from `fromMinute` of each day,
+ * some sharing a start minute, half with a description.
+ */
+function programme(count, firstDay, fromMinute = 8 * 60, spanMinutes = 12 * 60) {
+  const perDay = Math.ceil(count / DAYS);
+  const rows = [];
+  for (let i = 0; i < count; i++) {
+    const day = Math.floor(i / perDay);
+    const slot = i % perDay;
+    const minute = Math.floor((slot * spanMinutes) / perDay);
+    const inicio = Math.floor((firstDay + day * DAY_MS + (fromMinute + minute) * 60_000) / 1000);
+    rows.push({
+      nome: `Atividade ${i + 1}: palestra sobre o tema número ${slot + 1} do dia ${day + 1}`,
+      valor: 50,
+      inicio,
+      termino: inicio + (30 + (i % 4) * 20) * 60,
+      vagas: 100,
+      complemento: i % 2 ? `<p>Descrição da atividade <b>${i + 1}</b> com <i>formatação</i>.</p>` : '',
+    });
+  }
+  return rows;
+}
+
+async function newPage(browser, platform) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
+  await context.route(
+    (url) => url.origin === BUILD_ORIGIN,
+    (route) => route.continue({ url: platform.origin + route.request().url().slice(BUILD_ORIGIN.length) }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** Records in the page when the activities answer ended and when the programme was first painted after it. */
+function watchProgramme() {
+  const marks = { answer: undefined, shown: undefined };
+  window.palcoBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (/\/activities\/$/.test(entry.name)) marks.answer = entry.responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  const afterPaint = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = callback;
+      channel.port2.postMessage(null);
+    });
+  const observer = new MutationObserver(() => {
+    if (marks.shown === undefined && document.querySelector('palco-schedule-page swiper-slide.swiper-slide-active .entry')) {
+      observer.disconnect();
+      afterPaint(() => (marks.shown = performance.now()));
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] }));
+}
+
+async function openProgramme(page, appOrigin) {
+  await page.goto(appOrigin + '/');
+  await page.locator('ion-tab-button', { hasText: 'Programação' }).click();
+  await page.locator('palco-schedule-page swiper-slide.swiper-slide-active .entry').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+const metric = async (cdp, name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
+
+async function measureLoad(browser, platform, appOrigin) {
+  const { context, page, cdp } = await newPage(browser, platform);
+  await page.addInitScript(watchProgramme);
+  await openProgramme(page, appOrigin);
+  await page.waitForFunction(() => window.palcoBench.shown !== undefined && window.palcoBench.answer !== undefined);
+  const marks = await page.evaluate(() => window.palcoBench);
+  await page.waitForTimeout(300);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await metric(cdp, 'JSHeapUsedSize');
+  const entries = await page.locator('palco-schedule-page .entry').count();
+  await context.close();
+  return { load: marks.shown - marks.answer, heap, entries };
+}
+
+/** Scripting time of the page's one-second clock: the script time of each of 30 one-second windows, median. */
+async function measureTicks(browser, platform, appOrigin) {
+  const { context, page, cdp } = await newPage(browser, platform);
+  await openProgramme(page, appOrigin);
+  await page.waitForTimeout(2000);
+  const running = await page.locator('palco-schedule-page .entry', { hasText: 'Acontecendo agora!' }).count();
+  // Each window holds one tick; nothing else runs script in the page meanwhile, so the figure is the tick's own cost.
+  const costs = [];
+  let before = await metric(cdp, 'ScriptDuration');
+  for (let i = 0; i < TICKS; i++) {
+    await new Promise((done) => setTimeout(done, 1000));
+    const after = await metric(cdp, 'ScriptDuration');
+    costs.push(after - before);
+    before = after;
+  }
+  await context.close();
+  return { tick: median(costs) * 1000, running };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  let www = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : resolve('www');
+  if (!process.env.BENCH_WWW) {
+    console.log('Building the app into www/ with the test settings...');
+    if (build({ env: { ...process.env, ...TEST_BUILD_ENV }, quiet: true }) !== 0) throw new Error('build failed');
+  }
+  if (existsSync(join(www, 'browser', 'index.html'))) www = join(www, 'browser');
+  if (!existsSync(join(www, 'index.html'))) throw new Error(`no app build in ${www}`);
+
+  const platform = await startTestPlatform();
+  const server = await serveStatic({ dir: www, port: 0 });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  // For the load the programme starts tomorrow, so it opens on its earliest day. For the ticks today is its third
+  // day and its first lines begin just before the present, so that some of them are marked happening now.
+  const today = saoPauloMidnight(Date.now());
+  const minuteNow = Math.floor((Date.now() - today) / 60_000);
+  const aroundNow = Math.max(minuteNow - 20, 0);
+  const results = [];
+  try {
+    for (const size of SIZES) {
+      platform.reset();
+      platform.store.setActivities(1, programme(size, today + DAY_MS));
+      const loads = [];
+      for (let run = 0; run < LOAD_RUNS; run++) loads.push(await measureLoad(browser, platform, server.origin));
+      platform.store.setActivities(1, programme(size, today - 2 * DAY_MS, aroundNow, 120));
+      const ticks = await measureTicks(browser, platform, server.origin);
+      const result = {
+        size,
+        load: median(loads.map((run) => run.load)),
+        tick: ticks.tick,
+        heap: median(loads.map((run) => run.heap)),
+        entries: loads[0].entries,
+        running: ticks.running,
+      };
+      results.push(result);
+      console.log(
+        `${String(size).padStart(5)} activities: load ${result.load.toFixed(1)} ms (median of ${LOAD_RUNS}), ` +
+          `tick ${result.tick.toFixed(3)} ms script (median of ${TICKS}), heap ${(result.heap / 1048576).toFixed(1)} MB, ` +
+          `${result.entries} lines drawn, ${result.running} marked happening now`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await platform.close();
+  }
+  const bySize = Object.fromEntries(results.map((result) => [result.size, result]));
+  console.log(`load 2,000/200: ${(bySize[2000].load / bySize[200].load).toFixed(2)} (10 would be linear)`);
+  console.log(`tick 2,000/20: ${(bySize[2000].tick / bySize[20].tick).toFixed(2)} (1 is size-independent)`);
+}
+
+await main();
