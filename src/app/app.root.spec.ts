@@ -35,7 +35,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
   const log: string[] = [];
   const fakes = {
     events: { query: vi.fn(() => ({ answer$: answers })) },
-    store: { set: vi.fn(() => storeWrite.promise), get: vi.fn(), remove: vi.fn() },
+    store: { set: vi.fn(() => storeWrite.promise), get: vi.fn(() => Promise.resolve(undefined)), remove: vi.fn() },
     navigator: { setRoot: vi.fn((page: string, _params?: unknown) => (log.push(`setRoot ${page}`), Promise.resolve(true))) },
     nav: { navigateRoot: vi.fn(() => Promise.resolve(true)) },
     menu: { close: vi.fn(() => Promise.resolve(true)), enable: vi.fn(() => Promise.resolve(undefined)) },

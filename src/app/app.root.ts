@@ -98,6 +98,8 @@ export class AppRoot {
     void this.bridge.ready().then(() => this.onPlatformReady());
     this.loadEvents();
     this.active.set(this.appPages[0]);
+    // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
+    void this.store.get(StorageKeys.eid).catch(noop);
   }
 
   /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
