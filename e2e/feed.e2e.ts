@@ -53,7 +53,7 @@ test('the side menu entry "Noticias" makes the feed the root page', async ({ pag
   platform.store.setNews(1, news(['Abertura']));
   await openApp(page);
   await page.locator('palco-timeline-page ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Noticias' }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: 'Noticias' }).click();
 
   await expect(page).toHaveURL(/\/feed$/);
   await expect(feed(page).locator('ion-title')).toHaveText('Noticias');
