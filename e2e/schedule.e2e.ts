@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityRow } from '../platform/testing';
-import { expect, test } from './fixtures';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { failApi, openApp } from './helpers';
 
 const ACTIVITIES = /^customers\/12215\/events\/1\/activities\/$/;
@@ -120,6 +120,24 @@ test.describe('day by day', () => {
   });
 });
 
+test('a long day is drawn in steps as it is scrolled down', async ({ page, platform }) => {
+  const rows = Array.from({ length: 60 }, (_, i) => ({ nome: `Sessão ${i + 1}`, inicio: sp(10, 8) + i * 600, termino: sp(10, 8) + i * 600 + 300 }));
+  platform.store.setActivities(1, rows);
+  await openSchedule(page);
+  const names = activePage(page).locator('.entry .name');
+  await expect(names.first()).toHaveText('Sessão 1');
+  expect(await names.count()).toBeLessThan(60);
+  const content = schedule(page).locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(names).toHaveCount(60, { timeout: 500 });
+  }).toPass();
+  await expect(names.last()).toHaveText('Sessão 60');
+  // The page grows with its lines: the last one can be scrolled to, not cut off.
+  await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await expect(names.last()).toBeInViewport();
+});
+
 test('"Acontecendo agora!" shows from the first to the last second of an activity', async ({ page, platform }) => {
   const inicio = sp(10, 14);
   const termino = sp(10, 14, 30);
@@ -198,7 +216,18 @@ test('a description with a script and an event attribute keeps its formatting an
 
 test('an empty programme shows the empty block; "Atualizar" then shows the programme', async ({ page, platform }) => {
   platform.store.setActivities(1, []);
-  await openSchedule(page);
+  await openApp(page, '/');
+  // A slow answer, to see the overlay while the programme loads.
+  await page.route(
+    (url) => url.origin === BUILD_ORIGIN && url.pathname.endsWith('/activities/'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue({ url: platform.origin + route.request().url().slice(BUILD_ORIGIN.length) });
+    },
+    { times: 1 },
+  );
+  await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
+  await expect(page.locator('ion-loading')).toContainText('Carregando...');
   await expect(schedule(page).getByRole('heading', { name: 'Nenhuma atividade encontrada para o evento' })).toBeVisible();
   await expect(schedule(page).getByText('Não encontramos nenhuma atividade para o evento! :( Tente atualizar a página com o botão abaixo.')).toBeVisible();
   await expect(schedule(page).locator('swiper-container')).toHaveCount(0);
