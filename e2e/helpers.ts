@@ -64,3 +64,8 @@ export async function bridgeCalls(page: Page, method?: string): Promise<BridgeCa
   const calls = await page.evaluate(() => (window as unknown as { palcoBridgeCalls?: BridgeCall[] }).palcoBridgeCalls ?? []);
   return method ? calls.filter((call) => call.method === method) : calls;
 }
+
+/** One entry of the side menu by its title (the entries are plain buttons, not list items). */
+export function menuEntry(page: Page, title: string) {
+  return page.locator('ion-menu .menu-entry', { hasText: title });
+}
