@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { TimelinePage } from '../pages/timeline/timeline.page';
+import { BlankPage } from './blank.page';
 import { PAGES, PageName, TABS } from './pages';
 
 const pushable = (Object.keys(PAGES) as PageName[]).filter((name) => name !== 'TabsPage');
@@ -22,6 +23,6 @@ export const routes: Routes = [
   { path: PAGES.TabsPage.segment, component: TabsPage, children: [...tabRoutes, { path: '', pathMatch: 'full', redirectTo: PAGES[TABS[0].page].segment }] },
   ...pushable.map((name) => pageRoute(name)),
   // Nothing shows until start-up has chosen the root page.
-  { path: '', pathMatch: 'full', children: [] },
+  { path: '', pathMatch: 'full', component: BlankPage },
   { path: '**', redirectTo: '' },
 ];

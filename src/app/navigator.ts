@@ -16,8 +16,12 @@ export class Navigator {
   private lastId = 0;
 
   /** Makes the page the new root of the main stack; TabsPage opens on its `tabIndex`. */
-  setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
+  async setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
     const url = page === 'TabsPage' ? `/${PAGES.TabsPage.segment}/${tabSegment(Number(params['tabIndex'] ?? 0))}` : `/${PAGES[page].segment}`;
+    if (page === 'TabsPage' && this.router.url.startsWith(`/${PAGES.TabsPage.segment}/`)) {
+      // The router would keep the showing tabs with their stacks; a new root replaces them as a whole.
+      if (!(await this.nav.navigateRoot('/', { animated: false }))) return false;
+    }
     return this.nav.navigateRoot(url, { state: this.keep(params) });
   }
 
