@@ -6,7 +6,7 @@ import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { KeyValueStore } from '../../services/key-value-store';
 import { provideTestSettings } from '../../testing/settings';
-import { TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
+import { DRAWN_PER_TASK, FIRST_DRAWN, TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
 
 const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -189,5 +189,64 @@ describe('TimelinePage', () => {
     expectPostsRequest(7).flush({ data: [] });
     page.showImage('http://localhost:8101/uploads/p.png');
     expect(showPhoto).toHaveBeenCalledWith('http://localhost:8101/uploads/p.png');
+  });
+
+  describe('drawing a long list', () => {
+    /** The page with a template that lists the ids of the drawn cards. */
+    function render() {
+      TestBed.configureTestingModule({
+        providers: [
+          provideZonelessChangeDetection(),
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          provideTestSettings(),
+          { provide: KeyValueStore, useValue: { get: () => storedEid() } },
+          { provide: PhoneBridge, useValue: { showPhoto } },
+        ],
+      });
+      TestBed.overrideComponent(TimelinePage, { set: { template: '@for (card of drawnCards(); track $index) {<i>{{ card.post.id }}</i>}', imports: [] } });
+      http = TestBed.inject(HttpTestingController);
+      const fixture = TestBed.createComponent(TimelinePage);
+      const drawnIds = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((el) => Number(el.textContent));
+      return { page: fixture.componentInstance, fixture, drawnIds };
+    }
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+    const posts = (from: number, count: number) => ids(from, count).map(post);
+
+    it('draws the first cards with the list and the rest a few at a time, in the order sent', async () => {
+      const { fixture, drawnIds } = render();
+      // Each step is a task of its own, so the observer sees every step apart.
+      const steps: number[] = [];
+      new MutationObserver(() => steps.push(drawnIds().length)).observe(fixture.nativeElement, { childList: true });
+      await settle();
+      expectPostsRequest(7).flush({ data: posts(1, 30) });
+      await vi.waitFor(() => expect(drawnIds()).toEqual(ids(1, 30)));
+      expect(steps[0]).toBe(FIRST_DRAWN);
+      expect(steps.length).toBe(1 + Math.ceil((30 - FIRST_DRAWN) / DRAWN_PER_TASK));
+      steps.slice(1).forEach((count, i) => expect(count - steps[i]).toBeLessThanOrEqual(DRAWN_PER_TASK));
+    });
+
+    it('draws only the list that arrived last, even while an older one is still being drawn', async () => {
+      const { page, fixture, drawnIds } = render();
+      await settle();
+      const first = expectPostsRequest(7);
+      const second = page.refreshPage('afterPost');
+      const [newer] = http.match((r) => r.url.includes('/timeline/'));
+      newer.flush({ data: posts(101, 40) });
+      await second;
+      await vi.waitFor(() => expect(drawnIds().length).toBeGreaterThan(FIRST_DRAWN));
+      first.flush({ data: posts(1, 12) });
+      await settle();
+      await fixture.whenStable();
+      expect(drawnIds()).toEqual(ids(1, FIRST_DRAWN));
+      await vi.waitFor(() => expect(drawnIds()).toEqual(ids(1, 12)));
+      // Nothing of the older drawing comes back afterwards.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(drawnIds()).toEqual(ids(1, 12));
+
+      page.refreshPage('afterPost');
+      expectPostsRequest(7).flush({ data: [] });
+      await vi.waitFor(() => expect(drawnIds()).toEqual([]));
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,6 +31,11 @@ const RELOAD_MODES = new Set(['afterPost', 'afterRemove']);
 export function postDateLine(createdAt: string): string {
   return formatDate(parseDateTime(createdAt), 'DD [de] MMMM HH:mm');
 }
+
+/** Cards drawn with the list itself: enough to fill a phone's first screen. */
+export const FIRST_DRAWN = 4;
+/** Cards added per later task, each well below the time that makes the page feel stuck. */
+export const DRAWN_PER_TASK = 4;
 
 /** The image value that stands for "no photo of its own". */
 const NO_PHOTO = 'semfoto.png';
@@ -79,6 +84,7 @@ export class TimelinePage {
   private readonly config = inject(AppConfig);
   private readonly store = inject(KeyValueStore);
   private readonly bridge = inject(PhoneBridge);
+  private readonly injector = inject(Injector);
 
   /** The posts on show, in the order the web service sent them. */
   readonly posts = signal<readonly Post[]>([]);
@@ -96,6 +102,13 @@ export class TimelinePage {
     })),
   );
 
+  /** How many cards of the list are drawn: the rest follow a few at a time, so no single task draws them all. */
+  private readonly drawn = signal(0);
+  protected readonly drawnCards = computed(() => this.cards().slice(0, this.drawn()));
+  /** Each new list starts its own drawing; an older one still under way stops. */
+  private drawing = 0;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+
   protected readonly pullingIcon = iconName('arrow-dropdown');
   protected readonly refreshIcon = iconName('refresh');
 
@@ -103,6 +116,7 @@ export class TimelinePage {
   private entered = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopDrawing());
     useDateLocale(this.config.locale);
     void this.readEid().then(() => this.refreshPage('afterPost'));
   }
@@ -128,7 +142,7 @@ export class TimelinePage {
       .then((answer) => {
         // An answer without a list is no timeline: keep what is shown and say so.
         if (!Array.isArray(answer.data)) throw new Error('no list');
-        this.posts.set(answer.data);
+        this.show(answer.data);
         this.error.set(false);
       })
       .catch(() => this.error.set(true));
@@ -141,6 +155,34 @@ export class TimelinePage {
 
   showImage(url: string): void {
     void this.bridge.showPhoto(url);
+  }
+
+  private show(posts: readonly Post[]): void {
+    this.posts.set(posts);
+    this.drawn.set(Math.min(FIRST_DRAWN, posts.length));
+    this.stopDrawing();
+    this.drawMore(this.drawing);
+  }
+
+  /** After each drawn step, the next few cards in a task of their own. */
+  private drawMore(run: number): void {
+    if (this.drawn() >= this.posts().length) return;
+    afterNextRender(
+      () => {
+        if (run !== this.drawing) return;
+        this.drawTimer = setTimeout(() => {
+          if (run !== this.drawing) return;
+          this.drawn.update((count) => Math.min(count + DRAWN_PER_TASK, this.posts().length));
+          this.drawMore(run);
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private stopDrawing(): void {
+    this.drawing++;
+    clearTimeout(this.drawTimer);
   }
 
   private readEid(): Promise<void> {
