@@ -138,6 +138,25 @@ test('a long day is drawn in steps as it is scrolled down', async ({ page, platf
   await expect(names.last()).toBeInViewport();
 });
 
+test('a name without blanks wraps inside its card and keeps the time column', async ({ page, platform }) => {
+  const name = 'Workshop'.repeat(20);
+  platform.store.setActivities(1, [
+    { nome: name, inicio: sp(10, 9), termino: sp(10, 10), complemento: '<p>Detalhes</p>' },
+    { nome: 'Curta', inicio: sp(10, 11), termino: sp(10, 12) },
+  ]);
+  await openSchedule(page);
+  const [long, short] = [activePage(page).locator('.entry').nth(0), activePage(page).locator('.entry').nth(1)];
+  await expect(long.locator('.name')).toHaveText(name);
+  const card = (await long.boundingBox())!;
+  for (const part of [long.locator('.name'), long.getByText('Mais informações')]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+  }
+  expect(await long.locator('.name').evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  // Both cards split their width the same way, whatever their names.
+  expect((await long.locator('.about').boundingBox())!.x).toBeCloseTo((await short.locator('.about').boundingBox())!.x, 0);
+});
+
 test('"Acontecendo agora!" shows from the first to the last second of an activity', async ({ page, platform }) => {
   const inicio = sp(10, 14);
   const termino = sp(10, 14, 30);
