@@ -10,6 +10,7 @@ describe('maps links', () => {
     ['Rua 1?z=20&t=k', 'Rua+1%3Fz=20%26t=k'],
     ['100% Centro', '100%25+Centro'],
     ['Bloco A+B', 'Bloco+A%2BB'],
+    ['Loja 2 (térreo)', 'Loja+2+%28térreo%29'],
     ['Linha\num\tdois\u007f', 'Linha%0Aum%09dois%7F'],
     ['', ''],
   ])('address %j goes into the links as %j', (endereco, expected) => {

@@ -1,7 +1,8 @@
 /** The links that hand the venue to the phone's maps application. */
 
-// Characters that could end the value, add parameters or a fragment, or read as an escape; blanks become "+" afterwards.
-const STRUCTURAL = /[&#?%+\u0000-\u001f\u007f]/g;
+// Characters that could end the value, add parameters or a fragment, close the geo label early or read as an
+// escape; blanks become "+" afterwards.
+const STRUCTURAL = /[&#?%+()\u0000-\u001f\u007f]/g;
 
 function percentEncode(character: string): string {
   return '%' + character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0');

@@ -16,6 +16,7 @@ class FakeMaps implements MapClient {
   private clickListener?: () => void;
   private answer!: (value: GeocodeAnswer) => void;
   failLoad = false;
+  failDraw = false;
 
   load(): Promise<MapLibrary> {
     if (this.failLoad) return Promise.reject(new Error('offline'));
@@ -27,6 +28,7 @@ class FakeMaps implements MapClient {
         },
       }),
       createMap: (_element, options) => {
+        if (this.failDraw) throw new Error('no map here');
         this.calls.push(`map ${options.center.lat},${options.center.lng} ${options.zoom} ${options.mapType} ${options.mapTypeControl}`);
         return { setCenter: (position) => this.calls.push(`center ${position.lat},${position.lng}`) };
       },
@@ -170,6 +172,14 @@ describe('MapPage', () => {
     expect(maps.calls).toEqual([]);
     page.goMapPage();
     expect(bridge.opened).toEqual([]);
+    expect(bridge.toasts).toEqual(['Mapa indisponível no momento.']);
+  });
+
+  it('counts a map service that loads but cannot draw the map as unavailable', async () => {
+    const page = create(handle(event));
+    maps.failDraw = true;
+    await flush();
+    page.goMapPage();
     expect(bridge.toasts).toEqual(['Mapa indisponível no momento.']);
   });
 });

@@ -67,8 +67,16 @@ export class MapPage implements AfterViewInit {
       this.mapUnavailable.set(true);
       return;
     }
-    const geocoder = library.createGeocoder();
-    const placed = library.createMap(this.mapArea().nativeElement, { center: START_POSITION, zoom: 16, mapType: 'roadmap', mapTypeControl: false });
+    let geocoder;
+    let placed;
+    try {
+      geocoder = library.createGeocoder();
+      placed = library.createMap(this.mapArea().nativeElement, { center: START_POSITION, zoom: 16, mapType: 'roadmap', mapTypeControl: false });
+    } catch {
+      // A map service that loads but cannot draw is as unavailable as one that does not load.
+      this.mapUnavailable.set(true);
+      return;
+    }
     const answer = await geocoder.geocode(addressText).catch(() => ({ status: 'ERROR', location: undefined }));
     const location = answer.location;
     if (answer.status !== 'OK' || !location) return;
