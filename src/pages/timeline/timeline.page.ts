@@ -35,7 +35,7 @@ export function postDateLine(createdAt: string): string {
 /** Cards drawn with the list itself: enough to fill a phone's first screen. */
 export const FIRST_DRAWN = 4;
 /** Cards added per later task, each well below the time that makes the page feel stuck. */
-export const DRAWN_PER_TASK = 4;
+export const DRAWN_PER_TASK = 3;
 
 /** The image value that stands for "no photo of its own". */
 const NO_PHOTO = 'semfoto.png';
@@ -93,22 +93,18 @@ export class TimelinePage {
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
 
-  protected readonly cards = computed<PostCard[]>(() =>
-    this.posts().map((post) => ({
-      post,
-      byAdmin: isSet(post.admin_id),
-      date: postDateLine(post.created_at),
-      photo: postPhotoUrl(this.config, post.imagem),
-    })),
-  );
+  /** Each post's card is worked out once, when it is first drawn. */
+  private readonly cardOf = new WeakMap<Post, PostCard>();
 
   /** How many cards of the list are drawn: the rest follow a few at a time, so no single task draws them all. */
   private readonly drawn = signal(0);
-  protected readonly drawnCards = computed(() => this.cards().slice(0, this.drawn()));
+  protected readonly drawnCards = computed(() => this.posts().slice(0, this.drawn()).map((post) => this.card(post)));
   /** Each new list starts its own drawing; an older one still under way stops. */
   private drawing = 0;
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** The photos of the first screen load at once; the others as they are scrolled near. */
+  protected readonly firstDrawn = FIRST_DRAWN;
   protected readonly pullingIcon = iconName('arrow-dropdown');
   protected readonly refreshIcon = iconName('refresh');
 
@@ -155,6 +151,15 @@ export class TimelinePage {
 
   showImage(url: string): void {
     void this.bridge.showPhoto(url);
+  }
+
+  private card(post: Post): PostCard {
+    let card = this.cardOf.get(post);
+    if (!card) {
+      card = { post, byAdmin: isSet(post.admin_id), date: postDateLine(post.created_at), photo: postPhotoUrl(this.config, post.imagem) };
+      this.cardOf.set(post, card);
+    }
+    return card;
   }
 
   private show(posts: readonly Post[]): void {
