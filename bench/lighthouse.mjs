@@ -1,5 +1,5 @@
 // Start-up benchmark: Lighthouse (mobile, default throttling) against the production build served with gzip and the
-// stand-in platform. Prints the performance score, FCP, LCP, TBT and the gzip size of the JS that the first screen
+// stand-in platform. Prints the performance score, FCP, LCP, TBT, CLS and the gzip size of the JS that the first screen
 // (the timeline tab) loads, as the median of three runs.
 //
 //   node bench/lighthouse.mjs                       builds the app for the platform it starts, then measures
@@ -88,6 +88,7 @@ async function main() {
           fcp: lhr.audits['first-contentful-paint'].numericValue,
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
           tbt: lhr.audits['total-blocking-time'].numericValue,
+          cls: lhr.audits['cumulative-layout-shift'].numericValue,
           jsBytes: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
           jsFiles: scripts.length,
           finalUrl: lhr.finalDisplayedUrl,
@@ -96,7 +97,7 @@ async function main() {
         runs.push(figures);
         console.log(
           `run ${run}: score ${figures.score}, FCP ${(figures.fcp / 1000).toFixed(2)} s, LCP ${(figures.lcp / 1000).toFixed(2)} s, ` +
-            `TBT ${Math.round(figures.tbt)} ms, JS ${(figures.jsBytes / 1024).toFixed(1)} KB gzip in ${figures.jsFiles} files (${figures.finalUrl})`,
+            `TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}, JS ${(figures.jsBytes / 1024).toFixed(1)} KB gzip in ${figures.jsFiles} files (${figures.finalUrl})`,
         );
       } finally {
         await chrome.kill();
@@ -113,7 +114,8 @@ async function main() {
   console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
   console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);
   console.log(`  TBT                ${Math.round(pick('tbt'))} ms`);
-  console.log(`  first-screen JS    ${(pick('jsBytes') / 1024).toFixed(1)} KB gzip`);
+  console.log(`  CLS                ${pick('cls').toFixed(3)}`);
+  console.log(`  first-screen JS    ${(pick('jsBytes') / 1024).toFixed(1)} KB gzip in ${pick('jsFiles')} files`);
 }
 
 await main();
