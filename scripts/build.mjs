@@ -25,7 +25,11 @@ export function build({ env = process.env, configuration = 'production', outputP
       define,
       ...(outputPath ? ['--output-path', outputPath] : []),
     ],
-    { stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
+    {
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      // Merging the many small shared chunks saves the first screen dozens of requests.
+      env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
+    },
   );
   return result.status ?? 1;
 }
