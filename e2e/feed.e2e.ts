@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { NewsRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
-import { failApi, openApp } from './helpers';
+import { answerApi, failApi, openApp } from './helpers';
 
 const NOW = new Date('2018-05-14T15:00:00-03:00');
 const NOW_S = NOW.getTime() / 1000;
@@ -246,4 +246,19 @@ test('the detail shows no picture for "semfoto.png" or an empty one, and no date
   await expect(detail.locator('ion-title')).toHaveText('Noticia: Sem imagem');
   await expect(detail.locator('palco-img')).toHaveCount(0);
   await expect(detail.locator('.when')).toHaveCount(0);
+});
+
+test('a time beyond any date shows no age on the slide and no date line on the detail', async ({ page }) => {
+  const item = { id: 5, titulo: 'Hora impossível', breve: 'Resumo', imagem: '', tempo: 1e20, texto: '<p>Texto</p>' };
+  await answerApi(page, /\/news\/$/, { status: 'success', data: [item] });
+  await answerApi(page, /\/news\/5$/, { status: 'success', data: item });
+  await openFeed(page);
+  await expect(activeSlide(page)).toContainText('Hora impossível');
+  await expect(activeSlide(page).locator('.age')).toHaveCount(0);
+
+  await activeSlide(page).locator('ion-card.news-item').click();
+  const detail = page.locator('palco-feed-detail-page');
+  await expect(detail.locator('palco-markup')).toHaveText('Texto');
+  await expect(detail.locator('.when')).toHaveCount(0);
+  await expect(detail).not.toContainText('Invalid Date');
 });

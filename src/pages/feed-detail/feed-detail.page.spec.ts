@@ -37,8 +37,8 @@ describe('newsDateTime', () => {
     });
   });
 
-  it('gives nothing when no time is given', () => {
-    expect(newsDateTime(0)).toBeUndefined();
+  it.each([0, 1e20, -1e20])('gives nothing for %s: no time, or one no date can hold', (tempo) => {
+    expect(newsDateTime(tempo)).toBeUndefined();
   });
 });
 

@@ -15,7 +15,7 @@ import { injectNow } from '../../services/clock';
 import { formatUnix } from '../../services/dates';
 import { isRecord } from '../../services/json';
 import { NewsItem, decodeNewsItem } from '../../services/news.service';
-import { detailPictureUrl, newsAge } from '../feed/news-display';
+import { detailPictureUrl, hasNewsTime, newsAge } from '../feed/news-display';
 
 /** The prefix of relative addresses in news texts, which point to the event's web host. */
 const RELATIVE_PREFIX = '../../../';
@@ -31,7 +31,7 @@ export function replaceAll(text: string, search: string, replacement: string | n
 
 /** The date and time parts of the detail's date line ("12/05/18", "14:30"); empty when no time is given. */
 export function newsDateTime(tempo: number): { date: string; time: string } | undefined {
-  if (!tempo) return undefined;
+  if (!hasNewsTime(tempo)) return undefined;
   return { date: formatUnix(tempo, 'DD/MM/YY'), time: formatUnix(tempo, 'HH:mm') };
 }
 
@@ -53,7 +53,7 @@ export class FeedDetailPage {
 
   protected readonly picture = this.noticia ? detailPictureUrl(this.config, this.noticia.imagem) : undefined;
   protected readonly dateTime = this.noticia ? newsDateTime(this.noticia.tempo) : undefined;
-  protected readonly age = computed(() => (this.noticia?.tempo ? newsAge(this.noticia.tempo, this.now()) : ''));
+  protected readonly age = computed(() => (this.noticia && this.dateTime ? newsAge(this.noticia.tempo, this.now()) : ''));
 
   replaceAll(text: string, search: string, replacement: string | null | undefined): string {
     return replaceAll(text, search, replacement);

@@ -34,7 +34,7 @@ import { injectNow } from '../../services/clock';
 import { useDateLocale } from '../../services/dates';
 import { LoadingOverlay } from '../../services/loading-overlay';
 import { NewsItem, NewsService } from '../../services/news.service';
-import { feedPictureUrl, newsAge } from './news-display';
+import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
 
@@ -84,7 +84,7 @@ export class FeedPage {
   protected readonly icons = { back: iconName('arrow-back'), forward: iconName('arrow-forward'), refresh: iconName('refresh') };
   protected readonly items = computed(() => this.noticias()?.data ?? []);
   protected readonly slides = computed(() =>
-    this.items().map((item) => ({ item, picture: feedPictureUrl(this.config, item.imagem) })),
+    this.items().map((item) => ({ item, picture: feedPictureUrl(this.config, item.imagem), timed: hasNewsTime(item.tempo) })),
   );
 
   constructor() {

@@ -25,6 +25,11 @@ export function detailPictureUrl(config: Pick<AppConfig, 'cid' | 'mediaUrl'>, im
   return name === '' || name === NO_PICTURE ? undefined : newsPictureUrl(config, name);
 }
 
+/** Whether `tempo` gives a publication time: set, and an instant a date can hold (the web service may send anything). */
+export function hasNewsTime(tempo: number): boolean {
+  return tempo !== 0 && !Number.isNaN(new Date(tempo * 1000).getTime());
+}
+
 /** The relative phrase for a publication time in Unix seconds, seen from `nowMs`. */
 export function newsAge(tempo: number, nowMs: number): string {
   return relativeFrom(tempo * 1000, nowMs);
