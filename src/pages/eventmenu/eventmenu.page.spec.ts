@@ -9,7 +9,7 @@ import { EventListItem, EventMenuService } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LoadingOverlay } from '../../services/loading-overlay';
 import { provideTestSettings } from '../../testing/settings';
-import { EventMenuPage } from './eventmenu.page';
+import { EventMenuPage, startText } from './eventmenu.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -101,5 +101,16 @@ describe('EventMenuPage', () => {
     expect(config.eid).toBe(7);
     expect(fakes.navigator.setRoot).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('startText', () => {
+  it('gives the local day and short month of a start', () => {
+    const inicio = new Date(2026, 4, 1, 10, 0).getTime() / 1000;
+    expect([startText(inicio, 'DD'), startText(inicio, 'MMM')]).toEqual(['01', 'mai']);
+  });
+
+  it.each([0, 1e20, -1e20])('gives nothing for %s: no start, or one no date can hold', (inicio) => {
+    expect(startText(inicio, 'DD')).toBe('');
   });
 });

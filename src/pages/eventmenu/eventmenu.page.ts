@@ -22,6 +22,11 @@ import { StorageKeys, Topics } from '../../services/storage-keys';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
+/** An event's start by a date pattern; nothing when the list gives none (0) or one no date can hold, never 1970 or "Invalid Date". */
+export function startText(inicio: number, pattern: string): string {
+  return inicio !== 0 && !Number.isNaN(new Date(inicio * 1000).getTime()) ? formatUnix(inicio, pattern) : '';
+}
+
 /** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
 @Component({
   selector: 'palco-eventmenu-page',
@@ -100,11 +105,11 @@ export class EventMenuPage {
   }
 
   protected day(item: EventListItem): string {
-    return formatUnix(item.inicio, 'DD');
+    return startText(item.inicio, 'DD');
   }
 
   protected month(item: EventListItem): string {
-    return formatUnix(item.inicio, 'MMM');
+    return startText(item.inicio, 'MMM');
   }
 
   /** The event's logo on its own host; a host that is not a plain name falls back to the app's. */
