@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { bridgeCalls, failApi, openApp, storedValue } from './helpers';
+import { answerApi, bridgeCalls, failApi, openApp, storedValue } from './helpers';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
 
@@ -119,6 +119,24 @@ test.describe('start-up with several events', () => {
     // A user who has not logged in keeps the one side menu.
     await openMenu(page);
     await expect(menuEntries(page)).toHaveCount(7);
+  });
+
+  test('a long unbroken name stays inside its card, and a card without a readable start shows no date', async ({ page }) => {
+    await answerApi(page, EVENT_LIST, {
+      status: 'success',
+      data: [
+        { id: 7, nome: 'Congresso'.repeat(12), endereco: 'Avenida'.repeat(12) },
+        { id: 9, nome: 'Encontro Nove', endereco: 'Rua B, 9', inicio: 1e20 },
+      ],
+    });
+    await openApp(page);
+    const cards = page.locator('ion-card.event-card');
+    await expect(cards).toHaveCount(2);
+    const overflow = await cards.evaluateAll((all) =>
+      all.map((card) => [...card.querySelectorAll('.text, .text *')].some((el) => el.getBoundingClientRect().right > card.getBoundingClientRect().right + 1)),
+    );
+    expect(overflow).toEqual([false, false]);
+    await expect(cards.locator('.date')).toHaveText(['', '']);
   });
 
   test('"Escolher evento" brings the chooser back', async ({ page }) => {
