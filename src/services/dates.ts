@@ -16,13 +16,16 @@ export function useDateLocale(_locale: string = DATE_LOCALE): void {
 /** Unix seconds in the device's local time, by the library's pattern tokens; '' for a missing time. */
 export function formatUnix(seconds: number | null | undefined, pattern: string): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  return dayjs(seconds * 1000).format(pattern);
+  const instant = dayjs(seconds * 1000);
+  // Beyond the range a date can hold there is nothing to show, never "Invalid Date".
+  return instant.isValid() ? instant.format(pattern) : '';
 }
 
 /** The relative phrase ("em 2 dias", "há 3 horas") for an instant in milliseconds, seen from `now`. */
 export function relativeFrom(instantMs: number, nowMs: number = Date.now()): string {
-  if (!Number.isFinite(instantMs)) return '';
-  return dayjs(instantMs).from(dayjs(nowMs));
+  const instant = dayjs(instantMs);
+  if (!Number.isFinite(instantMs) || !instant.isValid()) return '';
+  return instant.from(dayjs(nowMs));
 }
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
