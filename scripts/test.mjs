@@ -39,7 +39,7 @@ const steps = [
   {
     title: 'Build script tests',
     run: () =>
-      run('Build script tests', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${REPORTS}/scripts.tap`, 'scripts/build-settings.test.mjs']),
+      run('Build script tests', ['--test', '--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${REPORTS}/scripts.tap`, 'scripts/build-settings.test.mjs']),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
   },
   {
