@@ -52,7 +52,7 @@ describe('TimelinePage', () => {
   let storedEid: () => Promise<unknown>;
   const showPhoto = vi.fn<(url: string) => Promise<void>>();
 
-  function create(): TimelinePage {
+  function fixtureWith(template: string) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -63,9 +63,13 @@ describe('TimelinePage', () => {
         { provide: PhoneBridge, useValue: { showPhoto } },
       ],
     });
-    TestBed.overrideComponent(TimelinePage, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(TimelinePage, { set: { template, imports: [] } });
     http = TestBed.inject(HttpTestingController);
-    return TestBed.createComponent(TimelinePage).componentInstance;
+    return TestBed.createComponent(TimelinePage);
+  }
+
+  function create(): TimelinePage {
+    return fixtureWith('').componentInstance;
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -194,19 +198,7 @@ describe('TimelinePage', () => {
   describe('drawing a long list', () => {
     /** The page with a template that lists the ids of the drawn cards. */
     function render() {
-      TestBed.configureTestingModule({
-        providers: [
-          provideZonelessChangeDetection(),
-          provideHttpClient(),
-          provideHttpClientTesting(),
-          provideTestSettings(),
-          { provide: KeyValueStore, useValue: { get: () => storedEid() } },
-          { provide: PhoneBridge, useValue: { showPhoto } },
-        ],
-      });
-      TestBed.overrideComponent(TimelinePage, { set: { template: '@for (card of drawnCards(); track $index) {<i>{{ card.post.id }}</i>}', imports: [] } });
-      http = TestBed.inject(HttpTestingController);
-      const fixture = TestBed.createComponent(TimelinePage);
+      const fixture = fixtureWith('@for (card of drawnCards(); track $index) {<i>{{ card.post.id }}</i>}');
       const drawnIds = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((el) => Number(el.textContent));
       return { page: fixture.componentInstance, fixture, drawnIds };
     }
