@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { AppConfig } from './app-config';
 import { EventBus } from './event-bus';
+import { asNumber } from './json';
 import { KeyValueStore } from './key-value-store';
 import { StorageKeys, Topics } from './storage-keys';
 
@@ -8,6 +10,24 @@ import { StorageKeys, Topics } from './storage-keys';
 export class UserData {
   private readonly store = inject(KeyValueStore);
   private readonly bus = inject(EventBus);
+  private readonly config = inject(AppConfig);
+
+  /**
+   * The stored current event, or the settings' event when none (or no usable id) is stored. A store that cannot be
+   * read is logged with `logLine` and also gives the settings' event, so a page always has an event to ask for.
+   */
+  currentEventId(logLine = 'Erro ao setar id de evento'): Promise<number> {
+    return this.store.get(StorageKeys.eid).then(
+      (stored) => {
+        const eid = asNumber(stored);
+        return eid > 0 ? eid : this.config.eid;
+      },
+      () => {
+        console.error(logLine);
+        return this.config.eid;
+      },
+    );
+  }
 
   /** Records the login; the credentials are deliberately not stored. */
   async login(_credentials: unknown, eid: number, pid: number): Promise<void> {

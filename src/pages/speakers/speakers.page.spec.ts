@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LoadingOverlay } from '../../services/loading-overlay';
+import { providePageTest } from '../../testing/providers';
 import { provideTestSettings } from '../../testing/settings';
 import { SpeakersPage, speakerPhotoUrl } from './speakers.page';
 
@@ -23,28 +21,21 @@ describe('speakerPhotoUrl', () => {
 
 describe('SpeakersPage reload', () => {
   it('shows no card while a new load runs, and none after it fails', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTestSettings(),
-        { provide: KeyValueStore, useValue: { get: () => Promise.resolve(1) } },
-        { provide: LoadingOverlay, useValue: { show: () => ({ dismiss: () => Promise.resolve() }) } },
-        { provide: PhoneBridge, useValue: { openExternal: () => true } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [...providePageTest(), { provide: PhoneBridge, useValue: { openExternal: () => true } }] });
     TestBed.overrideComponent(SpeakersPage, { set: { template: '', imports: [] } });
     const page = TestBed.createComponent(SpeakersPage).componentInstance as unknown as { loadPage(): void; cards(): unknown[]; error(): boolean };
-    await new Promise((resolve) => setTimeout(resolve));
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    await settle();
     const http = TestBed.inject(HttpTestingController);
     const url = 'http://localhost:8101/api/customers/12215/events/1/speakers/';
     http.expectOne(url).flush({ data: [{ nome: 'Ana', foto: 'semfoto.png' }] });
+    await settle();
     expect(page.cards()).toHaveLength(1);
 
     page.loadPage();
     expect(page.cards()).toHaveLength(0);
     http.expectOne(url).error(new ProgressEvent('error'));
+    await settle();
     expect(page.cards()).toHaveLength(0);
     expect(page.error()).toBe(true);
   });

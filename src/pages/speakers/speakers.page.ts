@@ -12,14 +12,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
-import { Envelope, ResultHandle } from '../../services/api-resource';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
-import { asNumber } from '../../services/json';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LoadingOverlay } from '../../services/loading-overlay';
+import { pageLoad } from '../../services/page-load';
 import { Speaker, SpeakersService } from '../../services/speakers.service';
-import { StorageKeys } from '../../services/storage-keys';
+import { UserData } from '../../services/user-data';
 
 /** The value of `foto` that means "no photo of its own". */
 export const NO_PHOTO = 'semfoto.png';
@@ -46,6 +44,7 @@ export function speakerPhotoUrl(config: AppConfig, foto: string): string {
     IonIcon,
     CachedImageComponent,
     MarkupComponent,
+    StateBlockComponent,
   ],
   templateUrl: './speakers.page.html',
   styleUrl: './speakers.page.scss',
@@ -53,53 +52,41 @@ export function speakerPhotoUrl(config: AppConfig, foto: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SpeakersPage {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
   private readonly config = inject(AppConfig);
   private readonly speakers = inject(SpeakersService);
-  private readonly overlay = inject(LoadingOverlay);
   private readonly bridge = inject(PhoneBridge);
 
   readonly eid = signal<number | undefined>(undefined);
   /** The web host of the photos; the overview's `domain` parameter is deliberately not read. */
   readonly domain = this.config.domain;
-  readonly palestrantes = signal<ResultHandle<Envelope<Speaker[]>> | undefined>(undefined);
-  readonly noData = signal(false);
-  readonly error = signal(false);
-
-  protected readonly cards = computed(() => {
-    const handle = this.palestrantes();
-    const list = handle?.state() === 'success' ? (handle.data ?? []) : [];
-    return list.map((speaker) => ({ ...speaker, photo: speakerPhotoUrl(this.config, speaker.foto) }));
+  /** A new load empties the list at once: it stays empty until the new answer is in. */
+  readonly palestrantes = pageLoad<Speaker[]>({
+    overlay: 'Carregando...',
+    keepWhileLoading: false,
+    load: async () => {
+      const eid = this.eid();
+      if (eid === undefined) return undefined;
+      const answer = await this.speakers.query({ cid: this.config.cid, eid }).toPromise();
+      return answer.data ?? [];
+    },
   });
+  readonly noData = this.palestrantes.empty;
+  readonly error = this.palestrantes.error;
+
+  protected readonly cards = computed(() =>
+    (this.palestrantes.value() ?? []).map((speaker) => ({ ...speaker, photo: speakerPhotoUrl(this.config, speaker.foto) })),
+  );
 
   constructor() {
-    this.store.get(StorageKeys.eid).then(
-      (stored) => {
-        this.eid.set(asNumber(stored, this.config.eid));
-        this.loadPage();
-      },
-      () => console.error('Erro ao setar id de evento'),
-    );
+    void this.session.currentEventId().then((eid) => {
+      this.eid.set(eid);
+      this.loadPage();
+    });
   }
 
   loadPage(): void {
-    const eid = this.eid();
-    if (eid === undefined) return;
-    const loading = this.overlay.show('Carregando...');
-    // The new handle replaces the old one at once: the list stays empty until the new answer is in.
-    const handle = this.speakers.query({ cid: this.config.cid, eid });
-    this.palestrantes.set(handle);
-    handle.answer$.subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        this.error.set(false);
-        this.noData.set(!answer.data?.length);
-      },
-      error: () => {
-        this.error.set(true);
-        void loading.dismiss();
-      },
-    });
+    void this.palestrantes.reload();
   }
 
   goSocialPage(address: string): void {

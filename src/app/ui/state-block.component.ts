@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+/**
+ * The block a page shows in place of its content when there is nothing to show or the load failed: an optional
+ * picture, a heading, a hint (projected, so it may hold markup) and an optional "Atualizar" button.
+ */
+@Component({
+  selector: 'palco-state-block',
+  imports: [IonButton, IonIcon],
+  template: `
+    @if (picture()) {
+      <img [src]="picture()" alt="" />
+    }
+    @if (heading()) {
+      <h2>{{ heading() }}</h2>
+    }
+    <ng-content />
+    @if (retryText()) {
+      <ion-button color="main" (click)="retry.emit()">
+        <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>
+        {{ retryText() }}
+      </ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 16px;
+      text-align: center;
+    }
+    img {
+      display: block;
+      max-width: 40%;
+      margin: 0 auto 8px;
+    }
+  `,
+  host: { '[attr.role]': 'kind() === "error" ? "alert" : null' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StateBlockComponent {
+  /** "error" blocks are announced to screen readers as they appear. */
+  readonly kind = input<'empty' | 'error'>('empty');
+  readonly picture = input<string>();
+  readonly heading = input<string>();
+  /** Text of the retry button; empty leaves the button out. */
+  readonly retryText = input('Atualizar');
+  readonly retry = output<void>();
+}

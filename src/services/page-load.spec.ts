@@ -1,0 +1,74 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { providePageTest } from '../testing/providers';
+import { pageLoad, PageLoadOptions } from './page-load';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function setUp<T>(options: PageLoadOptions<T>) {
+  const overlays = { shown: [] as string[], dismissed: 0 };
+  TestBed.configureTestingModule({ providers: providePageTest({ overlays }) });
+  const load = runInInjectionContext(TestBed.inject(Injector), () => pageLoad(options));
+  return { load, overlays };
+}
+
+describe('pageLoad', () => {
+  it('shows the value, closes the overlay and sets empty and error afresh on each answer', async () => {
+    const answers = [Promise.resolve(['a']), Promise.reject(new Error('down')), Promise.resolve([])];
+    const { load, overlays } = setUp<string[]>({ overlay: 'Carregando...', load: () => answers.shift()! });
+    expect(load.empty()).toBe(false);
+
+    await load.reload();
+    expect([load.value(), load.error(), load.empty(), load.loading()]).toEqual([['a'], false, false, false]);
+
+    await load.reload('Atualizando...');
+    expect([load.value(), load.error(), load.empty()]).toEqual([['a'], true, false]);
+
+    await load.reload();
+    expect([load.value(), load.error(), load.empty()]).toEqual([[], false, true]);
+    expect(overlays).toEqual({ shown: ['Carregando...', 'Atualizando...', 'Carregando...'], dismissed: 3 });
+  });
+
+  it('shows only the last load when two overlap, and closes both overlays', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const pending = [first.promise, second.promise];
+    const { load, overlays } = setUp<string>({ overlay: 'Carregando...', load: () => pending.shift()! });
+    const older = load.reload();
+    const newer = load.reload();
+    second.resolve('new');
+    await newer;
+    first.resolve('old');
+    await older;
+    expect(load.value()).toBe('new');
+    expect(load.loading()).toBe(false);
+    expect(overlays.dismissed).toBe(2);
+  });
+
+  it('clears the value while loading and after a failure when asked to', async () => {
+    const answer = deferred<number[]>();
+    const answers = [Promise.resolve([1]), answer.promise];
+    const { load } = setUp<number[]>({ keepWhileLoading: false, load: () => answers.shift()! });
+    await load.reload();
+    const running = load.reload();
+    expect(load.value()).toBeUndefined();
+    expect(load.loading()).toBe(true);
+    answer.reject(new Error('down'));
+    await running;
+    expect([load.value(), load.error(), load.empty()]).toEqual([undefined, true, false]);
+  });
+
+  it('counts nothing to ask for as neither empty nor failed', async () => {
+    const { load } = setUp<number[]>({ load: () => Promise.resolve(undefined) });
+    await load.reload();
+    expect([load.empty(), load.error(), load.loading()]).toEqual([false, false, false]);
+  });
+});

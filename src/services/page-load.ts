@@ -1,0 +1,93 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { LoadingOverlay } from './loading-overlay';
+
+export interface PageLoadOptions<T> {
+  /**
+   * Asks for the page's data and gives the value to show. Rejecting (a failed request, an answer the page cannot use)
+   * makes the load a failure. Resolving `undefined` means there was nothing to ask for yet.
+   */
+  readonly load: () => Promise<T | undefined>;
+  /** Text of the loading overlay for a load without a text of its own; none shows no overlay. */
+  readonly overlay?: string;
+  /** Whether a value counts as "nothing to show"; by default an empty list or no value. */
+  readonly isEmpty?: (value: T) => boolean;
+  /** Keep the value on show while a new load runs and after it fails (the default); false clears it at once. */
+  readonly keepWhileLoading?: boolean;
+}
+
+/** What a page shows of one load: the value, whether it is under way, failed or came back empty, and a way to repeat it. */
+export interface PageLoad<T> {
+  readonly value: Signal<T | undefined>;
+  readonly loading: Signal<boolean>;
+  /** The last load failed. */
+  readonly error: Signal<boolean>;
+  /** The last load succeeded with nothing to show. */
+  readonly empty: Signal<boolean>;
+  /** Starts a load; the overlay shows `message` (or the default) and always closes. Never rejects. */
+  reload(message?: string): Promise<void>;
+  /** Shows a value that did not come from a load (an edit, a value handed over by another page). */
+  set(value: T | undefined): void;
+}
+
+function defaultEmpty(value: unknown): boolean {
+  return value === undefined || value === null || (Array.isArray(value) && value.length === 0);
+}
+
+/**
+ * One load-show-reload cycle for a page; call it in a field initialiser. When loads overlap, only the answer of the
+ * last one is shown, whichever arrives first.
+ */
+export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
+  const overlay = inject(LoadingOverlay);
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
+
+  const value = signal<T | undefined>(undefined);
+  const loading = signal(false);
+  const error = signal(false);
+  const settled = signal(false);
+  const isEmpty = options.isEmpty ?? defaultEmpty;
+  const empty = computed(() => {
+    const current = value();
+    return settled() && !error() && (current === undefined || isEmpty(current));
+  });
+  let latest = 0;
+
+  const reload = async (message?: string): Promise<void> => {
+    const run = ++latest;
+    const text = message ?? options.overlay;
+    const shown = text === undefined ? undefined : overlay.show(text);
+    loading.set(true);
+    if (options.keepWhileLoading === false) value.set(undefined);
+    try {
+      const result = await options.load();
+      if (run !== latest || destroyed) return;
+      value.set(result);
+      error.set(false);
+      settled.set(result !== undefined);
+    } catch {
+      if (run !== latest || destroyed) return;
+      if (options.keepWhileLoading === false) value.set(undefined);
+      error.set(true);
+      settled.set(true);
+    } finally {
+      if (run === latest) loading.set(false);
+      await shown?.dismiss();
+    }
+  };
+
+  return {
+    value: value.asReadonly(),
+    loading: loading.asReadonly(),
+    error: error.asReadonly(),
+    empty,
+    reload,
+    set: (next) => {
+      latest++;
+      loading.set(false);
+      value.set(next);
+      error.set(false);
+      settled.set(next !== undefined);
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { BuildSettings } from '../services/build-settings';
+import { KeyValueStore } from '../services/key-value-store';
+import { LoadingOverlay } from '../services/loading-overlay';
+import { provideTestSettings } from './settings';
+
+export interface PageTestOptions {
+  /** What the key-value store holds; "eid" is 1 unless given. */
+  readonly stored?: Record<string, unknown>;
+  readonly settings?: Partial<BuildSettings>;
+  /** Counts the overlays shown and closed, when a test wants to see them. */
+  readonly overlays?: { shown: string[]; dismissed: number };
+}
+
+/** The providers a page's unit test needs: zoneless, the HTTP test backend, settings, an in-memory store, a silent overlay. */
+export function providePageTest(options: PageTestOptions = {}): (Provider | EnvironmentProviders)[] {
+  const stored = new Map<string, unknown>(Object.entries({ eid: 1, ...options.stored }));
+  const overlays = options.overlays;
+  return [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideTestSettings(options.settings),
+    {
+      provide: KeyValueStore,
+      useValue: {
+        get: (key: string) => Promise.resolve(stored.get(key) ?? null),
+        set: (key: string, value: unknown) => Promise.resolve(void stored.set(key, value)),
+        remove: (key: string) => Promise.resolve(void stored.delete(key)),
+      },
+    },
+    {
+      provide: LoadingOverlay,
+      useValue: {
+        show: (message: string) => {
+          overlays?.shown.push(message);
+          return { dismiss: () => Promise.resolve(void (overlays && overlays.dismissed++)) };
+        },
+      },
+    },
+  ];
+}
