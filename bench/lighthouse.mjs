@@ -26,7 +26,9 @@ function ensureTools() {
   if (existsSync(join(BENCH_DIR, 'node_modules', 'lighthouse', 'package.json'))) return;
   console.log('Installing the benchmark tools into bench/node_modules ...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const result = spawnSync(npm, ['install', '--prefix', BENCH_DIR, '--no-audit', '--no-fund', '--loglevel=error'], { stdio: 'inherit' });
+  const result = spawnSync(npm, ['install', '--prefix', BENCH_DIR, '--no-audit', '--no-fund', '--loglevel=error'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     console.error('Could not install lighthouse and chrome-launcher into bench/node_modules.');
     process.exit(1);
@@ -68,21 +70,25 @@ async function main() {
   const server = await serveStatic({ dir, port: 0, gzip: true });
   const url = `${server.origin}/`;
 
-  const flags = [
-    '--headless=new',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ...CHROMIUM_ARGS,
-  ];
+  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS];
   const runs = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
       platform.reset();
       const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
       try {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const result = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
         const { lhr } = result;
-        if (process.env.BENCH_REPORT) writeFileSync(join(process.env.BENCH_REPORT, `lighthouse-${run}.json`), result.report);
-        const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter((item) => item.resourceType === 'Script');
+        if (process.env.BENCH_REPORT)
+          writeFileSync(join(process.env.BENCH_REPORT, `lighthouse-${run}.json`), result.report);
+        const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+          (item) => item.resourceType === 'Script',
+        );
         const figures = {
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
           fcp: lhr.audits['first-contentful-paint'].numericValue,

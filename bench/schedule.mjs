@@ -92,12 +92,17 @@ function watchProgramme() {
       channel.port2.postMessage(null);
     });
   const observer = new MutationObserver(() => {
-    if (marks.shown === undefined && document.querySelector('palco-schedule-page swiper-slide.swiper-slide-active .entry')) {
+    if (
+      marks.shown === undefined &&
+      document.querySelector('palco-schedule-page swiper-slide.swiper-slide-active .entry')
+    ) {
       observer.disconnect();
       afterPaint(() => (marks.shown = performance.now()));
     }
   });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] }));
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] }),
+  );
 }
 
 async function openProgramme(page, appOrigin) {
@@ -107,7 +112,8 @@ async function openProgramme(page, appOrigin) {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
-const metric = async (cdp, name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
+const metric = async (cdp, name) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name).value;
 
 async function measureLoad(browser, platform, appOrigin) {
   const { context, page, cdp } = await newPage(browser, platform);

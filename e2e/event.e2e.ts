@@ -50,7 +50,10 @@ for (const [name, links, shown] of [
 }
 
 test('the social buttons open their address outside the app', async ({ page, platform }) => {
-  platform.store.updateEvent(1, { facebook: 'https://www.facebook.com/tarvello.sp', twitter: 'https://twitter.com/tarvello' });
+  platform.store.updateEvent(1, {
+    facebook: 'https://www.facebook.com/tarvello.sp',
+    twitter: 'https://twitter.com/tarvello',
+  });
   await openEventTab(page);
   await eventPage(page).locator('ion-item', { hasText: 'Facebook' }).tap();
   await eventPage(page).locator('ion-item', { hasText: 'Twitter' }).tap();
@@ -75,7 +78,10 @@ test('an event without data shows the empty block above the cards', async ({ pag
 });
 
 for (const failure of ['network', 500] as const) {
-  test(`a failed request (${failure}) shows the error block; "Atualizar" then shows the event`, async ({ page, platform }) => {
+  test(`a failed request (${failure}) shows the error block; "Atualizar" then shows the event`, async ({
+    page,
+    platform,
+  }) => {
     platform.store.updateEvent(1, { inicio: START, termino: END });
     const restore = await failApi(page, /^customers\/12215\/events\/1\/$/, failure);
     await openEventTab(page);
@@ -91,11 +97,19 @@ for (const failure of ['network', 500] as const) {
     await event.getByRole('button', { name: 'Atualizar' }).tap();
     await expect(event.locator('.event-dates p').nth(0)).toHaveText('01/06/18 às 08:00');
     await expect(event.getByText('Erro na consulta de informações do evento')).toHaveCount(0);
-    await expect(event.locator('.links-card ion-item')).toHaveText(['Palestrantes', 'Patrocinadores', 'Facebook', 'Twitter']);
+    await expect(event.locator('.links-card ion-item')).toHaveText([
+      'Palestrantes',
+      'Patrocinadores',
+      'Facebook',
+      'Twitter',
+    ]);
   });
 }
 
-test('"Palestrantes" and "Patrocinadores" open inside the tab and coming back keeps the overview', async ({ page, platform }) => {
+test('"Palestrantes" and "Patrocinadores" open inside the tab and coming back keeps the overview', async ({
+  page,
+  platform,
+}) => {
   platform.store.updateEvent(1, { inicio: START, termino: END });
   await openApp(page, '/tabs/event');
   const event = eventPage(page);

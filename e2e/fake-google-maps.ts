@@ -35,7 +35,10 @@ export async function installFakeGoogleMaps(page: Page, options: FakeMapsOptions
 
     class FakeMap {
       readonly surface = document.createElement('div');
-      constructor(element: HTMLElement, mapOptions: Record<string, unknown> & { center: { lat: number; lng: number } }) {
+      constructor(
+        element: HTMLElement,
+        mapOptions: Record<string, unknown> & { center: { lat: number; lng: number } },
+      ) {
         state.maps.push(mapOptions);
         this.surface.className = 'fake-map';
         this.surface.dataset['center'] = text(mapOptions.center);
@@ -91,8 +94,15 @@ export async function installFakeGoogleMaps(page: Page, options: FakeMapsOptions
         this.box = box;
       }
     }
-    const libraries: Record<string, unknown> = { maps: { Map: FakeMap, InfoWindow }, geocoding: { Geocoder }, marker: { Marker } };
-    Object.assign(window, { google: { maps: { importLibrary: (name: string) => Promise.resolve(libraries[name]) } }, fakeMaps: state });
+    const libraries: Record<string, unknown> = {
+      maps: { Map: FakeMap, InfoWindow },
+      geocoding: { Geocoder },
+      marker: { Marker },
+    };
+    Object.assign(window, {
+      google: { maps: { importLibrary: (name: string) => Promise.resolve(libraries[name]) } },
+      fakeMaps: state,
+    });
   }, options);
 }
 
@@ -102,7 +112,9 @@ export async function answerSearch(page: Page): Promise<void> {
 
 export async function fakeMapsState(page: Page): Promise<{ searches: string[]; maps: Record<string, unknown>[] }> {
   return page.evaluate(() => {
-    const { searches, maps } = (window as unknown as { fakeMaps: { searches: string[]; maps: Record<string, unknown>[] } }).fakeMaps;
+    const { searches, maps } = (
+      window as unknown as { fakeMaps: { searches: string[]; maps: Record<string, unknown>[] } }
+    ).fakeMaps;
     return { searches, maps };
   });
 }

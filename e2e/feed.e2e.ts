@@ -9,7 +9,14 @@ const HOUR = 3600;
 
 /** News newest first: the first row gets the latest time. */
 const news = (titles: string[], extra: Partial<NewsRow> = {}): NewsRow[] =>
-  titles.map((titulo, i) => ({ titulo, breve: `Resumo de ${titulo}`, imagem: '', tempo: NOW_S - (i + 1) * HOUR, texto: `<p>${titulo}</p>`, ...extra }));
+  titles.map((titulo, i) => ({
+    titulo,
+    breve: `Resumo de ${titulo}`,
+    imagem: '',
+    tempo: NOW_S - (i + 1) * HOUR,
+    texto: `<p>${titulo}</p>`,
+    ...extra,
+  }));
 
 const feed = (page: Page) => page.locator('palco-feed-page');
 const activeSlide = (page: Page) => feed(page).locator('swiper-slide.swiper-slide-active');
@@ -29,7 +36,10 @@ async function expectBar(page: Page, text: string, hasBack: boolean, hasNext: bo
 async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
   const box = (await feed(page).locator('swiper-container').boundingBox())!;
   const y = box.y + box.height / 3;
-  const [from, to] = direction === 'forward' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+  const [from, to] =
+    direction === 'forward'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.1, box.x + box.width * 0.85];
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(from + ((to - from) * step) / 10, y);
@@ -112,7 +122,10 @@ test('forward swipes stop on the last slide; swiping back frees them again', asy
   await expect(activeSlide(page)).toContainText('Terceira');
 });
 
-test('pictures: the item own, the timeline logo for "semfoto.png", none when empty; the age only with a time, kept current', async ({ page, platform }) => {
+test('pictures: the item own, the timeline logo for "semfoto.png", none when empty; the age only with a time, kept current', async ({
+  page,
+  platform,
+}) => {
   platform.store.setNews(1, [
     { titulo: 'Com foto', imagem: 'capa.png', tempo: NOW_S - 30 * 60 },
     { titulo: 'Sem foto', imagem: 'semfoto.png', tempo: NOW_S - 2 * 86400 },
@@ -122,10 +135,15 @@ test('pictures: the item own, the timeline logo for "semfoto.png", none when emp
   await openFeed(page);
   const slides = feed(page).locator('swiper-slide');
   await expect(slides).toHaveCount(4);
-  const [own, placeholder, empty, timeless] = ['Com foto', 'Sem foto', 'Sem imagem', 'Sem hora'].map((title) => slides.filter({ hasText: title }));
+  const [own, placeholder, empty, timeless] = ['Com foto', 'Sem foto', 'Sem imagem', 'Sem hora'].map((title) =>
+    slides.filter({ hasText: title }),
+  );
 
   await expect(own.locator('palco-img')).toHaveCount(1);
-  await expect(own.locator('palco-img img')).toHaveAttribute('src', /^http:\/\/localhost:8101\/uploads\/uploads_12215\/materias\/capa\.png$|^blob:/);
+  await expect(own.locator('palco-img img')).toHaveAttribute(
+    'src',
+    /^http:\/\/localhost:8101\/uploads\/uploads_12215\/materias\/capa\.png$|^blob:/,
+  );
   await expect(placeholder.locator('palco-img img')).toHaveAttribute('src', /logo_timeline\.png$|^blob:/);
   await expect(empty.locator('palco-img')).toHaveCount(0);
   await expect(timeless.locator('palco-img')).toHaveCount(0);
@@ -174,7 +192,10 @@ test('a failed item request leaves the user on the feed', async ({ page, platfor
   await expect(page).toHaveURL(/\/feed-detail$/);
 });
 
-test('the detail: title, date line, text with links and pictures pointing to the event host', async ({ page, platform }) => {
+test('the detail: title, date line, text with links and pictures pointing to the event host', async ({
+  page,
+  platform,
+}) => {
   const longTitle = 'Uma notícia com um título bem comprido que não cabe numa linha só da barra de título';
   const tempo = NOW_S - 2 * 86400;
   platform.store.setNews(1, [
@@ -205,7 +226,10 @@ test('the detail: title, date line, text with links and pictures pointing to the
   const [date, time] = await page.evaluate((seconds) => {
     const local = new Date(seconds * 1000);
     const two = (n: number) => String(n).padStart(2, '0');
-    return [`${two(local.getDate())}/${two(local.getMonth() + 1)}/${two(local.getFullYear() % 100)}`, `${two(local.getHours())}:${two(local.getMinutes())}`];
+    return [
+      `${two(local.getDate())}/${two(local.getMonth() + 1)}/${two(local.getFullYear() % 100)}`,
+      `${two(local.getHours())}:${two(local.getMinutes())}`,
+    ];
   }, tempo);
   const when = detail.locator('.when');
   await expect(when).toHaveText(`${date} às ${time} - há 2 dias`);
@@ -214,7 +238,10 @@ test('the detail: title, date line, text with links and pictures pointing to the
 
   await expect(detail.locator('palco-img')).toHaveCount(1);
   const body = detail.locator('palco-markup');
-  await expect(body.getByRole('link', { name: 'o programa' })).toHaveAttribute('href', `${BUILD_ORIGIN}/programa/dia-1`);
+  await expect(body.getByRole('link', { name: 'o programa' })).toHaveAttribute(
+    'href',
+    `${BUILD_ORIGIN}/programa/dia-1`,
+  );
   await expect(body.getByRole('link', { name: 'outro site' })).toHaveAttribute('href', 'https://example.org/a/b');
   await expect(body).toContainText('Em 12/05/18 veja');
   for (const picture of [body.locator('img.um'), body.locator('img.dois')]) {
@@ -225,7 +252,10 @@ test('the detail: title, date line, text with links and pictures pointing to the
   await expect(when.locator('i')).toHaveText('há 3 dias');
 });
 
-test('the detail shows no picture for "semfoto.png" or an empty one, and no date line without a time', async ({ page, platform }) => {
+test('the detail shows no picture for "semfoto.png" or an empty one, and no date line without a time', async ({
+  page,
+  platform,
+}) => {
   platform.store.setNews(1, [
     { titulo: 'Sem foto', imagem: 'semfoto.png', tempo: NOW_S - HOUR },
     { titulo: 'Sem imagem', imagem: '', tempo: null },

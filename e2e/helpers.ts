@@ -12,8 +12,13 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
  * "network" aborts them (no connection), a number answers that HTTP status with a JSON body.
  * Returns a function that lets the requests through again.
  */
-export async function failApi(page: Page, pattern: RegExp, answer: 'network' | number = 'network'): Promise<() => Promise<void>> {
-  const matches = (url: URL) => url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
+export async function failApi(
+  page: Page,
+  pattern: RegExp,
+  answer: 'network' | number = 'network',
+): Promise<() => Promise<void>> {
+  const matches = (url: URL) =>
+    url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
   const handler = (route: Route) =>
     answer === 'network'
       ? route.abort('internetdisconnected')
@@ -28,10 +33,21 @@ export async function failApi(page: Page, pattern: RegExp, answer: 'network' | n
 }
 
 /** Answers matching web-service requests with the given JSON body (for answers the platform never gives). */
-export async function answerApi(page: Page, pattern: RegExp, body: unknown, status = 200): Promise<() => Promise<void>> {
-  const matches = (url: URL) => url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
+export async function answerApi(
+  page: Page,
+  pattern: RegExp,
+  body: unknown,
+  status = 200,
+): Promise<() => Promise<void>> {
+  const matches = (url: URL) =>
+    url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
   const handler = (route: Route) =>
-    route.fulfill({ status, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) });
+    route.fulfill({
+      status,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify(body),
+    });
   await page.route(matches, handler);
   return () => page.unroute(matches, handler);
 }
@@ -47,7 +63,12 @@ export function countApiRequests(page: Page, pattern: RegExp): { readonly count:
   const counter = { count: 0 };
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (request.method() !== 'OPTIONS' && url.origin === BUILD_ORIGIN && pattern.test(url.pathname.slice('/api/'.length))) counter.count++;
+    if (
+      request.method() !== 'OPTIONS' &&
+      url.origin === BUILD_ORIGIN &&
+      pattern.test(url.pathname.slice('/api/'.length))
+    )
+      counter.count++;
   });
   return counter;
 }
@@ -61,7 +82,9 @@ export interface BridgeCall {
 
 /** The bridge calls of the page so far, oldest first; optionally only those of one method. */
 export async function bridgeCalls(page: Page, method?: string): Promise<BridgeCall[]> {
-  const calls = await page.evaluate(() => (window as unknown as { palcoBridgeCalls?: BridgeCall[] }).palcoBridgeCalls ?? []);
+  const calls = await page.evaluate(
+    () => (window as unknown as { palcoBridgeCalls?: BridgeCall[] }).palcoBridgeCalls ?? [],
+  );
   return method ? calls.filter((call) => call.method === method) : calls;
 }
 

@@ -4,7 +4,8 @@ import { answerSearch, fakeMapsState, installFakeGoogleMaps } from './fake-googl
 import { bridgeCalls, failApi, openApp } from './helpers';
 import { openedLinks, recordOpenedLinks } from './page-records';
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const WAIT = 'Aguarde, localizando o endereço no mapa.';
 const VENUE = { lat: -23.5613, lng: -46.6565 };
 
@@ -28,7 +29,10 @@ test.beforeEach(async ({ page }) => {
   await recordOpenedLinks(page);
 });
 
-test('marks the found address with its label open; closing and tapping the marker opens it again', async ({ page, platform }) => {
+test('marks the found address with its label open; closing and tapping the marker opens it again', async ({
+  page,
+  platform,
+}) => {
   const address = 'Rua <img src=x onerror="window.palcoPwned=1"> & Cia';
   platform.store.updateEvent(1, { endereco: address });
   await installFakeGoogleMaps(page, { location: VENUE });
@@ -47,7 +51,9 @@ test('marks the found address with its label open; closing and tapping the marke
   await expect(map.locator('.fake-map')).toHaveAttribute('data-center', `${VENUE.lat},${VENUE.lng}`);
   const state = await fakeMapsState(page);
   expect(state.searches).toEqual([address]);
-  expect(state.maps).toEqual([{ center: { lat: 43.07493, lng: -89.381388 }, zoom: 16, mapTypeId: 'roadmap', mapTypeControl: false }]);
+  expect(state.maps).toEqual([
+    { center: { lat: 43.07493, lng: -89.381388 }, zoom: 16, mapTypeId: 'roadmap', mapTypeControl: false },
+  ]);
 
   // The label is the address as text in bold: nothing in it is read as markup.
   const label = map.locator('.fake-info b');
@@ -62,7 +68,10 @@ test('marks the found address with its label open; closing and tapping the marke
   expect(downloads).toEqual([]);
 });
 
-test('before the search answers the button asks to wait; afterwards it opens the geo URI', async ({ page, platform }) => {
+test('before the search answers the button asks to wait; afterwards it opens the geo URI', async ({
+  page,
+  platform,
+}) => {
   platform.store.updateEvent(1, { endereco: 'Av. Brasil 100 Centro & Anexo #2' });
   await installFakeGoogleMaps(page, { location: VENUE, holdSearch: true });
   await openMap(page);
@@ -77,7 +86,9 @@ test('before the search answers the button asks to wait; afterwards it opens the
   await answerSearch(page);
   await expect(mapPage(page).locator('.fake-marker')).toBeVisible();
   await button.tap();
-  expect(await openedLinks(page)).toEqual(['geo:-23.5613,-46.6565?q=-23.5613,-46.6565(Av.+Brasil+100+Centro+%26+Anexo+%232)']);
+  expect(await openedLinks(page)).toEqual([
+    'geo:-23.5613,-46.6565?q=-23.5613,-46.6565(Av.+Brasil+100+Centro+%26+Anexo+%232)',
+  ]);
 });
 
 test('an address the search does not find: no marker, and the button keeps asking to wait', async ({ page }) => {

@@ -17,7 +17,9 @@ const payloads = readdirSync(PAYLOAD_DIR)
   );
 /** The timeline asks for at most 100 posts at a time. */
 const BATCH = 100;
-const batches = Array.from({ length: Math.ceil(payloads.length / BATCH) }, (_, i) => payloads.slice(i * BATCH, (i + 1) * BATCH));
+const batches = Array.from({ length: Math.ceil(payloads.length / BATCH) }, (_, i) =>
+  payloads.slice(i * BATCH, (i + 1) * BATCH),
+);
 
 /** Anything a payload could run is caught: dialogs, and the functions payloads call to prove they ran. */
 async function watchForScripts(page: Page): Promise<string[]> {
@@ -30,12 +32,17 @@ async function watchForScripts(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     const report = (window as unknown as { reportScript(what: string): void }).reportScript;
     for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
-      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => report(`${name}(${args.map(String).join(', ')})`);
+      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
+        report(`${name}(${args.map(String).join(', ')})`);
     }
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) {
-          if (node instanceof Element && node.closest('palco-markup') && node.matches('script, iframe, object, embed, frame, frameset, base, meta, link')) {
+          if (
+            node instanceof Element &&
+            node.closest('palco-markup') &&
+            node.matches('script, iframe, object, embed, frame, frameset, base, meta, link')
+          ) {
             report(`element <${node.localName}> inside markup`);
           }
         }
@@ -48,7 +55,11 @@ async function watchForScripts(page: Page): Promise<string[]> {
 test.describe('markup from the web service', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test(`runs no script, keeps no handler attribute and opens no unsafe link, for each of ${payloads.length} payloads`, async ({ page, context, platform }) => {
+  test(`runs no script, keeps no handler attribute and opens no unsafe link, for each of ${payloads.length} payloads`, async ({
+    page,
+    context,
+    platform,
+  }) => {
     const ran = await watchForScripts(page);
     const popups: string[] = [];
     context.on('page', (popup) => popups.push(popup.url()));
@@ -75,9 +86,16 @@ test.describe('markup from the web service', () => {
         };
         return markups.flatMap((markup, index) =>
           [...markup.querySelectorAll('*')].flatMap((element) => [
-            ...element.getAttributeNames().filter((name) => name.toLowerCase().startsWith('on')).map((name) => `${index}: <${element.localName} ${name}>`),
-            ...(element.matches('a[href], area[href]') && !safe(element.getAttribute('href') ?? '') ? [`${index}: <${element.localName} href="${element.getAttribute('href')}">`] : []),
-            ...(element.matches('script, iframe, object, embed, form, base, meta, link, style') ? [`${index}: <${element.localName}>`] : []),
+            ...element
+              .getAttributeNames()
+              .filter((name) => name.toLowerCase().startsWith('on'))
+              .map((name) => `${index}: <${element.localName} ${name}>`),
+            ...(element.matches('a[href], area[href]') && !safe(element.getAttribute('href') ?? '')
+              ? [`${index}: <${element.localName} href="${element.getAttribute('href')}">`]
+              : []),
+            ...(element.matches('script, iframe, object, embed, form, base, meta, link, style')
+              ? [`${index}: <${element.localName}>`]
+              : []),
           ]),
         );
       });
@@ -98,9 +116,15 @@ test.describe('markup from the web service', () => {
     expect(popups).toEqual([]);
   });
 
-  test('a tap on an outside address opens it in the system browser; a javascript: address is refused and logged', async ({ page, context, platform }) => {
+  test('a tap on an outside address opens it in the system browser; a javascript: address is refused and logged', async ({
+    page,
+    context,
+    platform,
+  }) => {
     const ran = await watchForScripts(page);
-    await context.route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>ok</p>' }));
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>ok</p>' }),
+    );
     const warnings: string[] = [];
     page.on('console', (message) => message.type() === 'warning' && warnings.push(message.text()));
     platform.store.setPosts(1, [
@@ -118,11 +142,13 @@ test.describe('markup from the web service', () => {
     await expect(page).toHaveURL(appUrl);
 
     await page.getByText('Ganhe um brinde').click();
-    await expect.poll(() => bridgeCalls(page, 'openExternal')).toEqual([
-      { method: 'openExternal', detail: 'https://example.org/programa', done: true },
-      // The framework's sanitiser has already marked the address as unsafe.
-      { method: 'openExternal', detail: expect.stringMatching(/^(unsafe|javascript):$/), done: false },
-    ]);
+    await expect
+      .poll(() => bridgeCalls(page, 'openExternal'))
+      .toEqual([
+        { method: 'openExternal', detail: 'https://example.org/programa', done: true },
+        // The framework's sanitiser has already marked the address as unsafe.
+        { method: 'openExternal', detail: expect.stringMatching(/^(unsafe|javascript):$/), done: false },
+      ]);
     expect(warnings.some((warning) => warning.startsWith('Endereço externo recusado'))).toBe(true);
     expect(context.pages()).toHaveLength(1);
     await expect(page).toHaveURL(appUrl);

@@ -31,5 +31,9 @@ export function pictureRequests(page: Page): string[] {
 
 /** Whether every picture element in the locator's subtree has loaded with a size. */
 export async function picturesLoaded(page: Page, selector: string): Promise<boolean[]> {
-  return page.locator(selector).evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0));
+  return page
+    .locator(selector)
+    .evaluateAll((images) =>
+      images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+    );
 }

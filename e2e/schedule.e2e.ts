@@ -15,7 +15,12 @@ const DAYS = ['ter 10 mar', 'qua 11 mar', 'qui 12 mar'];
 
 const THREE_DAYS: ActivityRow[] = [
   { nome: 'Credenciamento', inicio: sp(10, 8), termino: sp(10, 9), complemento: '' },
-  { nome: 'Palestra de abertura', inicio: sp(10, 9), termino: sp(10, 10), complemento: '<p>Boas-vindas <b>a todos</b></p>' },
+  {
+    nome: 'Palestra de abertura',
+    inicio: sp(10, 9),
+    termino: sp(10, 10),
+    complemento: '<p>Boas-vindas <b>a todos</b></p>',
+  },
   { nome: 'Oficina de dados', inicio: sp(11, 10), termino: sp(11, 12), complemento: '<p>Traga seu computador</p>' },
   { nome: 'Mesa-redonda', inicio: sp(11, 10), termino: sp(11, 11), complemento: '<p>Debate</p>' },
   { nome: 'Encerramento', inicio: sp(12, 17), termino: sp(12, 18), complemento: '' },
@@ -62,7 +67,10 @@ const forwardAllowed = (page: Page) =>
     .evaluate((pager) => (pager as HTMLElement & { swiper: { allowSlideNext: boolean } }).swiper.allowSlideNext);
 
 test.describe('day by day', () => {
-  test('opens on the earliest day when today is not in the programme; buttons step through the days', async ({ page, platform }) => {
+  test('opens on the earliest day when today is not in the programme; buttons step through the days', async ({
+    page,
+    platform,
+  }) => {
     platform.store.setActivities(1, THREE_DAYS);
     await page.clock.install({ time: sp(20, 9) * 1000 });
     await openSchedule(page);
@@ -121,7 +129,11 @@ test.describe('day by day', () => {
 });
 
 test('a long day is drawn in steps as it is scrolled down', async ({ page, platform }) => {
-  const rows = Array.from({ length: 60 }, (_, i) => ({ nome: `Sessão ${i + 1}`, inicio: sp(10, 8) + i * 600, termino: sp(10, 8) + i * 600 + 300 }));
+  const rows = Array.from({ length: 60 }, (_, i) => ({
+    nome: `Sessão ${i + 1}`,
+    inicio: sp(10, 8) + i * 600,
+    termino: sp(10, 8) + i * 600 + 300,
+  }));
   platform.store.setActivities(1, rows);
   await openSchedule(page);
   const names = activePage(page).locator('.entry .name');
@@ -129,12 +141,16 @@ test('a long day is drawn in steps as it is scrolled down', async ({ page, platf
   expect(await names.count()).toBeLessThan(60);
   const content = schedule(page).locator('ion-content');
   await expect(async () => {
-    await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await content.evaluate((element) =>
+      (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
     await expect(names).toHaveCount(60, { timeout: 500 });
   }).toPass();
   await expect(names.last()).toHaveText('Sessão 60');
   // The page grows with its lines: the last one can be scrolled to, not cut off.
-  await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await content.evaluate((element) =>
+    (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );
   await expect(names.last()).toBeInViewport();
 });
 
@@ -154,7 +170,10 @@ test('a name without blanks wraps inside its card and keeps the time column', as
   }
   expect(await long.locator('.name').evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
   // Both cards split their width the same way, whatever their names.
-  expect((await long.locator('.about').boundingBox())!.x).toBeCloseTo((await short.locator('.about').boundingBox())!.x, 0);
+  expect((await long.locator('.about').boundingBox())!.x).toBeCloseTo(
+    (await short.locator('.about').boundingBox())!.x,
+    0,
+  );
 });
 
 test('"Acontecendo agora!" shows from the first to the last second of an activity', async ({ page, platform }) => {
@@ -176,7 +195,10 @@ test('"Acontecendo agora!" shows from the first to the last second of an activit
   await at(inicio - 1);
   await expect(marks).toHaveCount(0);
   // The clock redraws nothing but the marks: the lines on screen stay the same elements.
-  await schedule(page).locator('.entry').first().evaluate((line) => ((line as HTMLElement & { kept?: boolean }).kept = true));
+  await schedule(page)
+    .locator('.entry')
+    .first()
+    .evaluate((line) => ((line as HTMLElement & { kept?: boolean }).kept = true));
   await at(inicio);
   await expect(marks).toHaveCount(1);
   await expect(marks.locator('.name')).toHaveText('Coffee break');
@@ -184,10 +206,18 @@ test('"Acontecendo agora!" shows from the first to the last second of an activit
   await expect(marks).toHaveCount(1);
   await at(termino + 1);
   await expect(marks).toHaveCount(0);
-  expect(await schedule(page).locator('.entry').first().evaluate((line) => (line as HTMLElement & { kept?: boolean }).kept)).toBe(true);
+  expect(
+    await schedule(page)
+      .locator('.entry')
+      .first()
+      .evaluate((line) => (line as HTMLElement & { kept?: boolean }).kept),
+  ).toBe(true);
 });
 
-test('"Mais informações" opens the detail inside the tab, and back returns to the programme', async ({ page, platform }) => {
+test('"Mais informações" opens the detail inside the tab, and back returns to the programme', async ({
+  page,
+  platform,
+}) => {
   platform.store.setActivities(1, THREE_DAYS);
   await page.clock.install({ time: sp(8, 9) * 1000 });
   await openSchedule(page);
@@ -211,13 +241,17 @@ test('"Mais informações" opens the detail inside the tab, and back returns to 
   await expect(dayCard(page)).toHaveText(DAYS[0]);
 });
 
-test('a description with a script and an event attribute keeps its formatting and runs nothing', async ({ page, platform }) => {
+test('a description with a script and an event attribute keeps its formatting and runs nothing', async ({
+  page,
+  platform,
+}) => {
   platform.store.setActivities(1, [
     {
       nome: 'Sessão',
       inicio: sp(10, 9),
       termino: sp(10, 10),
-      complemento: '<p><i>Importante</i></p><img src="/nada.png" onerror="window.palcoHacked = 1"><script>window.palcoHacked = 2</script>',
+      complemento:
+        '<p><i>Importante</i></p><img src="/nada.png" onerror="window.palcoHacked = 1"><script>window.palcoHacked = 2</script>',
     },
   ]);
   const errors: string[] = [];
@@ -247,8 +281,14 @@ test('an empty programme shows the empty block; "Atualizar" then shows the progr
   );
   await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
   await expect(page.locator('ion-loading')).toContainText('Carregando...');
-  await expect(schedule(page).getByRole('heading', { name: 'Nenhuma atividade encontrada para o evento' })).toBeVisible();
-  await expect(schedule(page).getByText('Não encontramos nenhuma atividade para o evento! :( Tente atualizar a página com o botão abaixo.')).toBeVisible();
+  await expect(
+    schedule(page).getByRole('heading', { name: 'Nenhuma atividade encontrada para o evento' }),
+  ).toBeVisible();
+  await expect(
+    schedule(page).getByText(
+      'Não encontramos nenhuma atividade para o evento! :( Tente atualizar a página com o botão abaixo.',
+    ),
+  ).toBeVisible();
   await expect(schedule(page).locator('swiper-container')).toHaveCount(0);
   await expect(dayCard(page)).toHaveCount(0);
 
@@ -260,12 +300,17 @@ test('an empty programme shows the empty block; "Atualizar" then shows the progr
 });
 
 for (const failure of ['network', 500] as const) {
-  test(`a failed load (${failure}) shows the error block; "Atualizar" then shows the programme`, async ({ page, platform }) => {
+  test(`a failed load (${failure}) shows the error block; "Atualizar" then shows the programme`, async ({
+    page,
+    platform,
+  }) => {
     platform.store.setActivities(1, THREE_DAYS);
     const restore = await failApi(page, ACTIVITIES, failure);
     await openSchedule(page);
     await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toBeVisible();
-    await expect(schedule(page).getByText('Verifique sua conexão e tente atualizar a página com o botão abaixo.')).toBeVisible();
+    await expect(
+      schedule(page).getByText('Verifique sua conexão e tente atualizar a página com o botão abaixo.'),
+    ).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(dayCard(page)).toHaveCount(0);
 

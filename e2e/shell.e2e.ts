@@ -30,7 +30,8 @@ async function controlNetwork(page: Page, online: boolean): Promise<void> {
   }, online);
 }
 
-const setNetwork = (page: Page, online: boolean) => page.evaluate((next) => (window as unknown as { setNetwork(online: boolean): void }).setNetwork(next), online);
+const setNetwork = (page: Page, online: boolean) =>
+  page.evaluate((next) => (window as unknown as { setNetwork(online: boolean): void }).setNetwork(next), online);
 
 const toasts = async (page: Page) => (await bridgeCalls(page, 'toast')).map((call) => call.detail);
 
@@ -45,13 +46,22 @@ test.describe('start-up with at most one event', () => {
       await expect(page).toHaveURL(/\/tabs\/timeline$/);
       await expect(selectedTab(page)).toHaveText(/Timeline/);
       expect(await storedValue(page, 'eid')).toBe(1);
-      await expect(menuEntries(page)).toHaveText(['Timeline', 'Evento', 'Programação', 'Palestrantes', 'Patrocinadores', 'Noticias']);
+      await expect(menuEntries(page)).toHaveText([
+        'Timeline',
+        'Evento',
+        'Programação',
+        'Palestrantes',
+        'Patrocinadores',
+        'Noticias',
+      ]);
       await expect(page.locator('ion-menu .menu-entry.activeHighlight')).toHaveText('Timeline');
       await expect(page.locator('ion-tab-button')).toHaveText(['Timeline', 'Evento', 'Programação']);
     });
   }
 
-  test('"Evento" opens the tabs on their second tab, "Timeline" on the first, and the highlight follows', async ({ page }) => {
+  test('"Evento" opens the tabs on their second tab, "Timeline" on the first, and the highlight follows', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(selectedTab(page)).toHaveText(/Timeline/);
     await tapMenuEntry(page, 'Evento');
@@ -95,7 +105,9 @@ test.describe('start-up with several events', () => {
     ]);
   });
 
-  test('the chooser comes first, the menu has "Escolher evento", and the second card opens its event on Timeline', async ({ page }) => {
+  test('the chooser comes first, the menu has "Escolher evento", and the second card opens its event on Timeline', async ({
+    page,
+  }) => {
     await openApp(page);
     await expect(page).toHaveURL(/\/event-menu$/);
     await expect(page.getByText('Olá! Escolha o evento:')).toBeVisible();
@@ -104,12 +116,17 @@ test.describe('start-up with several events', () => {
     await expect(menuEntries(page)).toHaveCount(7);
     await expect(menuEntries(page).nth(6)).toHaveText('Escolher evento');
 
-    const colours = await cards.locator('.date').evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
+    const colours = await cards
+      .locator('.date')
+      .evaluateAll((cells) => cells.map((cell) => getComputedStyle(cell).backgroundColor));
     expect(colours).toEqual(['rgb(64, 153, 255)', 'rgb(255, 171, 64)', 'rgb(64, 153, 255)']);
     await expect(cards.first().locator('.date')).toHaveText(/01\s*mai/);
     await expect(cards.first()).toContainText('Congresso Sete');
     await expect(cards.first()).toContainText('Localização: Rua A, 7');
-    await expect(cards.first().locator('palco-img img')).toHaveAttribute('src', /^(blob:|http:\/\/localhost:8101\/uploads\/uploads_12215\/template\/logo_7\.png)/);
+    await expect(cards.first().locator('palco-img img')).toHaveAttribute(
+      'src',
+      /^(blob:|http:\/\/localhost:8101\/uploads\/uploads_12215\/template\/logo_7\.png)/,
+    );
 
     await cards.nth(1).click();
     await expect(page).toHaveURL(/\/tabs\/timeline$/);
@@ -121,7 +138,9 @@ test.describe('start-up with several events', () => {
     await expect(menuEntries(page)).toHaveCount(7);
   });
 
-  test('a long unbroken name stays inside its card, and a card without a readable start shows no date', async ({ page }) => {
+  test('a long unbroken name stays inside its card, and a card without a readable start shows no date', async ({
+    page,
+  }) => {
     await answerApi(page, EVENT_LIST, {
       status: 'success',
       data: [
@@ -133,7 +152,11 @@ test.describe('start-up with several events', () => {
     const cards = page.locator('ion-card.event-card');
     await expect(cards).toHaveCount(2);
     const overflow = await cards.evaluateAll((all) =>
-      all.map((card) => [...card.querySelectorAll('.text, .text *')].some((el) => el.getBoundingClientRect().right > card.getBoundingClientRect().right + 1)),
+      all.map((card) =>
+        [...card.querySelectorAll('.text, .text *')].some(
+          (el) => el.getBoundingClientRect().right > card.getBoundingClientRect().right + 1,
+        ),
+      ),
     );
     expect(overflow).toEqual([false, false]);
     await expect(cards.locator('.date')).toHaveText(['', '']);
@@ -218,7 +241,9 @@ test.describe('network notices', () => {
     await expect.poll(() => bridgeCalls(page, 'watchNetwork')).toHaveLength(1);
   }
 
-  test('starting without network shows "Sem conexão com a internet" 3 seconds after the platform is ready', async ({ page }) => {
+  test('starting without network shows "Sem conexão com a internet" 3 seconds after the platform is ready', async ({
+    page,
+  }) => {
     await controlNetwork(page, false);
     await openWithStoppedClock(page);
     await page.clock.runFor(2999);
@@ -252,7 +277,9 @@ test.describe('network notices', () => {
 test.describe('platform ready', () => {
   test('the status bar turns black and the splash screen is hidden', async ({ page }) => {
     await openApp(page);
-    await expect.poll(() => bridgeCalls(page, 'setStatusBar')).toEqual([{ method: 'setStatusBar', detail: '#000000 overlay=false' }]);
+    await expect
+      .poll(() => bridgeCalls(page, 'setStatusBar'))
+      .toEqual([{ method: 'setStatusBar', detail: '#000000 overlay=false' }]);
     await expect.poll(() => bridgeCalls(page, 'hideSplash')).toHaveLength(1);
   });
 });

@@ -13,24 +13,50 @@ test.beforeEach(async ({ page }) => {
   await recordOpenedLinks(page);
 });
 
-test('lists the speakers in order with their photo, name, e-mail, biography and social buttons', async ({ page, platform }) => {
+test('lists the speakers in order with their photo, name, e-mail, biography and social buttons', async ({
+  page,
+  platform,
+}) => {
   platform.store.setSpeakers(1, [
-    { nome: 'Ana Lima', email: 'ana@exemplo.com.br', foto: 'ana-beatriz-lima.png', descricao: '<p>Pesquisa <b>viajantes</b>.</p>', facebook: 'https://www.facebook.com/ana', linkedin: '' },
-    { nome: 'Bruno Sem Foto', email: 'bruno@exemplo.com.br', foto: 'semfoto.png', facebook: null, linkedin: 'https://www.linkedin.com/in/bruno' },
+    {
+      nome: 'Ana Lima',
+      email: 'ana@exemplo.com.br',
+      foto: 'ana-beatriz-lima.png',
+      descricao: '<p>Pesquisa <b>viajantes</b>.</p>',
+      facebook: 'https://www.facebook.com/ana',
+      linkedin: '',
+    },
+    {
+      nome: 'Bruno Sem Foto',
+      email: 'bruno@exemplo.com.br',
+      foto: 'semfoto.png',
+      facebook: null,
+      linkedin: 'https://www.linkedin.com/in/bruno',
+    },
     { nome: 'Carla Vazia', foto: '', facebook: '', linkedin: null },
-    { nome: 'Davi Duas Redes', foto: 'semfoto.png.jpg', facebook: 'https://www.facebook.com/davi', linkedin: 'https://www.linkedin.com/in/davi' },
+    {
+      nome: 'Davi Duas Redes',
+      foto: 'semfoto.png.jpg',
+      facebook: 'https://www.facebook.com/davi',
+      linkedin: 'https://www.linkedin.com/in/davi',
+    },
   ]);
   const pictures = pictureRequests(page);
   await openApp(page, '/speakers');
   const cards = speakersPage(page).locator('ion-card');
-  await expect(cards.locator('.speaker-name')).toHaveText(['Ana Lima', 'Bruno Sem Foto', 'Carla Vazia', 'Davi Duas Redes']);
+  await expect(cards.locator('.speaker-name')).toHaveText([
+    'Ana Lima',
+    'Bruno Sem Foto',
+    'Carla Vazia',
+    'Davi Duas Redes',
+  ]);
   await expect(cards.first().locator('.speaker-email')).toHaveText('ana@exemplo.com.br');
   await expect(cards.first().locator('.speaker-bio b')).toHaveText('viajantes');
 
   // "semfoto.png" is the packaged picture; any other value, the empty text included, is a file name.
-  await expect.poll(() => pictures.filter((url) => url.startsWith(PHOTOS)).sort()).toEqual(
-    [`${PHOTOS}`, `${PHOTOS}ana-beatriz-lima.png`, `${PHOTOS}semfoto.png.jpg`].sort(),
-  );
+  await expect
+    .poll(() => pictures.filter((url) => url.startsWith(PHOTOS)).sort())
+    .toEqual([`${PHOTOS}`, `${PHOTOS}ana-beatriz-lima.png`, `${PHOTOS}semfoto.png.jpg`].sort());
   expect(pictures.some((url) => url.endsWith('/assets/img/none.png'))).toBe(true);
   expect(pictures.some((url) => url.endsWith('palestrante_semfoto.png'))).toBe(false);
 
@@ -51,7 +77,8 @@ test('a biography with a script and event handlers shows its text and runs nothi
   platform.store.setSpeakers(1, [
     {
       nome: 'Eva',
-      descricao: '<p>Bio <i>segura</i></p><script>window.palcoPwned = 1</script><img src="x" onerror="window.palcoPwned = 2"><a href="javascript:window.palcoPwned=3">link</a>',
+      descricao:
+        '<p>Bio <i>segura</i></p><script>window.palcoPwned = 1</script><img src="x" onerror="window.palcoPwned = 2"><a href="javascript:window.palcoPwned=3">link</a>',
     },
   ]);
   await openApp(page, '/speakers');

@@ -3,7 +3,12 @@ import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { failApi, openApp } from './helpers';
 import { openedLinks, picturesLoaded, recordOpenedLinks } from './page-records';
 
-const row = (tipo: string, name: string) => ({ nome: name, tipo, foto: 'nuvem-azul.png', site: `https://${name}.example.com` });
+const row = (tipo: string, name: string) => ({
+  nome: name,
+  tipo,
+  foto: 'nuvem-azul.png',
+  site: `https://${name}.example.com`,
+});
 
 function sponsorsPage(page: Page) {
   return page.locator('palco-sponsors-page');
@@ -31,7 +36,10 @@ test.beforeEach(async ({ page }) => {
   await recordOpenedLinks(page);
 });
 
-test('splits on the exact kinds: sponsors and supporters each in order, other spellings dropped', async ({ page, platform }) => {
+test('splits on the exact kinds: sponsors and supporters each in order, other spellings dropped', async ({
+  page,
+  platform,
+}) => {
   platform.store.setSponsors(1, [
     row('patrocinador', 'p1'),
     row('apoio', 'a1'),
@@ -54,7 +62,12 @@ test('splits on the exact kinds: sponsors and supporters each in order, other sp
   await expect(cards.locator('ion-button')).toHaveText(['Site', 'Site']);
   await cards.nth(0).tap();
   await cards.nth(1).tap();
-  expect(await openedLinks(page)).toEqual(['https://p1.example.com', 'https://p2.example.com', 'https://a1.example.com', 'https://a2.example.com']);
+  expect(await openedLinks(page)).toEqual([
+    'https://p1.example.com',
+    'https://p2.example.com',
+    'https://a1.example.com',
+    'https://a2.example.com',
+  ]);
 });
 
 test('one open per tap, on the button or anywhere else on the card', async ({ page }) => {
@@ -98,7 +111,10 @@ test('a logo is at most 30% of the screen high and shown whole, however tall or 
   }
 });
 
-test('only sponsors: "Apoio" is disabled; only supporters: the sponsors heading and no card', async ({ page, platform }) => {
+test('only sponsors: "Apoio" is disabled; only supporters: the sponsors heading and no card', async ({
+  page,
+  platform,
+}) => {
   platform.store.setSponsors(1, [row('patrocinador', 'p1')]);
   await openApp(page, '/sponsors');
   await expect(sponsorsPage(page).locator('ion-card')).toHaveCount(1);
@@ -124,7 +140,9 @@ test('no records: the empty block without a reload, no heading, "Apoio" disabled
   await expect(segmentButton(page, 'apoio')).toHaveClass(/segment-button-disabled/);
 });
 
-test('"Carregando..." on the first load; after a failure, "Atualizar" reloads under "Atualizando..."', async ({ page }) => {
+test('"Carregando..." on the first load; after a failure, "Atualizar" reloads under "Atualizando..."', async ({
+  page,
+}) => {
   let release = await holdSponsors(page);
   await openApp(page, '/sponsors');
   await expect(page.locator('ion-loading')).toContainText('Carregando...');

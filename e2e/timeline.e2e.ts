@@ -38,15 +38,31 @@ test('an empty timeline shows the title card alone', async ({ page, platform }) 
   await expect(errorBlock(page)).toHaveCount(0);
 });
 
-test('shows the author only for the administrator, photos only where there are some, and opens a photo full screen', async ({ page, platform }) => {
+test('shows the author only for the administrator, photos only where there are some, and opens a photo full screen', async ({
+  page,
+  platform,
+}) => {
   platform.store.setPosts(1, [
-    { admin_id: 1, created_at: '2018-05-05 14:30:00', mensagem: 'Do organizador', imagem: 'uploads/uploads_12215/timeline/post_1.png' },
-    { participante_id: 901, nome_autor: 'Ana', created_at: '2018-05-05T14:20:00', mensagem: 'Sem foto', imagem: 'semfoto.png' },
+    {
+      admin_id: 1,
+      created_at: '2018-05-05 14:30:00',
+      mensagem: 'Do organizador',
+      imagem: 'uploads/uploads_12215/timeline/post_1.png',
+    },
+    {
+      participante_id: 901,
+      nome_autor: 'Ana',
+      created_at: '2018-05-05T14:20:00',
+      mensagem: 'Sem foto',
+      imagem: 'semfoto.png',
+    },
     { participante_id: 902, nome_autor: 'Bia', created_at: 'ontem à noite', mensagem: 'Data ilegível', imagem: '' },
   ]);
   await openApp(page);
   await expect(cards(page)).toHaveCount(3);
-  const [admin, attendee, unreadable] = ['Do organizador', 'Sem foto', 'Data ilegível'].map((text) => cards(page).filter({ hasText: text }));
+  const [admin, attendee, unreadable] = ['Do organizador', 'Sem foto', 'Data ilegível'].map((text) =>
+    cards(page).filter({ hasText: text }),
+  );
 
   await expect(admin.locator('.author')).toContainText('Administrador');
   await expect(admin.locator('.author img')).toHaveAttribute('src', 'assets/img/logo_timeline.png');
@@ -73,7 +89,10 @@ test('shows the author only for the administrator, photos only where there are s
   expect(await bridgeCalls(page, 'showPhoto')).toEqual([{ method: 'showPhoto', detail: photoUrl, done: true }]);
 });
 
-test('a failed refresh keeps the old cards under the error block; the next success removes it', async ({ page, platform }) => {
+test('a failed refresh keeps the old cards under the error block; the next success removes it', async ({
+  page,
+  platform,
+}) => {
   platform.store.setPosts(1, makePosts(3));
   await openApp(page);
   await expect(cards(page)).toHaveCount(3);
@@ -104,7 +123,8 @@ test('pulling the list down loads it again', async ({ page, platform }) => {
 
   const refresher = page.locator('palco-timeline-page ion-refresher-content');
   const settings = await refresher.evaluate((el) => {
-    const content = el as HTMLElement & Record<'pullingIcon' | 'pullingText' | 'refreshingSpinner' | 'refreshingText', string>;
+    const content = el as HTMLElement &
+      Record<'pullingIcon' | 'pullingText' | 'refreshingSpinner' | 'refreshingText', string>;
     return [content.pullingIcon, content.pullingText, content.refreshingSpinner, content.refreshingText];
   });
   expect(settings).toEqual(['chevron-down', 'Puxe para atualizar', 'circles', 'Atualizando...']);
@@ -146,7 +166,10 @@ test('a message shows its formatting and links while scripts in it never run', a
 
   await expect(message.locator('b')).toHaveText('Negrito');
   await expect(message.locator('br')).toHaveCount(1);
-  await expect(message.getByRole('link', { name: 'o programa' })).toHaveAttribute('href', 'https://example.org/programa');
+  await expect(message.getByRole('link', { name: 'o programa' })).toHaveAttribute(
+    'href',
+    'https://example.org/programa',
+  );
   await expect(message.locator('script')).toHaveCount(0);
   await expect(message.locator('[onerror]')).toHaveCount(0);
   await page.waitForTimeout(300);

@@ -84,7 +84,9 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
     return reply.code(status).send({ status: 'error', message });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ status: 'error', message: `Endereço não encontrado: ${request.method} ${request.url.split('?')[0]}` });
+    reply
+      .code(404)
+      .send({ status: 'error', message: `Endereço não encontrado: ${request.method} ${request.url.split('?')[0]}` });
   });
 
   await app.register(events, { prefix: '/api/customers/:cid/events' });

@@ -34,7 +34,12 @@ export async function startTestPlatform(
   const seed = (o: { events?: number; now?: Date } = {}) =>
     seedDemo(db, { events: o.events ?? options.events ?? 1, now: o.now ?? options.now ?? new Date() });
   seed();
-  const app = await buildApp({ db, jwtSecret: key, corsOrigins: isLocalOrigin, mediaHost: options.mediaHost ?? 'localhost:8101' });
+  const app = await buildApp({
+    db,
+    jwtSecret: key,
+    corsOrigins: isLocalOrigin,
+    mediaHost: options.mediaHost ?? 'localhost:8101',
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return {

@@ -48,9 +48,11 @@ function httpUrl(env, name, { trailingSlash }) {
 /** Reads and checks the build settings; throws a BuildSettingsError naming the variable at fault. */
 export function readBuildSettings(env = process.env) {
   const domain = value(env, 'PALCO_DOMAIN');
-  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(domain)) fail('PALCO_DOMAIN', `expected a host name with an optional port, got "${domain}"`);
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(domain))
+    fail('PALCO_DOMAIN', `expected a host name with an optional port, got "${domain}"`);
   const mediaScheme = value(env, 'PALCO_MEDIA_SCHEME');
-  if (mediaScheme !== 'https' && mediaScheme !== 'http') fail('PALCO_MEDIA_SCHEME', `expected "https" or "http", got "${mediaScheme}"`);
+  if (mediaScheme !== 'https' && mediaScheme !== 'http')
+    fail('PALCO_MEDIA_SCHEME', `expected "https" or "http", got "${mediaScheme}"`);
   const eventName = value(env, 'PALCO_EVENT_NAME');
   const mapsKey = value(env, 'PALCO_MAPS_KEY');
   if (!/^[A-Za-z0-9_-]*$/.test(mapsKey)) fail('PALCO_MAPS_KEY', 'expected letters, digits, "-" or "_"');

@@ -5,14 +5,40 @@ import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
 test('defaults give the stand-in platform over https', () => {
   const settings = readBuildSettings({});
   assert.deepEqual(
-    [settings.api, settings.domain, settings.mediaScheme, settings.cid, settings.eid, settings.eventName, settings.iosMapsUrl, settings.requestTimeoutMs],
-    ['http://localhost:8101/api/', 'localhost:8101', 'https', 12215, 1, 'Tarvello 2018', 'https://maps.apple.com', 30000],
+    [
+      settings.api,
+      settings.domain,
+      settings.mediaScheme,
+      settings.cid,
+      settings.eid,
+      settings.eventName,
+      settings.iosMapsUrl,
+      settings.requestTimeoutMs,
+    ],
+    [
+      'http://localhost:8101/api/',
+      'localhost:8101',
+      'https',
+      12215,
+      1,
+      'Tarvello 2018',
+      'https://maps.apple.com',
+      30000,
+    ],
   );
 });
 
 test('values from the environment are taken', () => {
-  const settings = readBuildSettings({ PALCO_API: 'https://api.example.org/v1/', PALCO_CID: '7', PALCO_MEDIA_SCHEME: 'http', PALCO_EVENT_NAME: 'Congresso' });
-  assert.deepEqual([settings.api, settings.cid, settings.mediaScheme, settings.eventName], ['https://api.example.org/v1/', 7, 'http', 'Congresso']);
+  const settings = readBuildSettings({
+    PALCO_API: 'https://api.example.org/v1/',
+    PALCO_CID: '7',
+    PALCO_MEDIA_SCHEME: 'http',
+    PALCO_EVENT_NAME: 'Congresso',
+  });
+  assert.deepEqual(
+    [settings.api, settings.cid, settings.mediaScheme, settings.eventName],
+    ['https://api.example.org/v1/', 7, 'http', 'Congresso'],
+  );
 });
 
 for (const [variable, value] of [
@@ -28,6 +54,9 @@ for (const [variable, value] of [
   ['PALCO_REQUEST_TIMEOUT_MS', 'soon'],
 ]) {
   test(`a malformed ${variable} (${value}) stops the build and names the variable`, () => {
-    assert.throws(() => readBuildSettings({ [variable]: value }), (error) => error instanceof BuildSettingsError && error.message.startsWith(`${variable}:`));
+    assert.throws(
+      () => readBuildSettings({ [variable]: value }),
+      (error) => error instanceof BuildSettingsError && error.message.startsWith(`${variable}:`),
+    );
   });
 }

@@ -11,7 +11,10 @@ function addPreconnects(outputPath, settings) {
   if (!index) return;
   const origins = new Set([new URL(settings.api).origin, `${settings.mediaScheme}://${settings.domain}`]);
   // Requests to the web service and the picture cache are CORS requests; plain pictures use the other connection pool.
-  const links = [...origins].flatMap((origin) => [`<link rel="preconnect" href="${origin}" crossorigin>`, `<link rel="preconnect" href="${origin}">`]);
+  const links = [...origins].flatMap((origin) => [
+    `<link rel="preconnect" href="${origin}" crossorigin>`,
+    `<link rel="preconnect" href="${origin}">`,
+  ]);
   const html = readFileSync(index, 'utf8');
   if (!html.includes('rel="preconnect"')) writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
 }

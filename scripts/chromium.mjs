@@ -5,7 +5,9 @@ import { delimiter, join } from 'node:path';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export function findChromium(env = process.env) {
-  const candidates = env.CHROME_PATH ? [env.CHROME_PATH] : (env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((name) => join(dir, name)));
+  const candidates = env.CHROME_PATH
+    ? [env.CHROME_PATH]
+    : (env.PATH ?? '').split(delimiter).flatMap((dir) => NAMES.map((name) => join(dir, name)));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);
@@ -17,7 +19,8 @@ export function findChromium(env = process.env) {
   return undefined;
 }
 
-export const CHROMIUM_MISSING = 'Chromium not found: install it (apt-get install chromium) or set CHROME_PATH to its executable.';
+export const CHROMIUM_MISSING =
+  'Chromium not found: install it (apt-get install chromium) or set CHROME_PATH to its executable.';
 
 /** Flags for a quiet headless Chromium on a machine with no outside network. */
 export const CHROMIUM_ARGS = [

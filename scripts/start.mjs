@@ -23,7 +23,8 @@ const platform = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'plat
   env: {
     ...env,
     PLATFORM_PORT: String(platformPort),
-    PLATFORM_CORS_ORIGINS: process.env.PLATFORM_CORS_ORIGINS ?? `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
+    PLATFORM_CORS_ORIGINS:
+      process.env.PLATFORM_CORS_ORIGINS ?? `http://localhost:${appPort},http://127.0.0.1:${appPort}`,
   },
 });
 const app = await serveStatic({ dir: 'www', port: appPort, host: '127.0.0.1', gzip: true });

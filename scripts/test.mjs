@@ -10,7 +10,10 @@ mkdirSync(REPORTS, { recursive: true });
 
 function run(title, args) {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const result = spawnSync(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
   return result.status ?? 1;
 }
 
@@ -33,19 +36,42 @@ function playwrightCounts(file) {
 const steps = [
   {
     title: 'App unit tests',
-    run: () => run('App unit tests', ['node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${REPORTS}/unit.json`]),
+    run: () =>
+      run('App unit tests', [
+        'node_modules/@angular/cli/bin/ng.js',
+        'test',
+        '--watch=false',
+        '--reporters=default',
+        '--reporters=json',
+        `--output-file=${REPORTS}/unit.json`,
+      ]),
     counts: () => vitestCounts(`${REPORTS}/unit.json`),
   },
   {
     title: 'Build script tests',
     run: () =>
-      run('Build script tests', ['--test', '--test-reporter=dot', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${REPORTS}/scripts.tap`, 'scripts/build-settings.test.mjs']),
+      run('Build script tests', [
+        '--test',
+        '--test-reporter=dot',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${REPORTS}/scripts.tap`,
+        'scripts/build-settings.test.mjs',
+      ]),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
   },
   {
     title: 'Platform tests',
     run: () =>
-      run('Platform tests', ['node_modules/vitest/vitest.mjs', 'run', '--config', 'platform/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${REPORTS}/platform.json`]),
+      run('Platform tests', [
+        'node_modules/vitest/vitest.mjs',
+        'run',
+        '--config',
+        'platform/vitest.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile.json=${REPORTS}/platform.json`,
+      ]),
     counts: () => vitestCounts(`${REPORTS}/platform.json`),
   },
   {

@@ -44,11 +44,23 @@ interface EventProfile {
 
 const PROFILES: EventProfile[] = [
   { nome: 'Tarvello 2018', endereco: 'Av. Paulista 1578 Bela Vista São Paulo', cidade: 'São Paulo' },
-  { nome: 'Tarvello Sul 2018', endereco: 'Av. Borges de Medeiros 1501 Praia de Belas Porto Alegre', cidade: 'Porto Alegre' },
+  {
+    nome: 'Tarvello Sul 2018',
+    endereco: 'Av. Borges de Medeiros 1501 Praia de Belas Porto Alegre',
+    cidade: 'Porto Alegre',
+  },
   { nome: 'Tarvello Nordeste 2018', endereco: 'Av. Boa Viagem 3722 Boa Viagem Recife', cidade: 'Recife' },
-  { nome: 'Fórum Tarvello de Hotelaria', endereco: 'Av. Afonso Pena 1212 Centro Belo Horizonte', cidade: 'Belo Horizonte' },
+  {
+    nome: 'Fórum Tarvello de Hotelaria',
+    endereco: 'Av. Afonso Pena 1212 Centro Belo Horizonte',
+    cidade: 'Belo Horizonte',
+  },
   { nome: 'Tarvello Rio 2018', endereco: 'Av. Atlântica 1702 Copacabana Rio de Janeiro', cidade: 'Rio de Janeiro' },
-  { nome: 'Tarvello Cerrado 2018', endereco: 'Eixo Monumental Zona Cívico-Administrativa Brasília', cidade: 'Brasília' },
+  {
+    nome: 'Tarvello Cerrado 2018',
+    endereco: 'Eixo Monumental Zona Cívico-Administrativa Brasília',
+    cidade: 'Brasília',
+  },
 ];
 
 function profileOf(eid: number): EventProfile {
@@ -76,7 +88,8 @@ export function syncDemoEvents(db: Database.Database, options: SeedOptions): voi
     store.ensureCustomer(DEMO_CID);
     db.prepare('DELETE FROM events WHERE cid = ? AND id > ?').run(DEMO_CID, count);
     for (let eid = 1; eid <= count; eid++) {
-      if (!db.prepare('SELECT 1 FROM events WHERE cid = ? AND id = ?').get(DEMO_CID, eid)) seedEvent(store, eid, options.now);
+      if (!db.prepare('SELECT 1 FROM events WHERE cid = ? AND id = ?').get(DEMO_CID, eid))
+        seedEvent(store, eid, options.now);
     }
   })();
 }
@@ -317,7 +330,8 @@ const SPEAKERS: SpeakerRow[] = [
     nome: 'Fernanda Okamoto',
     email: 'fernanda.okamoto@exemplo.com.br',
     foto: 'fernanda-okamoto.png',
-    descricao: '<p>Diretora de operações de uma rede de hotéis independentes.<br>Especialista em <b>receita e tarifas</b>.</p>',
+    descricao:
+      '<p>Diretora de operações de uma rede de hotéis independentes.<br>Especialista em <b>receita e tarifas</b>.</p>',
     facebook: 'https://www.facebook.com/exemplo.fernandaokamoto',
     linkedin: 'https://www.linkedin.com/in/exemplo-fernanda-okamoto',
   },
@@ -339,7 +353,8 @@ const SPEAKERS: SpeakerRow[] = [
     nome: 'Mateus Oliveira Reis',
     email: 'mateus.reis@exemplo.com.br',
     foto: 'mateus-oliveira-reis.png',
-    descricao: '<p>Chef e pesquisador da <i>cozinha de mercado</i>; cria roteiros gastronômicos com produtores locais.</p>',
+    descricao:
+      '<p>Chef e pesquisador da <i>cozinha de mercado</i>; cria roteiros gastronômicos com produtores locais.</p>',
     facebook: 'https://www.facebook.com/exemplo.mateusreis',
   },
 ];
@@ -347,8 +362,18 @@ const SPEAKERS: SpeakerRow[] = [
 const SPONSORS: SponsorRow[] = [
   { nome: 'Nuvem Azul Viagens', tipo: 'patrocinador', foto: 'nuvem-azul.png', site: 'https://nuvemazul.example.com' },
   { nome: 'Rota Verde Hotéis', tipo: 'patrocinador', foto: 'rota-verde.png', site: 'https://rotaverde.example.com' },
-  { nome: 'Secretaria de Turismo', tipo: 'apoio', foto: 'secretaria-turismo.png', site: 'https://turismo.example.gov.br' },
-  { nome: 'Banco Horizonte', tipo: 'patrocinador', foto: 'banco-horizonte.png', site: 'https://bancohorizonte.example.com' },
+  {
+    nome: 'Secretaria de Turismo',
+    tipo: 'apoio',
+    foto: 'secretaria-turismo.png',
+    site: 'https://turismo.example.gov.br',
+  },
+  {
+    nome: 'Banco Horizonte',
+    tipo: 'patrocinador',
+    foto: 'banco-horizonte.png',
+    site: 'https://bancohorizonte.example.com',
+  },
   { nome: 'Associação dos Guias', tipo: 'apoio', foto: 'associacao-guias.png', site: 'https://guias.example.org' },
   { nome: 'Café Serra Alta', tipo: 'patrocinador', foto: 'cafe-serra-alta.png', site: 'https://serraalta.example.com' },
   { nome: 'Rádio Vila FM', tipo: 'apoio', foto: 'radio-vila.png', site: 'https://radiovila.example.com' },
@@ -491,7 +516,11 @@ function timelinePosts(now: Date, count: number, eid: number): PostRow[] {
     const author = AUTHORS[Math.floor(rnd() * AUTHORS.length)];
     const pictureRoll = n % 4;
     const imagem =
-      pictureRoll === 1 ? `uploads/uploads_${DEMO_CID}/timeline/post_${eid}_${n}.png` : pictureRoll === 2 ? 'semfoto.png' : '';
+      pictureRoll === 1
+        ? `uploads/uploads_${DEMO_CID}/timeline/post_${eid}_${n}.png`
+        : pictureRoll === 2
+          ? 'semfoto.png'
+          : '';
     const messages = admin ? ADMIN_MESSAGES : ATTENDEE_MESSAGES;
     posts.push({
       admin_id: admin ? 1 : null,
@@ -567,14 +596,16 @@ const NEWS: NewsSeed[] = [
     breve: 'Equipes de até cinco pessoas podem propor soluções para destinos.',
     imagem: '',
     hoursAgo: 50,
-    texto: '<p>As inscrições vão até o fim do primeiro dia.</p><p>Regulamento em <a href="../../../regulamento-hackathon">regulamento do hackathon</a>.</p>',
+    texto:
+      '<p>As inscrições vão até o fim do primeiro dia.</p><p>Regulamento em <a href="../../../regulamento-hackathon">regulamento do hackathon</a>.</p>',
   },
   {
     titulo: 'Conheça os palestrantes desta edição',
     breve: 'Pesquisadores, gestores e empreendedores de todo o país.',
     imagem: 'materia_palestrantes.png',
     hoursAgo: 74,
-    texto: '<p>São mais de <b>20 convidados</b> em três dias de evento.</p><p>A lista completa está no menu <i>Palestrantes</i>.</p>',
+    texto:
+      '<p>São mais de <b>20 convidados</b> em três dias de evento.</p><p>A lista completa está no menu <i>Palestrantes</i>.</p>',
   },
   {
     titulo: 'Como chegar ao centro de convenções',

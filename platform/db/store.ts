@@ -231,25 +231,32 @@ export class PlatformStore {
   }
 
   setActivities(eid: number, rows: ActivityRow[], cid = DEMO_CID): number[] {
-    return this.replace('activities', eid, cid, rows, ['nome', 'valor', 'inicio', 'termino', 'vagas', 'complemento'], (r) => [
-      r.nome,
-      r.valor ?? 0,
-      r.inicio,
-      r.termino,
-      r.vagas ?? 0,
-      nullable(r.complemento),
-    ]);
+    return this.replace(
+      'activities',
+      eid,
+      cid,
+      rows,
+      ['nome', 'valor', 'inicio', 'termino', 'vagas', 'complemento'],
+      (r) => [r.nome, r.valor ?? 0, r.inicio, r.termino, r.vagas ?? 0, nullable(r.complemento)],
+    );
   }
 
   setSpeakers(eid: number, rows: SpeakerRow[], cid = DEMO_CID): number[] {
-    return this.replace('speakers', eid, cid, rows, ['nome', 'email', 'descricao', 'foto', 'facebook', 'linkedin'], (r) => [
-      r.nome,
-      r.email ?? '',
-      r.descricao ?? '',
-      r.foto ?? 'semfoto.png',
-      nullable(r.facebook),
-      nullable(r.linkedin),
-    ]);
+    return this.replace(
+      'speakers',
+      eid,
+      cid,
+      rows,
+      ['nome', 'email', 'descricao', 'foto', 'facebook', 'linkedin'],
+      (r) => [
+        r.nome,
+        r.email ?? '',
+        r.descricao ?? '',
+        r.foto ?? 'semfoto.png',
+        nullable(r.facebook),
+        nullable(r.linkedin),
+      ],
+    );
   }
 
   setSponsors(eid: number, rows: SponsorRow[], cid = DEMO_CID): number[] {
@@ -269,7 +276,14 @@ export class PlatformStore {
       cid,
       rows,
       ['admin_id', 'participante_id', 'nome_autor', 'created_at', 'mensagem', 'imagem'],
-      (r) => [nullable(r.admin_id), nullable(r.participante_id), r.nome_autor ?? '', r.created_at ?? now, r.mensagem ?? '', r.imagem ?? ''],
+      (r) => [
+        nullable(r.admin_id),
+        nullable(r.participante_id),
+        r.nome_autor ?? '',
+        r.created_at ?? now,
+        r.mensagem ?? '',
+        r.imagem ?? '',
+      ],
     );
   }
 
@@ -284,8 +298,15 @@ export class PlatformStore {
       const now = localDateTime(new Date());
       return rows.map((r) =>
         Number(
-          insert.run(r.id ?? null, postId, nullable(r.attendee_id), nullable(r.admin_id), r.nome_autor ?? '', r.created_at ?? now, r.comentario)
-            .lastInsertRowid,
+          insert.run(
+            r.id ?? null,
+            postId,
+            nullable(r.attendee_id),
+            nullable(r.admin_id),
+            r.nome_autor ?? '',
+            r.created_at ?? now,
+            r.comentario,
+          ).lastInsertRowid,
         ),
       );
     });
@@ -331,9 +352,9 @@ export class PlatformStore {
         const vals = values(row, index);
         if (row.id !== undefined) {
           const foreign = this.db.prepare(`SELECT cid, eid FROM ${table} WHERE id = ?`).get(row.id) as
-            | { cid: number; eid: number }
-            | undefined;
-          if (foreign && (foreign.cid !== cid || foreign.eid !== eid)) throw new Error(`${table} id ${row.id} belongs to another event`);
+            { cid: number; eid: number } | undefined;
+          if (foreign && (foreign.cid !== cid || foreign.eid !== eid))
+            throw new Error(`${table} id ${row.id} belongs to another event`);
         }
         const result = this.db
           .prepare(
@@ -344,21 +365,30 @@ export class PlatformStore {
         ids.push(row.id ?? Number(result.lastInsertRowid));
       });
       const placeholders = ids.map(() => '?').join(', ') || 'NULL';
-      this.db.prepare(`DELETE FROM ${table} WHERE cid = ? AND eid = ? AND id NOT IN (${placeholders})`).run(cid, eid, ...ids);
+      this.db
+        .prepare(`DELETE FROM ${table} WHERE cid = ? AND eid = ? AND id NOT IN (${placeholders})`)
+        .run(cid, eid, ...ids);
       return ids;
     });
   }
 
   /** Replaces the categories; attendees of a removed category are left without one. */
   setCategories(eid: number, rows: CategoryRow[], cid = DEMO_CID): number[] {
-    return this.upsert('categories', eid, cid, rows, ['nome', 'valor', 'vagas', 'ocupadas', 'oculta', 'disponivel'], (r) => [
+    return this.upsert(
+      'categories',
+      eid,
+      cid,
+      rows,
+      ['nome', 'valor', 'vagas', 'ocupadas', 'oculta', 'disponivel'],
+      (r) => [
         r.nome,
         r.valor ?? 0,
         r.vagas ?? 0,
         r.ocuppancy?.total ?? 0,
         r.oculta ? 1 : 0,
         r.disponivel === false ? 0 : 1,
-      ]);
+      ],
+    );
   }
 
   /** Replaces the registration form; rows keep the order given. */
@@ -427,7 +457,8 @@ export class PlatformStore {
         if (f.nome === 'senha' || f.tipo === 'password') continue;
         const given = a.answers?.[f.id];
         const valor =
-          given ?? (f.nome === 'nome' ? a.name : f.nome === 'email' ? email : f.nome === 'cpf' && a.cpf ? a.cpf : undefined);
+          given ??
+          (f.nome === 'nome' ? a.name : f.nome === 'email' ? email : f.nome === 'cpf' && a.cpf ? a.cpf : undefined);
         if (valor !== undefined) insert.run(id, f.id, valor);
       }
       return { id };
@@ -437,10 +468,13 @@ export class PlatformStore {
   /** A signed access token for an attendee, as the login would give it. */
   tokenFor(attendeeId: number, options: { expiresIn?: number } = {}): string {
     const row = this.db.prepare('SELECT cid, eid FROM attendees WHERE id = ?').get(attendeeId) as
-      | { cid: number; eid: number }
-      | undefined;
+      { cid: number; eid: number } | undefined;
     if (!row) throw new Error(`no attendee ${attendeeId}`);
     if (!this.key) throw new Error('this store was made without the token secret');
-    return signToken({ id: attendeeId, cid: row.cid, eid: row.eid }, this.key, options.expiresIn ?? TOKEN_LIFETIME_SECONDS);
+    return signToken(
+      { id: attendeeId, cid: row.cid, eid: row.eid },
+      this.key,
+      options.expiresIn ?? TOKEN_LIFETIME_SECONDS,
+    );
   }
 }

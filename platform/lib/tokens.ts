@@ -18,11 +18,7 @@ export function secretKey(secret: Uint8Array | string): Uint8Array {
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** Signs an HS256 token; a negative lifetime makes an already expired token (for tests). */
-export function signToken(
-  claims: TokenClaims,
-  key: Uint8Array,
-  lifetimeSeconds = TOKEN_LIFETIME_SECONDS,
-): string {
+export function signToken(claims: TokenClaims, key: Uint8Array, lifetimeSeconds = TOKEN_LIFETIME_SECONDS): string {
   const iat = Math.floor(Date.now() / 1000);
   const body = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ ...claims, iat, exp: iat + lifetimeSeconds })}`;
   const signature = createHmac('sha256', key).update(body).digest('base64url');

@@ -46,7 +46,10 @@ export const GLYPH_HEIGHT = 7;
 
 /** Cells of one character, row by row, or null for characters the alphabet lacks. */
 export function glyph(char: string): string | null {
-  const plain = char.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  const plain = char
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
   const rows = ROWS[plain];
   return rows ? rows.replace(/ /g, '') : null;
 }

@@ -105,7 +105,13 @@ export function confetti(seedText: string, width = 800, height = 600): Buffer {
   const hue = h % 360;
   const c = new Canvas(width, height).gradient(hsl(hue, 0.6, 0.55), hsl((hue + 60) % 360, 0.7, 0.3), 45);
   for (let i = 0; i < 36; i++) {
-    c.circle(rnd() * width, rnd() * height, 8 + rnd() * 50, hsl((hue + rnd() * 120) % 360, 0.8, 0.7), 0.35 + rnd() * 0.4);
+    c.circle(
+      rnd() * width,
+      rnd() * height,
+      8 + rnd() * 50,
+      hsl((hue + rnd() * 120) % 360, 0.8, 0.7),
+      0.35 + rnd() * 0.4,
+    );
   }
   c.rect(0, height - 90, width, 90, MAIN, 0.6);
   c.centredText('PALCO', width / 2, height - 45, 6, width - 40, WHITE);

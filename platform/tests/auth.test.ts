@@ -18,7 +18,12 @@ const login = (email: string, password: string) =>
   t.app.inject({
     method: 'POST',
     url: `${API}/auth/request_token`,
-    payload: { credentials: [{ fid: 2, valor: email }, { fid: 3, valor: password }] },
+    payload: {
+      credentials: [
+        { fid: 2, valor: email },
+        { fid: 3, valor: password },
+      ],
+    },
   });
 
 describe('login', () => {
@@ -27,7 +32,10 @@ describe('login', () => {
     expect(res.statusCode).toBe(200);
     const { status, data } = res.json();
     expect(status).toBe('success');
-    const [header, payload] = data.access_token.split('.').slice(0, 2).map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));
+    const [header, payload] = data.access_token
+      .split('.')
+      .slice(0, 2)
+      .map((p: string) => JSON.parse(Buffer.from(p, 'base64url').toString()));
     expect(header.alg).toBe('HS256');
     expect(payload.id).toBe(DEMO_ATTENDEE_ID);
     expect(payload.exp - payload.iat).toBe(12 * 3600);
@@ -52,7 +60,12 @@ describe('login', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: `${API}/auth/request_token`,
-      payload: { credentials: [{ fid: '3', valor: 'palco123' }, { fid: '2', valor: 'demo@palco.app' }] },
+      payload: {
+        credentials: [
+          { fid: '3', valor: 'palco123' },
+          { fid: '2', valor: 'demo@palco.app' },
+        ],
+      },
     });
     expect(res.statusCode).toBe(200);
   });
@@ -75,7 +88,12 @@ describe('bearer tokens', () => {
   it('lets the attendee read their registration with a valid token', async () => {
     const res = await registration(`Bearer ${t.store.tokenFor(DEMO_ATTENDEE_ID)}`);
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toMatchObject({ id: DEMO_ATTENDEE_ID, status: '1', pgto_liberado: 1, categoria: expect.any(Number) });
+    expect(res.json().data).toMatchObject({
+      id: DEMO_ATTENDEE_ID,
+      status: '1',
+      pgto_liberado: 1,
+      categoria: expect.any(Number),
+    });
     expect(res.body).not.toMatch(/password|scrypt|hash/);
   });
 
@@ -84,7 +102,11 @@ describe('bearer tokens', () => {
     ['"Bearer " alone', () => 'Bearer '],
     ['garbage', () => 'Bearer abc.def.ghi'],
     ['another scheme', () => `Basic ${t.store.tokenFor(DEMO_ATTENDEE_ID)}`],
-    ['alg none', () => `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64({ id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 })}.`],
+    [
+      'alg none',
+      () =>
+        `Bearer ${b64({ alg: 'none', typ: 'JWT' })}.${b64({ id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 })}.`,
+    ],
     [
       'a changed payload',
       () => {
@@ -96,7 +118,8 @@ describe('bearer tokens', () => {
     ['an expired token', () => `Bearer ${t.store.tokenFor(DEMO_ATTENDEE_ID, { expiresIn: -5 })}`],
     [
       'another secret',
-      () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 }, new Uint8Array(32))}`,
+      () =>
+        `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, exp: 9999999999 }, new Uint8Array(32))}`,
     ],
     [
       'an HS512 token',
@@ -105,7 +128,10 @@ describe('bearer tokens', () => {
         return `Bearer ${body}.${createHmac('sha512', t.key).update(body).digest('base64url')}`;
       },
     ],
-    ["another event's token", () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 2, exp: 9999999999 }, t.key)}`],
+    [
+      "another event's token",
+      () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 2, exp: 9999999999 }, t.key)}`,
+    ],
   ])('refuses %s with 401', async (_, header) => {
     const res = await registration(header());
     expect(res.statusCode).toBe(401);
@@ -124,10 +150,13 @@ describe('bearer tokens', () => {
 
 describe("the attendee's own data", () => {
   const auth = (id = DEMO_ATTENDEE_ID) => ({ authorization: `Bearer ${t.store.tokenFor(id)}` });
-  const datumIds = (id: number) => t.db.prepare('SELECT id FROM attendee_data WHERE attendee_id = ? ORDER BY id').pluck().all(id) as number[];
+  const datumIds = (id: number) =>
+    t.db.prepare('SELECT id FROM attendee_data WHERE attendee_id = ? ORDER BY id').pluck().all(id) as number[];
   const datumOf = (id: number, nome: string) =>
     t.db
-      .prepare('SELECT d.id FROM attendee_data d JOIN form_fields f ON f.id = d.fid WHERE d.attendee_id = ? AND f.nome = ?')
+      .prepare(
+        'SELECT d.id FROM attendee_data d JOIN form_fields f ON f.id = d.fid WHERE d.attendee_id = ? AND f.nome = ?',
+      )
       .pluck()
       .get(id, nome) as number;
 
@@ -145,10 +174,19 @@ describe("the attendee's own data", () => {
     ['GET', 'the registration', (): string => `${API}/attendees/5002/`],
     ['GET', 'the answers', (): string => `${API}/attendees/5002/datas`],
     ['PUT', 'an answer', (): string => `${API}/attendees/5002/datas/${datumIds(5002)[0]}`],
-    ['PUT', 'an answer through their own path', (): string => `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/${datumIds(5002)[0]}`],
+    [
+      'PUT',
+      'an answer through their own path',
+      (): string => `${API}/attendees/${DEMO_ATTENDEE_ID}/datas/${datumIds(5002)[0]}`,
+    ],
   ] as const)('refuses %s of %s of another attendee with 403', async (method, _, url) => {
     const before = snapshot(t.db);
-    const res = await t.app.inject({ method, url: url(), headers: auth(), payload: method === 'PUT' ? { valor: 'x' } : undefined });
+    const res = await t.app.inject({
+      method,
+      url: url(),
+      headers: auth(),
+      payload: method === 'PUT' ? { valor: 'x' } : undefined,
+    });
     expect(res.statusCode).toBe(403);
     expect(snapshot(t.db)).toEqual(before);
   });
@@ -162,7 +200,9 @@ describe("the attendee's own data", () => {
       payload: { valor: 'Marina A. Costa' },
     });
     expect(res.statusCode).toBe(200);
-    expect(t.db.prepare('SELECT nome FROM attendees WHERE id = ?').pluck().get(DEMO_ATTENDEE_ID)).toBe('Marina A. Costa');
+    expect(t.db.prepare('SELECT nome FROM attendees WHERE id = ?').pluck().get(DEMO_ATTENDEE_ID)).toBe(
+      'Marina A. Costa',
+    );
   });
 
   it.each([
@@ -202,7 +242,11 @@ describe('comments', () => {
     const posted = await t.app.inject({ method: 'POST', url, headers: auth(), payload: { comentario: '   ' } });
     expect(posted.statusCode).toBe(200);
     const comment = posted.json().data;
-    expect(comment).toMatchObject({ attendee_id: DEMO_ATTENDEE_ID, nome_autor: 'Marina Albuquerque Costa', comentario: '   ' });
+    expect(comment).toMatchObject({
+      attendee_id: DEMO_ATTENDEE_ID,
+      nome_autor: 'Marina Albuquerque Costa',
+      comentario: '   ',
+    });
     const list = (await t.app.inject({ url: `${url}?order=created_at;desc` })).json().data;
     expect(list.some((c: { id: number }) => c.id === comment.id)).toBe(true);
 

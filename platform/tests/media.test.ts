@@ -27,7 +27,12 @@ describe('encodePng', () => {
       at += 12 + length;
     }
     expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4), chunks[0].data[8], chunks[0].data[9]]).toEqual([3, 2, 8, 6]);
+    expect([
+      chunks[0].data.readUInt32BE(0),
+      chunks[0].data.readUInt32BE(4),
+      chunks[0].data[8],
+      chunks[0].data[9],
+    ]).toEqual([3, 2, 8, 6]);
     const raw = inflateSync(chunks[1].data);
     const rows = [raw.subarray(1, 13), raw.subarray(14, 26)];
     expect([raw[0], raw[13]]).toEqual([0, 0]);

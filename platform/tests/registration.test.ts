@@ -10,7 +10,9 @@ beforeEach(async () => {
   t = await makeApp();
   const ids = (table: string, key: string) =>
     Object.fromEntries(
-      (t.db.prepare(`SELECT id, ${key} AS k FROM ${table} WHERE eid = 1`).all() as { id: number; k: string }[]).map((r) => [r.k, r.id]),
+      (t.db.prepare(`SELECT id, ${key} AS k FROM ${table} WHERE eid = 1`).all() as { id: number; k: string }[]).map(
+        (r) => [r.k, r.id],
+      ),
     );
   field = ids('form_fields', 'nome');
   category = ids('categories', 'nome');
@@ -38,7 +40,9 @@ function body({ categoria = category['Profissional'], cupom = '0', answers = {} 
     instituicao: null,
     observacoes: null,
   };
-  const formulario = Object.fromEntries(Object.entries({ ...defaults, ...answers }).map(([nome, v]) => [String(field[nome]), v]));
+  const formulario = Object.fromEntries(
+    Object.entries({ ...defaults, ...answers }).map(([nome, v]) => [String(field[nome]), v]),
+  );
   return { eid: 1, cid: 12215, eventoId: 1, cupom, participantes: [{ categoria, formulario, numero: 1 }] };
 }
 
@@ -82,14 +86,20 @@ describe('registration codes', () => {
 
 describe('a successful registration', () => {
   const statusOf = (id: number) =>
-    t.db.prepare('SELECT status, pgto_liberado FROM attendees WHERE id = ?').get(id) as { status: string; pgto_liberado: number };
+    t.db.prepare('SELECT status, pgto_liberado FROM attendees WHERE id = ?').get(id) as {
+      status: string;
+      pgto_liberado: number;
+    };
 
   it('writes the attendee and answers, then logs in with the chosen (lower-cased) password', async () => {
     const res = await register(body());
     expect(res.statusCode).toBe(200);
     const { congressista_id: id } = res.json();
     expect(id).toBeGreaterThan(5001);
-    const answers = t.db.prepare('SELECT fid, valor FROM attendee_data WHERE attendee_id = ?').all(id) as { fid: number; valor: string }[];
+    const answers = t.db.prepare('SELECT fid, valor FROM attendee_data WHERE attendee_id = ?').all(id) as {
+      fid: number;
+      valor: string;
+    }[];
     expect(answers).toContainEqual({ fid: field['email'], valor: 'joana@exemplo.com.br' });
     expect(answers.some((a) => a.fid === field['senha'] || a.valor === 'Segredo1')).toBe(false);
     expect(JSON.stringify(t.db.prepare('SELECT * FROM attendees WHERE id = ?').get(id))).not.toContain('Segredo1');
@@ -97,11 +107,19 @@ describe('a successful registration', () => {
     const login = await t.app.inject({
       method: 'POST',
       url: `${API}/auth/request_token`,
-      payload: { credentials: [{ fid: field['email'], valor: 'joana@exemplo.com.br' }, { fid: field['senha'], valor: 'segredo1' }] },
+      payload: {
+        credentials: [
+          { fid: field['email'], valor: 'joana@exemplo.com.br' },
+          { fid: field['senha'], valor: 'segredo1' },
+        ],
+      },
     });
     expect(login.statusCode).toBe(200);
     const token = login.json().data.access_token;
-    const registration = await t.app.inject({ url: `${API}/attendees/${id}/`, headers: { authorization: `Bearer ${token}` } });
+    const registration = await t.app.inject({
+      url: `${API}/attendees/${id}/`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(registration.json().data).toMatchObject({ id, categoria: category['Profissional'], nome: 'Joana Ribeiro' });
   });
 
@@ -129,7 +147,9 @@ describe('a successful registration', () => {
     ]);
     const last = t.db.prepare("SELECT id FROM categories WHERE nome = 'Última vaga'").pluck().get() as number;
     expect((await register(body({ categoria: last }))).json()).toHaveProperty('congressista_id');
-    const second = await register(body({ categoria: last, answers: { email: 'outra@exemplo.com.br', cpf: '111.444.777-35' } }));
+    const second = await register(
+      body({ categoria: last, answers: { email: 'outra@exemplo.com.br', cpf: '111.444.777-35' } }),
+    );
     expect(second.json()).toEqual({ error: 'vagas_esgotadas' });
     const listed = (await t.app.inject({ url: `${API}/categories/${last}` })).json().data;
     expect(listed).toMatchObject({ vagas: 1, ocuppancy: { total: 1 }, disponivel: false });
@@ -142,8 +162,14 @@ describe('malformed registrations', () => {
     ['no body', () => undefined],
     ['participants that are not a list', () => ({ ...body(), participantes: 'x' })],
     ['two participants', () => ({ ...body(), participantes: [...body().participantes, ...body().participantes] })],
-    ['an answer that is a number', () => ({ ...body(), participantes: [{ ...body().participantes[0], formulario: { [field['nome']]: 7 } }] })],
-    ['a field key that is not an id', () => ({ ...body(), participantes: [{ ...body().participantes[0], formulario: { nome: 'x' } }] })],
+    [
+      'an answer that is a number',
+      () => ({ ...body(), participantes: [{ ...body().participantes[0], formulario: { [field['nome']]: 7 } }] }),
+    ],
+    [
+      'a field key that is not an id',
+      () => ({ ...body(), participantes: [{ ...body().participantes[0], formulario: { nome: 'x' } }] }),
+    ],
     ['another event in the body', () => ({ ...body(), eid: 2 })],
     ['a huge body', () => ({ ...body(), junk: 'x'.repeat(70 * 1024) })],
   ])('refuses %s with a 4xx JSON error and writes nothing', async (_, payload, headers) => {

@@ -163,7 +163,11 @@ describe('CORS', () => {
       t.app.inject({
         method: 'OPTIONS',
         url: `${API}/attendees/5001/datas/1`,
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const ok = await preflight('http://localhost:8100');
     expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8100');

@@ -36,7 +36,9 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
   const fakes = {
     events: { query: vi.fn(() => ({ answer$: answers })) },
     store: { set: vi.fn(() => storeWrite.promise), get: vi.fn(() => Promise.resolve(undefined)), remove: vi.fn() },
-    navigator: { setRoot: vi.fn((page: string, _params?: unknown) => (log.push(`setRoot ${page}`), Promise.resolve(true))) },
+    navigator: {
+      setRoot: vi.fn((page: string, _params?: unknown) => (log.push(`setRoot ${page}`), Promise.resolve(true))),
+    },
     nav: { navigateRoot: vi.fn(() => Promise.resolve(true)) },
     menu: { close: vi.fn(() => Promise.resolve(true)), enable: vi.fn(() => Promise.resolve(undefined)) },
     bridge: {
@@ -63,9 +65,19 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
     ],
   });
-  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [], providers: [{ provide: EventMenuService, useValue: fakes.events }] } });
+  TestBed.overrideComponent(AppRoot, {
+    set: { template: '', imports: [], providers: [{ provide: EventMenuService, useValue: fakes.events }] },
+  });
   const root = TestBed.createComponent(AppRoot).componentInstance;
-  return { root, fakes, answers, storeWrite, platformReady, log, network: (connected: boolean) => networkListener(connected) };
+  return {
+    root,
+    fakes,
+    answers,
+    storeWrite,
+    platformReady,
+    log,
+    network: (connected: boolean) => networkListener(connected),
+  };
 }
 
 describe('AppRoot start-up', () => {
@@ -145,7 +157,12 @@ describe('AppRoot when the platform is ready', () => {
     await flush();
     expect(fakes.bridge.setStatusBar).toHaveBeenCalledWith('#000000', ios);
     expect(fakes.bridge.hideSplash).toHaveBeenCalled();
-    expect(fakes.imageCache.configure).toHaveBeenCalledWith({ spinner: 'bubbles', color: 'secondary', maxBytes: 10485760, maxAgeMs: 172800000 });
+    expect(fakes.imageCache.configure).toHaveBeenCalledWith({
+      spinner: 'bubbles',
+      color: 'secondary',
+      maxBytes: 10485760,
+      maxAgeMs: 172800000,
+    });
   });
 
   it('tells of a missing network 3000 ms after ready, and of every loss and return 3000 ms after it', async () => {

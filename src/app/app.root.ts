@@ -47,7 +47,18 @@ function isPageAddress(url: string): boolean {
 
 @Component({
   selector: 'palco-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonCard, IonContent, IonIcon, IonRouterOutlet, IonButton],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonCard,
+    IonContent,
+    IonIcon,
+    IonRouterOutlet,
+    IonButton,
+  ],
   templateUrl: './app.root.html',
   styleUrl: './app.root.scss',
   providers: [EventMenuService],
@@ -88,7 +99,11 @@ export class AppRoot {
   readonly activePage = this.active.asReadonly();
 
   protected readonly menuId = MENU_ID;
-  protected readonly menuEntries = computed(() => [...this.appPages, ...this.attendeesPages, ...((this.numEvents() ?? 0) > 1 ? [this.MultiEventPage] : [])]);
+  protected readonly menuEntries = computed(() => [
+    ...this.appPages,
+    ...this.attendeesPages,
+    ...((this.numEvents() ?? 0) > 1 ? [this.MultiEventPage] : []),
+  ]);
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
   protected readonly loadFailed = signal(false);
   private loading = false;

@@ -16,11 +16,18 @@ const firstTab = { path: '', component: TimelinePage };
 /** Each tab keeps its own stack: its root page, and any page pushed inside it. */
 const tabRoutes: Routes = TABS.map((tab) => ({
   path: PAGES[tab.page].segment,
-  children: [tab.page === 'TimelinePage' ? firstTab : pageRoute(tab.page, ''), ...pushable.filter((name) => name !== tab.page).map((name) => pageRoute(name))],
+  children: [
+    tab.page === 'TimelinePage' ? firstTab : pageRoute(tab.page, ''),
+    ...pushable.filter((name) => name !== tab.page).map((name) => pageRoute(name)),
+  ],
 }));
 
 export const routes: Routes = [
-  { path: PAGES.TabsPage.segment, component: TabsPage, children: [...tabRoutes, { path: '', pathMatch: 'full', redirectTo: PAGES[TABS[0].page].segment }] },
+  {
+    path: PAGES.TabsPage.segment,
+    component: TabsPage,
+    children: [...tabRoutes, { path: '', pathMatch: 'full', redirectTo: PAGES[TABS[0].page].segment }],
+  },
   ...pushable.map((name) => pageRoute(name)),
   // Nothing shows until start-up has chosen the root page.
   { path: '', pathMatch: 'full', component: BlankPage },

@@ -17,7 +17,10 @@ export class Navigator {
 
   /** Makes the page the new root of the main stack; TabsPage opens on its `tabIndex`. */
   async setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
-    const url = page === 'TabsPage' ? `/${PAGES.TabsPage.segment}/${tabSegment(Number(params['tabIndex'] ?? 0))}` : `/${PAGES[page].segment}`;
+    const url =
+      page === 'TabsPage'
+        ? `/${PAGES.TabsPage.segment}/${tabSegment(Number(params['tabIndex'] ?? 0))}`
+        : `/${PAGES[page].segment}`;
     if (page === 'TabsPage' && this.router.url.startsWith(`/${PAGES.TabsPage.segment}/`)) {
       // The router would keep the showing tabs with their stacks; a new root replaces them as a whole.
       if (!(await this.nav.navigateRoot('/', { animated: false }))) return false;

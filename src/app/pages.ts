@@ -12,15 +12,33 @@ export const PAGES = {
     load: () => import('../pages/activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
   },
   EventPage: { segment: 'event', load: () => import('../pages/event/event.page').then((m) => m.EventPage) },
-  EventMenuPage: { segment: 'event-menu', load: () => import('../pages/eventmenu/eventmenu.page').then((m) => m.EventMenuPage) },
-  FeedDetailPage: { segment: 'feed-detail', load: () => import('../pages/feed-detail/feed-detail.page').then((m) => m.FeedDetailPage) },
+  EventMenuPage: {
+    segment: 'event-menu',
+    load: () => import('../pages/eventmenu/eventmenu.page').then((m) => m.EventMenuPage),
+  },
+  FeedDetailPage: {
+    segment: 'feed-detail',
+    load: () => import('../pages/feed-detail/feed-detail.page').then((m) => m.FeedDetailPage),
+  },
   FeedPage: { segment: 'feed', load: () => import('../pages/feed/feed.page').then((m) => m.FeedPage) },
   MapPage: { segment: 'map', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
-  SchedulePage: { segment: 'schedule', load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage) },
-  SpeakersPage: { segment: 'speakers', load: () => import('../pages/speakers/speakers.page').then((m) => m.SpeakersPage) },
-  SponsorsPage: { segment: 'sponsors', load: () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage) },
+  SchedulePage: {
+    segment: 'schedule',
+    load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+  },
+  SpeakersPage: {
+    segment: 'speakers',
+    load: () => import('../pages/speakers/speakers.page').then((m) => m.SpeakersPage),
+  },
+  SponsorsPage: {
+    segment: 'sponsors',
+    load: () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage),
+  },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
-  TimelinePage: { segment: 'timeline', load: () => import('../pages/timeline/timeline.page').then((m) => m.TimelinePage) },
+  TimelinePage: {
+    segment: 'timeline',
+    load: () => import('../pages/timeline/timeline.page').then((m) => m.TimelinePage),
+  },
 } as const satisfies Record<string, PageEntry>;
 
 export type PageName = keyof typeof PAGES;

@@ -169,7 +169,9 @@ describe('ApiResource answers', () => {
   it('copies the fields, then calls back, then delivers the answer once', async () => {
     const http = setUp();
     const order: string[] = [];
-    const handle = TestBed.inject(EventService).query({ cid: 12215, eid: 1 }, (filled) => order.push(`callback:${filled.status}`));
+    const handle = TestBed.inject(EventService).query({ cid: 12215, eid: 1 }, (filled) =>
+      order.push(`callback:${filled.status}`),
+    );
     expect(handle.data).toBeUndefined();
     expect(handle.state()).toBe('pending');
     handle.answer$.subscribe({ next: () => order.push('answer'), complete: () => order.push('complete') });
@@ -181,9 +183,22 @@ describe('ApiResource answers', () => {
   });
 
   it.each([
-    ['HTTP 500 with a JSON envelope', (http: HttpTestingController) => http.expectOne(() => true).flush({ status: 'success', data: {} }, { status: 500, statusText: 'Erro' }), 'status'],
-    ['no connection', (http: HttpTestingController) => http.expectOne(() => true).error(new ProgressEvent('error')), 'network'],
-    ['an answer that is not a JSON object', (http: HttpTestingController) => http.expectOne(() => true).flush('[1,2]'), 'answer'],
+    [
+      'HTTP 500 with a JSON envelope',
+      (http: HttpTestingController) =>
+        http.expectOne(() => true).flush({ status: 'success', data: {} }, { status: 500, statusText: 'Erro' }),
+      'status',
+    ],
+    [
+      'no connection',
+      (http: HttpTestingController) => http.expectOne(() => true).error(new ProgressEvent('error')),
+      'network',
+    ],
+    [
+      'an answer that is not a JSON object',
+      (http: HttpTestingController) => http.expectOne(() => true).flush('[1,2]'),
+      'answer',
+    ],
   ] as const)('%s goes to the failure path and leaves the fields absent', async (_name, answer, kind) => {
     const http = setUp();
     const callback = vi.fn();
@@ -218,7 +233,11 @@ describe('ApiResource answers', () => {
 
   it('never puts request data into the failure it reports', async () => {
     const http = setUp();
-    const handle = TestBed.inject(LoginService).login({ cid: 12215, eid: 1, credentials: [{ fid: 3, valor: 'segredo123' }] });
+    const handle = TestBed.inject(LoginService).login({
+      cid: 12215,
+      eid: 1,
+      credentials: [{ fid: 3, valor: 'segredo123' }],
+    });
     const failure = handle.toPromise().catch((error: unknown) => error);
     http.expectOne(() => true).flush({}, { status: 401, statusText: 'Unauthorized' });
     expect(JSON.stringify(await failure) + String(await failure)).not.toContain('segredo123');

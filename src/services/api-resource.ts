@@ -39,7 +39,10 @@ export type ResultHandle<A extends object> = Partial<A> & HandleApi<A>;
 
 export type SuccessCallback<A extends object> = (handle: ResultHandle<A>) => void;
 
-export type Action<Args extends object, A extends object> = (args: Args, onSuccess?: SuccessCallback<A>) => ResultHandle<A>;
+export type Action<Args extends object, A extends object> = (
+  args: Args,
+  onSuccess?: SuccessCallback<A>,
+) => ResultHandle<A>;
 
 /** Why a request failed; carries no request data, so it is safe to log. */
 export class ApiError extends Error {
@@ -62,7 +65,11 @@ export interface BuiltRequest {
 }
 
 /** Places a call's arguments into the URL, the query string and the body. */
-export function buildRequest(base: string, definition: Omit<ActionDefinition<object>, 'decode'>, args: object): BuiltRequest {
+export function buildRequest(
+  base: string,
+  definition: Omit<ActionDefinition<object>, 'decode'>,
+  args: object,
+): BuiltRequest {
   const rest: JsonRecord = { ...(args as JsonRecord) };
   const path = definition.path.replace(PLACEHOLDER, (_match, _required: string, pathOnly: string, name: string) => {
     const value = (args as JsonRecord)[name];
@@ -79,7 +86,9 @@ export function buildRequest(base: string, definition: Omit<ActionDefinition<obj
   } else {
     body = rest;
   }
-  const search = query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&');
+  const search = query
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
   return { method: definition.method, url: search ? `${url}?${search}` : url, body };
 }
 
@@ -116,7 +125,11 @@ export abstract class ApiResource {
     return headers;
   }
 
-  private send<A extends object>(definition: ActionDefinition<A>, args: object, onSuccess?: SuccessCallback<A>): ResultHandle<A> {
+  private send<A extends object>(
+    definition: ActionDefinition<A>,
+    args: object,
+    onSuccess?: SuccessCallback<A>,
+  ): ResultHandle<A> {
     const request = buildRequest(this.config.api, definition, args);
     const state = signal<ResultState>('pending');
     const answers = new ReplaySubject<A>(1);
@@ -162,7 +175,8 @@ export abstract class ApiResource {
         },
         error: (error: unknown) => {
           const url = request.url.split('?')[0];
-          if (error instanceof Error && error.name === 'TimeoutError') failWith(new ApiError('timeout', undefined, url));
+          if (error instanceof Error && error.name === 'TimeoutError')
+            failWith(new ApiError('timeout', undefined, url));
           else {
             const status = isRecord(error) && typeof error['status'] === 'number' ? error['status'] : 0;
             failWith(status ? new ApiError('status', status, url) : new ApiError('network', undefined, url));

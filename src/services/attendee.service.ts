@@ -41,7 +41,9 @@ export interface AttendeeRegistration {
 }
 
 export function decodeFormField(record: JsonRecord): FormField {
-  const categorias = Array.isArray(record['categorias']) ? record['categorias'].map((id) => asNumber(id, NaN)).filter(Number.isFinite) : [];
+  const categorias = Array.isArray(record['categorias'])
+    ? record['categorias'].map((id) => asNumber(id, NaN)).filter(Number.isFinite)
+    : [];
   return {
     id: asNumber(record['id']),
     nome: asText(record['nome']),

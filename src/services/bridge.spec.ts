@@ -24,13 +24,31 @@ describe('PhoneBridge.openExternal', () => {
     warn.mockRestore();
   });
 
-  it.each(['https://example.org/a?b=1', 'http://example.org', ' https://example.org/padded ', 'mailto:ana@example.org', 'HTTPS://EXAMPLE.ORG/'])('opens %j outside the app, without an opener', (url) => {
+  it.each([
+    'https://example.org/a?b=1',
+    'http://example.org',
+    ' https://example.org/padded ',
+    'mailto:ana@example.org',
+    'HTTPS://EXAMPLE.ORG/',
+  ])('opens %j outside the app, without an opener', (url) => {
     expect(bridge.openExternal(url)).toBe(true);
     expect(open).toHaveBeenCalledWith(url.trim(), '_blank', 'noopener,noreferrer');
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', ' JaVaScRiPt:alert(1)', 'java\tscript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)', 'unsafe:javascript:alert(1)', 'file:///etc/passwd', '/relative/path', '', null, 42])('refuses and logs %j', (url) => {
+  it.each([
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'unsafe:javascript:alert(1)',
+    'file:///etc/passwd',
+    '/relative/path',
+    '',
+    null,
+    42,
+  ])('refuses and logs %j', (url) => {
     expect(bridge.openExternal(url)).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('Endereço externo recusado:', expect.any(String));

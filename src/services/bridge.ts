@@ -42,7 +42,10 @@ export function redactAddress(url: unknown): string {
     if (parsed.protocol === 'mailto:') return `mailto:${parsed.pathname}`;
     return parsed.protocol;
   } catch {
-    return url.trim().slice(0, 40).replace(/[?#].*$/, '');
+    return url
+      .trim()
+      .slice(0, 40)
+      .replace(/[?#].*$/, '');
   }
 }
 
@@ -105,13 +108,19 @@ export class PhoneBridge {
   async toast(text: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): Promise<void> {
     this.record({ method: 'toast', detail: text });
     if (this.native) {
-      await Toast.show({ text, duration: duration === 'long' || (typeof duration === 'number' && duration > 2000) ? 'long' : 'short', position });
+      await Toast.show({
+        text,
+        duration: duration === 'long' || (typeof duration === 'number' && duration > 2000) ? 'long' : 'short',
+        position,
+      });
       return;
     }
     // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it, loaded when first needed.
     const ms = typeof duration === 'number' ? duration : duration === 'long' ? 3500 : 2000;
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
     await toast.present();
   }
 

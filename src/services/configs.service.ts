@@ -3,11 +3,7 @@ import { ApiResource, Envelope } from './api-resource';
 import { envelope } from './envelope';
 
 export type ConfigName =
-  | 'informativo_inscricao'
-  | 'inscricoes_fechadas'
-  | 'etiquetas_linha_1'
-  | 'etiquetas_linha_2'
-  | 'etiquetas_linha_3';
+  'informativo_inscricao' | 'inscricoes_fechadas' | 'etiquetas_linha_1' | 'etiquetas_linha_2' | 'etiquetas_linha_3';
 
 @Injectable()
 export class ConfigsService extends ApiResource {

@@ -28,7 +28,8 @@ export function relativeFrom(instantMs: number, nowMs: number = Date.now()): str
   return instant.from(dayjs(nowMs));
 }
 
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
  * Reads an ISO 8601 date-time with a space or "T" between date and time; without an offset it is local time.
@@ -42,15 +43,29 @@ export function parseDateTime(text: unknown): Date | undefined {
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
   let date: Date;
   if (zone) {
-    const offset = zone.toUpperCase() === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    const offset =
+      zone.toUpperCase() === 'Z'
+        ? 0
+        : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
     date = new Date(Date.UTC(...fields) - offset * 60_000);
   } else {
     date = new Date(...fields);
   }
   // Reject impossible dates such as 2024-02-31 instead of letting them roll over.
   const check = zone ? new Date(Date.UTC(...fields)) : date;
-  const [cy, cm, cd] = zone ? [check.getUTCFullYear(), check.getUTCMonth(), check.getUTCDate()] : [check.getFullYear(), check.getMonth(), check.getDate()];
-  if (Number.isNaN(date.getTime()) || cy !== fields[0] || cm !== fields[1] || cd !== fields[2] || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
+  const [cy, cm, cd] = zone
+    ? [check.getUTCFullYear(), check.getUTCMonth(), check.getUTCDate()]
+    : [check.getFullYear(), check.getMonth(), check.getDate()];
+  if (
+    Number.isNaN(date.getTime()) ||
+    cy !== fields[0] ||
+    cm !== fields[1] ||
+    cd !== fields[2] ||
+    fields[3] > 23 ||
+    fields[4] > 59 ||
+    fields[5] > 59
+  )
+    return undefined;
   return date;
 }
 

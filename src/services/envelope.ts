@@ -3,7 +3,9 @@ import { JsonRecord, asList, asNumber, isRecord } from './json';
 
 /** The envelope's fields, with `data` checked by the given decoder. */
 export function envelope<T>(body: JsonRecord, decodeData: (data: unknown) => T | undefined): Envelope<T> {
-  const results = isRecord(body['results']) ? { returnedRecords: asNumber(body['results']['returnedRecords'], NaN) } : undefined;
+  const results = isRecord(body['results'])
+    ? { returnedRecords: asNumber(body['results']['returnedRecords'], NaN) }
+    : undefined;
   return {
     status: typeof body['status'] === 'string' ? body['status'] : undefined,
     data: decodeData(body['data']),

@@ -1,6 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ImageCache, KeptPicture, MemoryPictureStore, PictureUnavailable, isExpired, picturesToEvict } from './image-cache';
+import {
+  ImageCache,
+  KeptPicture,
+  MemoryPictureStore,
+  PictureUnavailable,
+  isExpired,
+  picturesToEvict,
+} from './image-cache';
 
 const HOUR = 3600_000;
 const MAX_AGE = 48 * HOUR;
@@ -8,7 +15,11 @@ const MIB = 1048576;
 const LIMITS = { maxBytes: 10 * MIB, maxAgeMs: MAX_AGE };
 const NOW = Date.UTC(2026, 4, 1, 12);
 
-const kept = (url: string, megabytes: number, hoursAgo: number): KeptPicture => ({ url, bytes: megabytes * MIB, storedAt: NOW - hoursAgo * HOUR });
+const kept = (url: string, megabytes: number, hoursAgo: number): KeptPicture => ({
+  url,
+  bytes: megabytes * MIB,
+  storedAt: NOW - hoursAgo * HOUR,
+});
 
 describe('picture age', () => {
   it.each([
@@ -26,7 +37,12 @@ describe('picture age', () => {
 describe('picturesToEvict', () => {
   it.each<[string, KeptPicture[], number, string[]]>([
     ['nothing while within both limits', [kept('a', 4, 3), kept('b', 6, 1)], 0, []],
-    ['every expired picture, whatever the space', [kept('old', 1, 49), kept('b', 1, 1), kept('older', 1, 60)], 0, ['old', 'older']],
+    [
+      'every expired picture, whatever the space',
+      [kept('old', 1, 49), kept('b', 1, 1), kept('older', 1, 60)],
+      0,
+      ['old', 'older'],
+    ],
     ['the oldest first until the newcomer fits', [kept('b', 4, 2), kept('a', 4, 5), kept('c', 2, 1)], 3, ['a']],
     ['as many of the oldest as needed', [kept('b', 4, 2), kept('a', 4, 5), kept('c', 2, 1)], 5, ['a', 'b']],
     ['everything for a newcomer of the full size', [kept('a', 1, 2), kept('b', 1, 1)], 10, ['a', 'b']],
@@ -43,7 +59,11 @@ describe('ImageCache', () => {
   let cache: ImageCache;
 
   const picture = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
-  const answer = (bytes: number, status = 200) => ({ ok: status >= 200 && status < 300, status, blob: async () => picture(bytes) });
+  const answer = (bytes: number, status = 200) => ({
+    ok: status >= 200 && status < 300,
+    status,
+    blob: async () => picture(bytes),
+  });
   const keptUrls = async () => (await store.list()).map((entry) => entry.url).sort();
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -54,7 +74,10 @@ describe('ImageCache', () => {
     fetchMock = vi.fn(async () => answer(1000));
     vi.stubGlobal('fetch', fetchMock);
     let objectUrls = 0;
-    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => `blob:picture-${++objectUrls}`), revokeObjectURL: vi.fn() }));
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: vi.fn(() => `blob:picture-${++objectUrls}`), revokeObjectURL: vi.fn() }),
+    );
     cache = TestBed.inject(ImageCache);
     cache.useStore(store);
     cache.now = () => now;

@@ -33,10 +33,15 @@ export function isExpired(entry: KeptPicture, now: number, maxAgeMs: number): bo
  * Which kept pictures to drop so that `incomingBytes` more fit: every expired one, then the oldest
  * until everything left plus the newcomer is within `maxBytes`.
  */
-export function picturesToEvict(entries: readonly KeptPicture[], now: number, limits: Pick<ImageCacheSettings, 'maxBytes' | 'maxAgeMs'>, incomingBytes = 0): string[] {
+export function picturesToEvict(
+  entries: readonly KeptPicture[],
+  now: number,
+  limits: Pick<ImageCacheSettings, 'maxBytes' | 'maxAgeMs'>,
+  incomingBytes = 0,
+): string[] {
   const evicted: string[] = [];
   const kept: KeptPicture[] = [];
-  for (const entry of entries) (isExpired(entry, now, limits.maxAgeMs) ? evicted.push(entry.url) : kept.push(entry));
+  for (const entry of entries) isExpired(entry, now, limits.maxAgeMs) ? evicted.push(entry.url) : kept.push(entry);
   kept.sort((a, b) => a.storedAt - b.storedAt);
   let total = kept.reduce((sum, entry) => sum + entry.bytes, 0) + incomingBytes;
   for (const entry of kept) {
@@ -72,7 +77,8 @@ class CacheStoragePictureStore implements PictureStore {
       const response = await cache.match(request);
       const storedAt = Number(response?.headers.get(STORED_AT));
       const bytes = Number(response?.headers.get('Content-Length'));
-      if (response && Number.isFinite(storedAt) && Number.isFinite(bytes)) entries.push({ url: request.url, bytes, storedAt });
+      if (response && Number.isFinite(storedAt) && Number.isFinite(bytes))
+        entries.push({ url: request.url, bytes, storedAt });
       else await cache.delete(request);
     }
     return entries;
@@ -84,7 +90,11 @@ class CacheStoragePictureStore implements PictureStore {
   }
 
   async write(entry: KeptPicture, picture: Blob): Promise<void> {
-    const headers = { 'Content-Type': picture.type || 'application/octet-stream', 'Content-Length': String(entry.bytes), [STORED_AT]: String(entry.storedAt) };
+    const headers = {
+      'Content-Type': picture.type || 'application/octet-stream',
+      'Content-Length': String(entry.bytes),
+      [STORED_AT]: String(entry.storedAt),
+    };
     await (await this.cache).put(entry.url, new Response(picture, { headers }));
   }
 
@@ -286,7 +296,8 @@ export class ImageCache {
 
   private async evict(incomingBytes: number): Promise<void> {
     const index = await this.ready();
-    for (const url of picturesToEvict([...index.values()], this.now(), this.current(), incomingBytes)) await this.drop(index, url);
+    for (const url of picturesToEvict([...index.values()], this.now(), this.current(), incomingBytes))
+      await this.drop(index, url);
   }
 
   private async drop(index: Map<string, KeptPicture>, url: string): Promise<void> {

@@ -22,7 +22,9 @@ export class LoginService extends ApiResource {
     path: '/customers/{:cid}/events/{:eid}/auth/request_token',
     decode: (body) =>
       envelope(body, (data) =>
-        isRecord(data) ? { access_token: typeof data['access_token'] === 'string' ? data['access_token'] : undefined } : undefined,
+        isRecord(data)
+          ? { access_token: typeof data['access_token'] === 'string' ? data['access_token'] : undefined }
+          : undefined,
       ),
   });
 

@@ -101,7 +101,11 @@ export class GoogleMapClient implements MapClient {
       setOptions({ key: this.key, v: 'weekly', language: 'pt-BR', region: 'BR' });
     }
     try {
-      const [maps, geocoding, marker] = await Promise.all([importLibrary('maps'), importLibrary('geocoding'), importLibrary('marker')]);
+      const [maps, geocoding, marker] = await Promise.all([
+        importLibrary('maps'),
+        importLibrary('geocoding'),
+        importLibrary('marker'),
+      ]);
       return new GoogleMapLibrary(maps, geocoding, marker);
     } catch (error) {
       // Let a later page try again, for instance once the network is back.
@@ -141,7 +145,11 @@ class GoogleMapLibrary implements MapLibrary {
         new Promise<GeocodeAnswer>((resolve) => {
           const answer = geocoder.geocode({ address }, (results, status) => {
             const first = results?.[0]?.geometry?.location;
-            resolve(status === 'OK' && first ? { status, location: { lat: first.lat(), lng: first.lng() } } : { status: status === 'OK' ? 'ZERO_RESULTS' : status });
+            resolve(
+              status === 'OK' && first
+                ? { status, location: { lat: first.lat(), lng: first.lng() } }
+                : { status: status === 'OK' ? 'ZERO_RESULTS' : status },
+            );
           });
           // The promise form rejects on every status but "OK"; the callback has already answered.
           answer?.catch(() => resolve({ status: 'ERROR' }));
@@ -172,6 +180,12 @@ class GoogleMapLibrary implements MapLibrary {
   }
 
   createMarker(options: MarkerOptions): MapMarker {
-    return new GoogleMarker(new this.markers.Marker({ map: (options.map as GoogleMap).map, position: options.position, title: options.title }));
+    return new GoogleMarker(
+      new this.markers.Marker({
+        map: (options.map as GoogleMap).map,
+        position: options.position,
+        title: options.title,
+      }),
+    );
   }
 }

@@ -73,7 +73,13 @@ describe('AppConfig', () => {
   it('starts from the build settings and follows setEid and setPid', () => {
     setUp();
     const config = TestBed.inject(AppConfig);
-    expect([config.cid, config.eid, config.pid, config.locale, config.eventName]).toEqual([12215, 1, undefined, 'pt-BR', 'Tarvello 2018']);
+    expect([config.cid, config.eid, config.pid, config.locale, config.eventName]).toEqual([
+      12215,
+      1,
+      undefined,
+      'pt-BR',
+      'Tarvello 2018',
+    ]);
     expect(config.domainUrl).toBe('https://localhost:8101/');
     config.setEid(5);
     config.setPid(57);

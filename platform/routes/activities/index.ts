@@ -9,7 +9,9 @@ const activities: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/', { schema: listActivities }, async (request) => {
     const { cid, eid } = request.params;
     const rows = db
-      .prepare('SELECT id, nome, valor, inicio, termino, vagas, complemento FROM activities WHERE cid = ? AND eid = ? ORDER BY id')
+      .prepare(
+        'SELECT id, nome, valor, inicio, termino, vagas, complemento FROM activities WHERE cid = ? AND eid = ? ORDER BY id',
+      )
       .all(cid, eid) as ActivityRow[];
     return envelope(
       rows.map(({ complemento, ...rest }): ActivityRecord => (complemento === null ? rest : { ...rest, complemento })),

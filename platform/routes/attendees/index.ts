@@ -3,7 +3,14 @@ import { requireAttendee } from '../../lib/auth';
 import { envelope, forbidden, notFound } from '../../lib/http';
 import { isPasswordField } from '../forms/fields';
 import { registerAttendee } from './register';
-import { getRegistration, listData, register, updateDatum, type AttendeeDatum, type AttendeeRegistration } from './schema';
+import {
+  getRegistration,
+  listData,
+  register,
+  updateDatum,
+  type AttendeeDatum,
+  type AttendeeRegistration,
+} from './schema';
 
 // Answers that identify the attendee (login e-mail, CPF) and the password are not edited here.
 const LOCKED_FIELDS = ['email', 'cpf'];
@@ -58,7 +65,8 @@ const attendees: FastifyPluginAsyncTypebox = async (app) => {
       .get(id) as { attendee_id: number; nome: string; tipo: string } | undefined;
     if (!datum) throw notFound('Informação não encontrada');
     if (datum.attendee_id !== pid) throw forbidden('Essa informação pertence a outro participante');
-    if (LOCKED_FIELDS.includes(datum.nome) || isPasswordField(datum)) throw forbidden('Este campo não pode ser alterado');
+    if (LOCKED_FIELDS.includes(datum.nome) || isPasswordField(datum))
+      throw forbidden('Este campo não pode ser alterado');
     const { valor } = request.body;
     db.transaction(() => {
       db.prepare('UPDATE attendee_data SET valor = ? WHERE id = ?').run(valor, id);

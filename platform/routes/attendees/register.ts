@@ -19,7 +19,8 @@ export function initialStatus(price: number, discountPercent: number): { status:
   return due <= 0 ? { status: '1', pgto_liberado: 1 } : { status: '0', pgto_liberado: 0 };
 }
 
-const asId = (value: number | string | null | undefined) => (value === null || value === undefined ? null : Number(value));
+const asId = (value: number | string | null | undefined) =>
+  value === null || value === undefined ? null : Number(value);
 
 /**
  * Checks a registration and writes the attendee, its answers and its password hash in one
@@ -32,7 +33,11 @@ export function registerAttendee(
   body: RegistrationRequest,
   now: Date,
 ): RegistrationAnswer {
-  if (Number(body.cid) !== cid || Number(body.eid) !== eid || (body.eventoId !== undefined && Number(body.eventoId) !== eid)) {
+  if (
+    Number(body.cid) !== cid ||
+    Number(body.eid) !== eid ||
+    (body.eventoId !== undefined && Number(body.eventoId) !== eid)
+  ) {
     throw badRequest('O evento do corpo não corresponde ao endereço');
   }
   const [participant] = body.participantes;
@@ -43,7 +48,9 @@ export function registerAttendee(
     // Hidden categories are kept for registrations the organiser makes, not for the public form.
     if (!category || category.oculta) return { error: 'categoria_invalida' };
 
-    const fields = formFields(db, cid, eid).filter((f) => f.categorias.length === 0 || f.categorias.includes(category.id));
+    const fields = formFields(db, cid, eid).filter(
+      (f) => f.categorias.length === 0 || f.categorias.includes(category.id),
+    );
     const answers = new Map<number, string>();
     for (const field of fields) {
       const value = participant.formulario[String(field.id)];
@@ -75,14 +82,15 @@ export function registerAttendee(
     const couponText = body.cupom === undefined ? '0' : String(body.cupom).trim();
     if (couponText !== '0' && couponText !== '') {
       coupon = /^[0-9]{1,10}$/.test(couponText)
-        ? (db.prepare('SELECT id, desconto FROM coupons WHERE id = ? AND cid = ? AND eid = ?').get(Number(couponText), cid, eid) as
-            | { id: number; desconto: number }
-            | undefined)
+        ? (db
+            .prepare('SELECT id, desconto FROM coupons WHERE id = ? AND cid = ? AND eid = ?')
+            .get(Number(couponText), cid, eid) as { id: number; desconto: number } | undefined)
         : undefined;
       if (!coupon) return { error: 'cupom_invalido' };
     }
 
-    if (!category.disponivel || isSoldOut(category.vagas, category.ocuppancy.total)) return { error: 'vagas_esgotadas' };
+    if (!category.disponivel || isSoldOut(category.vagas, category.ocuppancy.total))
+      return { error: 'vagas_esgotadas' };
 
     const passwordField = fields.find(isPasswordField);
     const password = passwordField ? answers.get(passwordField.id)! : '';

@@ -6,7 +6,10 @@ const Answer = Type.Union([Type.String({ maxLength: 5000 }), Type.Null()]);
 
 export const Participant = Type.Object({
   categoria: Type.Union([Type.Integer({ minimum: 0 }), NumericText, Type.Null()]),
-  formulario: Type.Record(Type.String({ pattern: '^[0-9]{1,10}$' }), Answer, { additionalProperties: false, maxProperties: 200 }),
+  formulario: Type.Record(Type.String({ pattern: '^[0-9]{1,10}$' }), Answer, {
+    additionalProperties: false,
+    maxProperties: 200,
+  }),
   numero: Type.Optional(Type.Integer()),
 });
 

@@ -20,9 +20,9 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     const password = answer(passwordField?.id) ?? '';
 
     const attendee = email
-      ? (db.prepare('SELECT id, password_hash FROM attendees WHERE cid = ? AND eid = ? AND email = ?').get(cid, eid, email) as
-          | { id: number; password_hash: string | null }
-          | undefined)
+      ? (db
+          .prepare('SELECT id, password_hash FROM attendees WHERE cid = ? AND eid = ? AND email = ?')
+          .get(cid, eid, email) as { id: number; password_hash: string | null } | undefined)
       : undefined;
     // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password.
     const valid = verifyPassword(password, attendee?.password_hash ?? null);

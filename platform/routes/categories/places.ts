@@ -38,6 +38,7 @@ export function categoriesOf(db: Database.Database, cid: number, eid: number): C
 }
 
 export function categoryOf(db: Database.Database, cid: number, eid: number, id: number): CategoryRecord | undefined {
-  const row = db.prepare(`${SELECT} WHERE c.id = ? AND c.cid = ? AND c.eid = ?`).get(id, cid, eid) as CategoryRow | undefined;
+  const row = db.prepare(`${SELECT} WHERE c.id = ? AND c.cid = ? AND c.eid = ?`).get(id, cid, eid) as
+    CategoryRow | undefined;
   return row && toRecord(row);
 }

@@ -30,9 +30,13 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
     requirePost(cid, eid, postId);
     const author = db.prepare('SELECT nome FROM attendees WHERE id = ?').pluck().get(attendeeId) as string;
     const result = db
-      .prepare('INSERT INTO comments (post_id, attendee_id, admin_id, nome_autor, created_at, comentario) VALUES (?, ?, NULL, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO comments (post_id, attendee_id, admin_id, nome_autor, created_at, comentario) VALUES (?, ?, NULL, ?, ?, ?)',
+      )
       .run(postId, attendeeId, author, localDateTime(now()), request.body.comentario);
-    const created = db.prepare(`SELECT ${COLUMNS} FROM comments WHERE id = ?`).get(result.lastInsertRowid) as CommentRecord;
+    const created = db
+      .prepare(`SELECT ${COLUMNS} FROM comments WHERE id = ?`)
+      .get(result.lastInsertRowid) as CommentRecord;
     return envelope(created);
   });
 
@@ -40,9 +44,9 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
     const { cid, eid, postId, commentId } = request.params;
     const attendeeId = await requireAttendee(app, request, cid, eid);
     requirePost(cid, eid, postId);
-    const comment = db.prepare('SELECT attendee_id FROM comments WHERE id = ? AND post_id = ?').get(commentId, postId) as
-      | { attendee_id: number | null }
-      | undefined;
+    const comment = db
+      .prepare('SELECT attendee_id FROM comments WHERE id = ? AND post_id = ?')
+      .get(commentId, postId) as { attendee_id: number | null } | undefined;
     if (!comment) throw notFound('Comentário não encontrado');
     if (comment.attendee_id !== attendeeId) throw forbidden('Só é possível apagar os próprios comentários');
     db.prepare('DELETE FROM comments WHERE id = ?').run(commentId);

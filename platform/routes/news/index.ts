@@ -21,8 +21,7 @@ const news: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/:id', { schema: getNews }, async (request) => {
     const { cid, eid, id } = request.params;
     const row = db.prepare(`SELECT ${COLUMNS} FROM news WHERE id = ? AND cid = ? AND eid = ?`).get(id, cid, eid) as
-      | NewsRow
-      | undefined;
+      NewsRow | undefined;
     if (!row) throw notFound('Notícia não encontrada');
     return envelope(toRecord(row));
   });

@@ -9,7 +9,9 @@ const speakers: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/', { schema: listSpeakers }, async (request) => {
     const { cid, eid } = request.params;
     const rows = db
-      .prepare('SELECT id, nome, email, descricao, foto, facebook, linkedin FROM speakers WHERE cid = ? AND eid = ? ORDER BY id')
+      .prepare(
+        'SELECT id, nome, email, descricao, foto, facebook, linkedin FROM speakers WHERE cid = ? AND eid = ? ORDER BY id',
+      )
       .all(cid, eid) as SpeakerRow[];
     return envelope(
       rows.map(({ facebook, linkedin, ...rest }): SpeakerRecord => ({

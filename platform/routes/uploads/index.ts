@@ -38,9 +38,9 @@ const uploads: FastifyPluginAsyncTypebox = async (app) => {
     if (folder === 'avatars' && segments.length === 3) {
       const match = AVATAR_NAME.exec(file);
       const owner = match
-        ? (db.prepare('SELECT id, nome FROM attendees WHERE id = ? AND cid = ? AND avatar = ?').get(Number(match[1]), cid, match[2]) as
-            | { id: number; nome: string }
-            | undefined)
+        ? (db
+            .prepare('SELECT id, nome FROM attendees WHERE id = ? AND cid = ? AND avatar = ?')
+            .get(Number(match[1]), cid, match[2]) as { id: number; nome: string } | undefined)
         : undefined;
       if (owner) return picture(`avatar/${owner.id}/${owner.nome}`, () => avatar(String(owner.id), owner.nome));
       return reply.header('Cache-Control', 'no-store').type('text/plain').send('');
@@ -50,8 +50,7 @@ const uploads: FastifyPluginAsyncTypebox = async (app) => {
       const match = /^logo_([0-9]{1,10})\.png$/.exec(file);
       const event = match
         ? (db.prepare('SELECT id, nome FROM events WHERE cid = ? AND id = ?').get(cid, Number(match[1])) as
-            | { id: number; nome: string }
-            | undefined)
+            { id: number; nome: string } | undefined)
         : undefined;
       if (event) return picture(`logo/${event.id}/${event.nome}`, () => eventLogo(event.nome, event.id));
     }
@@ -71,7 +70,9 @@ const uploads: FastifyPluginAsyncTypebox = async (app) => {
     }
 
     if (folder === 'materias' && segments.length === 3) {
-      const known = db.prepare("SELECT 1 FROM news WHERE cid = ? AND imagem = ? AND imagem <> 'semfoto.png' LIMIT 1").get(cid, file);
+      const known = db
+        .prepare("SELECT 1 FROM news WHERE cid = ? AND imagem = ? AND imagem <> 'semfoto.png' LIMIT 1")
+        .get(cid, file);
       if (known) return picture(`news/${file}`, () => landscape(file));
     }
 

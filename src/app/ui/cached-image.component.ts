@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { SpinnerTypes } from '@ionic/core/components';
 import { ImageCache, LoadedPicture } from '../../services/image-cache';
@@ -16,9 +26,18 @@ import { ImageCache, LoadedPicture } from '../../services/image-cache';
     }
   `,
   styles: `
-    :host { display: block; text-align: center; }
-    img { display: block; max-width: 100%; margin: 0 auto; }
-    img.hidden { display: none; }
+    :host {
+      display: block;
+      text-align: center;
+    }
+    img {
+      display: block;
+      max-width: 100%;
+      margin: 0 auto;
+    }
+    img.hidden {
+      display: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

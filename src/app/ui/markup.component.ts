@@ -35,9 +35,16 @@ export function cleanMarkup(sanitizer: DomSanitizer, html: string | null | undef
   selector: 'palco-markup',
   template: `<div class="markup" [innerHTML]="content()" (click)="follow($event)" (auxclick)="follow($event)"></div>`,
   styles: `
-    :host { display: block; }
-    .markup { overflow-wrap: anywhere; }
-    .markup :is(img, video, iframe) { max-width: 100%; height: auto; }
+    :host {
+      display: block;
+    }
+    .markup {
+      overflow-wrap: anywhere;
+    }
+    .markup :is(img, video, iframe) {
+      max-width: 100%;
+      height: auto;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,7 +53,9 @@ export class MarkupComponent {
   private readonly sanitizer = inject(DomSanitizer);
   readonly html = input<string | null | undefined>('');
   // Already sanitised above; trusting the result only skips a second, identical pass.
-  protected readonly content = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(cleanMarkup(this.sanitizer, this.html())));
+  protected readonly content = computed<SafeHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(cleanMarkup(this.sanitizer, this.html())),
+  );
 
   protected follow(event: MouseEvent): void {
     const link = event.target instanceof Element ? event.target.closest('a, area') : null;

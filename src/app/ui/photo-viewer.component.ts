@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, input, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
@@ -33,17 +43,63 @@ const middle = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b
       (keydown.escape)="close()"
     >
       <img class="photo" [src]="src()" [alt]="title()" [style.transform]="transform()" draggable="false" />
-      <button type="button" class="close" aria-label="Fechar" (click)="close()" (pointerdown)="$event.stopPropagation()">
+      <button
+        type="button"
+        class="close"
+        aria-label="Fechar"
+        (click)="close()"
+        (pointerdown)="$event.stopPropagation()"
+      >
         <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" /></svg>
       </button>
     </div>
   `,
   styles: `
-    :host { position: fixed; inset: 0; z-index: 30000; display: block; }
-    .stage { position: absolute; inset: 0; background: #000; overflow: hidden; touch-action: none; display: flex; align-items: center; justify-content: center; outline: none; }
-    .photo { max-width: 100%; max-height: 100%; transform-origin: 0 0; user-select: none; -webkit-user-drag: none; will-change: transform; }
-    .close { position: absolute; top: calc(env(safe-area-inset-top, 0px) + 8px); right: 8px; width: 44px; height: 44px; border: 0; border-radius: 50%; background: rgba(0, 0, 0, 0.55); padding: 10px; cursor: pointer; }
-    .close svg { width: 100%; height: 100%; stroke: #fff; stroke-width: 2.5; stroke-linecap: round; fill: none; }
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 30000;
+      display: block;
+    }
+    .stage {
+      position: absolute;
+      inset: 0;
+      background: #000;
+      overflow: hidden;
+      touch-action: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      outline: none;
+    }
+    .photo {
+      max-width: 100%;
+      max-height: 100%;
+      transform-origin: 0 0;
+      user-select: none;
+      -webkit-user-drag: none;
+      will-change: transform;
+    }
+    .close {
+      position: absolute;
+      top: calc(env(safe-area-inset-top, 0px) + 8px);
+      right: 8px;
+      width: 44px;
+      height: 44px;
+      border: 0;
+      border-radius: 50%;
+      background: rgba(0, 0, 0, 0.55);
+      padding: 10px;
+      cursor: pointer;
+    }
+    .close svg {
+      width: 100%;
+      height: 100%;
+      stroke: #fff;
+      stroke-width: 2.5;
+      stroke-linecap: round;
+      fill: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -56,14 +112,18 @@ export class PhotoViewerComponent {
   /** Zoom and offset, in screen pixels around the picture's top-left corner as laid out. */
   protected readonly scale = signal(1);
   private readonly offset = signal<Point>({ x: 0, y: 0 });
-  protected readonly transform = computed(() => `translate(${this.offset().x}px, ${this.offset().y}px) scale(${this.scale()})`);
+  protected readonly transform = computed(
+    () => `translate(${this.offset().x}px, ${this.offset().y}px) scale(${this.scale()})`,
+  );
 
   private readonly pointers = new Map<number, Point>();
   private pinch?: { distance: number; scale: number; offset: Point; centre: Point };
   private lastTap?: { at: number; point: Point };
   private moved = false;
   private readonly onBackButton = (event: Event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(200, () => this.close());
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(200, () =>
+      this.close(),
+    );
   };
 
   constructor() {
@@ -96,7 +156,12 @@ export class PhotoViewerComponent {
     if (distance(previous, point) > 2) this.moved = true;
     if (this.pinch && this.pointers.size >= 2) {
       const [a, b] = [...this.pointers.values()];
-      this.zoomAround(this.pinch.centre, (this.pinch.scale * distance(a, b)) / (this.pinch.distance || 1), this.pinch.scale, this.pinch.offset);
+      this.zoomAround(
+        this.pinch.centre,
+        (this.pinch.scale * distance(a, b)) / (this.pinch.distance || 1),
+        this.pinch.scale,
+        this.pinch.offset,
+      );
     } else if (this.scale() > 1) {
       this.offset.update((o) => ({ x: o.x + point.x - previous.x, y: o.y + point.y - previous.y }));
     }
@@ -110,7 +175,11 @@ export class PhotoViewerComponent {
     // Mice double-click through dblclick; touch and pen taps are told apart here.
     if (!point || this.moved || event.pointerType === 'mouse' || event.type === 'pointercancel') return;
     const now = performance.now();
-    if (this.lastTap && now - this.lastTap.at < DOUBLE_TAP_MS && distance(this.lastTap.point, point) < DOUBLE_TAP_SLOP_PX) {
+    if (
+      this.lastTap &&
+      now - this.lastTap.at < DOUBLE_TAP_MS &&
+      distance(this.lastTap.point, point) < DOUBLE_TAP_SLOP_PX
+    ) {
       this.lastTap = undefined;
       this.toggleZoom(point);
     } else {

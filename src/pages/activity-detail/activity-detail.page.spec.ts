@@ -10,12 +10,27 @@ function at(year: number, month: number, day: number, hour: number, minute: numb
 }
 
 function entry(fields: Partial<FullScheduleEntry>): FullScheduleEntry {
-  return { id: 1, name: 'Palestra de abertura', startTime: '', endTime: '', price: 0, inicio: 0, termino: 0, openSlots: 0, complemento: '<p>Sobre</p>', ...fields };
+  return {
+    id: 1,
+    name: 'Palestra de abertura',
+    startTime: '',
+    endTime: '',
+    price: 0,
+    inicio: 0,
+    termino: 0,
+    openSlots: 0,
+    complemento: '<p>Sobre</p>',
+    ...fields,
+  };
 }
 
 async function open(activity: unknown): Promise<HTMLElement & { settle(): Promise<void> }> {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideTestSettings(), { provide: Navigator, useValue: { current: () => ({ activity }) } }],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTestSettings(),
+      { provide: Navigator, useValue: { current: () => ({ activity }) } },
+    ],
   });
   const fixture = TestBed.createComponent(ActivityDetailPage);
   await fixture.whenStable();
@@ -56,7 +71,9 @@ describe('ActivityDetailPage', () => {
   });
 
   it('drops scripts and event attributes from the description', async () => {
-    const page = await open(entry({ complemento: '<p><b>Forte</b><img src="x.png" onerror="alert(1)"><script>alert(2)</script></p>' }));
+    const page = await open(
+      entry({ complemento: '<p><b>Forte</b><img src="x.png" onerror="alert(1)"><script>alert(2)</script></p>' }),
+    );
     const markup = page.querySelector('palco-markup')!;
     expect(markup.querySelector('b')?.textContent).toBe('Forte');
     expect(markup.querySelector('script')).toBeNull();

@@ -25,12 +25,27 @@ interface ShownActivity {
 
 function shownActivity(entry: unknown): ShownActivity | undefined {
   if (!isRecord(entry)) return undefined;
-  return { name: asText(entry['name']), inicio: asNumber(entry['inicio']), termino: asNumber(entry['termino']), complemento: asText(entry['complemento']) };
+  return {
+    name: asText(entry['name']),
+    inicio: asNumber(entry['inicio']),
+    termino: asNumber(entry['termino']),
+    complemento: asText(entry['complemento']),
+  };
 }
 
 @Component({
   selector: 'palco-activity-detail-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, MarkupComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    MarkupComponent,
+  ],
   templateUrl: './activity-detail.page.html',
   styleUrl: './activity-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,7 +61,9 @@ export class ActivityDetailPage {
   protected readonly start = this.hasDates ? formatUnix(this.activity!.inicio, CLOCK_FORMAT) : '';
   protected readonly end = this.hasDates ? formatUnix(this.activity!.termino, CLOCK_FORMAT) : '';
   /** Kept current while the page is open: "em 2 horas" turns into "há alguns segundos" as the activity begins. */
-  protected readonly fromNow = computed(() => (this.hasDates ? relativeFrom(this.activity!.inicio * 1000, this.now()) : ''));
+  protected readonly fromNow = computed(() =>
+    this.hasDates ? relativeFrom(this.activity!.inicio * 1000, this.now()) : '',
+  );
 
   constructor() {
     useDateLocale(this.config.locale);

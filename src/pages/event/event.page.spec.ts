@@ -41,7 +41,7 @@ describe('EventPage start', () => {
     expect(pushed).toEqual([['MapPage', { evento: page.evento() }]]);
   });
 
-  it('falls back to the build\'s event when nothing usable is stored', async () => {
+  it("falls back to the build's event when nothing usable is stored", async () => {
     const { http } = create(Promise.resolve(undefined));
     await settle();
     http.expectOne('http://localhost:8101/api/customers/12215/events/1/');

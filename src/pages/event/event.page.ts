@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -141,7 +150,8 @@ export class EventPage {
 
   /** Lets the content fit below the header again, once the entering transition has settled. */
   private remeasure(): void {
-    const element = this.content()?.nativeElement as (HTMLElement & { recalculateDimensions?: () => Promise<void> }) | undefined;
+    const element = this.content()?.nativeElement as
+      (HTMLElement & { recalculateDimensions?: () => Promise<void> }) | undefined;
     void element?.recalculateDimensions?.();
   }
 }

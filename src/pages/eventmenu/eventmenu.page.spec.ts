@@ -37,15 +37,33 @@ function setUp(storeGet: (key: string) => Promise<unknown> = async () => undefin
       { provide: LoadingOverlay, useValue: fakes.overlay },
     ],
   });
-  TestBed.overrideComponent(EventMenuPage, { set: { template: '', imports: [], providers: [{ provide: EventMenuService, useValue: fakes.events }] } });
+  TestBed.overrideComponent(EventMenuPage, {
+    set: { template: '', imports: [], providers: [{ provide: EventMenuService, useValue: fakes.events }] },
+  });
   const page = TestBed.createComponent(EventMenuPage).componentInstance;
   const config = TestBed.inject(AppConfig);
   const published: string[] = [];
-  TestBed.inject(EventBus).on('selectedEvent').subscribe(() => published.push(`publish selectedEvent (eid ${config.eid})`) && log.push('publish'));
-  return { page, fakes, config, log, published, answer: (data?: EventListItem[]) => answers.next({ data }), fail: () => answers.error(new Error('offline')) };
+  TestBed.inject(EventBus)
+    .on('selectedEvent')
+    .subscribe(() => published.push(`publish selectedEvent (eid ${config.eid})`) && log.push('publish'));
+  return {
+    page,
+    fakes,
+    config,
+    log,
+    published,
+    answer: (data?: EventListItem[]) => answers.next({ data }),
+    fail: () => answers.error(new Error('offline')),
+  };
 }
 
-const item = (id: number): EventListItem => ({ id, domain: `evento${id}.example`, nome: `Evento ${id}`, endereco: 'Rua', inicio: 0 });
+const item = (id: number): EventListItem => ({
+  id,
+  domain: `evento${id}.example`,
+  nome: `Evento ${id}`,
+  endereco: 'Rua',
+  inicio: 0,
+});
 
 describe('EventMenuPage', () => {
   it('loads the list behind "Carregando..." every time it is about to show', () => {

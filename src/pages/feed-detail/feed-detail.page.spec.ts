@@ -6,11 +6,23 @@ import { FeedDetailPage, newsDateTime, replaceAll } from './feed-detail.page';
 
 describe('replaceAll', () => {
   it.each([
-    ['every occurrence, left to right', 'a ../../../x.png b ../../../y.png', '../../../', 'https://e/', 'a https://e/x.png b https://e/y.png'],
+    [
+      'every occurrence, left to right',
+      'a ../../../x.png b ../../../y.png',
+      '../../../',
+      'https://e/',
+      'a https://e/x.png b https://e/y.png',
+    ],
     ['the search text as literal text', 'a.b.c a+b', '.', '-', 'a-b-c a+b'],
     ['replaced text not scanned again', 'aa', 'a', 'aa', 'aaaa'],
     ['overlaps taken from the start', '../../../../', '../../../', 'X', 'X../'],
-    ['other slashes untouched', 'em 12/05/18, veja ../imagem e ../../doc', '../../../', 'https://e/', 'em 12/05/18, veja ../imagem e ../../doc'],
+    [
+      'other slashes untouched',
+      'em 12/05/18, veja ../imagem e ../../doc',
+      '../../../',
+      'https://e/',
+      'em 12/05/18, veja ../imagem e ../../doc',
+    ],
     ['pattern characters in the replacement kept', 'x ../../../', '../../../', '$& $1 $$', 'x $& $1 $$'],
   ])('replaces %s', (_name, text, search, replacement, result) => {
     expect(replaceAll(text, search, replacement)).toBe(result);
@@ -45,16 +57,28 @@ describe('newsDateTime', () => {
 describe('FeedDetailPage', () => {
   function create(params: Record<string, unknown>): FeedDetailPage {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideTestSettings({ domain: 'eventos.example' }), { provide: Navigator, useValue: { current: () => params } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTestSettings({ domain: 'eventos.example' }),
+        { provide: Navigator, useValue: { current: () => params } },
+      ],
     });
     TestBed.overrideComponent(FeedDetailPage, { set: { template: '', imports: [] } });
     return TestBed.createComponent(FeedDetailPage).componentInstance;
   }
 
   it('points relative addresses of the text to the event host, leaving the given record as it was', () => {
-    const noticia = { id: 1, titulo: 'T', imagem: '', tempo: 0, texto: '<img src="../../../a.png"><a href="../../../b">b</a> 12/05/18' };
+    const noticia = {
+      id: 1,
+      titulo: 'T',
+      imagem: '',
+      tempo: 0,
+      texto: '<img src="../../../a.png"><a href="../../../b">b</a> 12/05/18',
+    };
     const page = create({ noticia });
-    expect(page.noticia?.texto).toBe('<img src="https://eventos.example/a.png"><a href="https://eventos.example/b">b</a> 12/05/18');
+    expect(page.noticia?.texto).toBe(
+      '<img src="https://eventos.example/a.png"><a href="https://eventos.example/b">b</a> 12/05/18',
+    );
     expect(noticia.texto).toContain('../../../a.png');
   });
 

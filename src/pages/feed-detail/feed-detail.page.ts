@@ -38,7 +38,18 @@ export function newsDateTime(tempo: number): { date: string; time: string } | un
 /** One news item in full, as the feed fetched it. */
 @Component({
   selector: 'palco-feed-detail-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, CachedImageComponent, MarkupComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    CachedImageComponent,
+    MarkupComponent,
+  ],
   templateUrl: './feed-detail.page.html',
   styleUrl: './feed-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,7 +64,9 @@ export class FeedDetailPage {
 
   protected readonly picture = this.noticia ? detailPictureUrl(this.config, this.noticia.imagem) : undefined;
   protected readonly dateTime = this.noticia ? newsDateTime(this.noticia.tempo) : undefined;
-  protected readonly age = computed(() => (this.noticia && this.dateTime ? newsAge(this.noticia.tempo, this.now()) : ''));
+  protected readonly age = computed(() =>
+    this.noticia && this.dateTime ? newsAge(this.noticia.tempo, this.now()) : '',
+  );
 
   replaceAll(text: string, search: string, replacement: string | null | undefined): string {
     return replaceAll(text, search, replacement);

@@ -12,7 +12,11 @@ import { detailPictureUrl, feedPictureUrl, newsAge } from './news-display';
 describe('news pictures', () => {
   const config = { cid: 12215, mediaUrl: (path: string) => `https://eventos.example/${path}` };
   it.each([
-    ['capa.jpg', 'https://eventos.example/uploads/uploads_12215/materias/capa.jpg', 'https://eventos.example/uploads/uploads_12215/materias/capa.jpg'],
+    [
+      'capa.jpg',
+      'https://eventos.example/uploads/uploads_12215/materias/capa.jpg',
+      'https://eventos.example/uploads/uploads_12215/materias/capa.jpg',
+    ],
     ['semfoto.png', 'assets/img/logo_timeline.png', undefined],
     ['', undefined, undefined],
   ])('%j: feed %j, detail %j', (imagem, feed, detail) => {
@@ -105,7 +109,9 @@ describe('FeedPage', () => {
     const opening = page.goFeedDetail(8);
     http.expectOne(`${API}4/news/8`).flush({ data: { ...item(8), texto: '<p>Olá</p>' } });
     await opening;
-    expect(push).toHaveBeenCalledWith('FeedDetailPage', { noticia: expect.objectContaining({ id: 8, texto: '<p>Olá</p>' }) });
+    expect(push).toHaveBeenCalledWith('FeedDetailPage', {
+      noticia: expect.objectContaining({ id: 8, texto: '<p>Olá</p>' }),
+    });
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
 

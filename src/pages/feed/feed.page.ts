@@ -81,10 +81,18 @@ export class FeedPage {
   readonly notAnterior = signal(false);
   readonly proxNoticia = signal(false);
 
-  protected readonly icons = { back: iconName('arrow-back'), forward: iconName('arrow-forward'), refresh: iconName('refresh') };
+  protected readonly icons = {
+    back: iconName('arrow-back'),
+    forward: iconName('arrow-forward'),
+    refresh: iconName('refresh'),
+  };
   protected readonly items = computed(() => this.noticias()?.data ?? []);
   protected readonly slides = computed(() =>
-    this.items().map((item) => ({ item, picture: feedPictureUrl(this.config, item.imagem), timed: hasNewsTime(item.tempo) })),
+    this.items().map((item) => ({
+      item,
+      picture: feedPictureUrl(this.config, item.imagem),
+      timed: hasNewsTime(item.tempo),
+    })),
   );
 
   constructor() {

@@ -19,7 +19,9 @@ describe('maps links', () => {
 
   it('builds the iOS link with q, z and t in that order, however the base ends', () => {
     for (const base of ['https://maps.apple.com', 'https://maps.apple.com/']) {
-      expect(iosMapsLink(base, 'Av.+Brasil+100+Centro')).toBe('https://maps.apple.com/?q=Av.+Brasil+100+Centro&z=10&t=s');
+      expect(iosMapsLink(base, 'Av.+Brasil+100+Centro')).toBe(
+        'https://maps.apple.com/?q=Av.+Brasil+100+Centro&z=10&t=s',
+      );
     }
   });
 
@@ -31,7 +33,9 @@ describe('maps links', () => {
   });
 
   it('builds the geo URI with the shortest round-trip coordinates and the address as label', () => {
-    expect(geoUri(-23.5613, -46.6565, 'Av.+Brasil+100+Centro')).toBe('geo:-23.5613,-46.6565?q=-23.5613,-46.6565(Av.+Brasil+100+Centro)');
+    expect(geoUri(-23.5613, -46.6565, 'Av.+Brasil+100+Centro')).toBe(
+      'geo:-23.5613,-46.6565?q=-23.5613,-46.6565(Av.+Brasil+100+Centro)',
+    );
     expect(geoUri(0.1 + 0.2, 10, 'Rua+%26+B')).toBe('geo:0.30000000000000004,10?q=0.30000000000000004,10(Rua+%26+B)');
   });
 

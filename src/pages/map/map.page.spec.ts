@@ -3,7 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { PhoneBridge } from '../../services/bridge';
 import { Event } from '../../services/events.service';
-import { GeocodeAnswer, InfoWindowOptions, MAP_CLIENT, MapClient, MapLibrary, MarkerOptions } from '../../services/maps';
+import {
+  GeocodeAnswer,
+  InfoWindowOptions,
+  MAP_CLIENT,
+  MapClient,
+  MapLibrary,
+  MarkerOptions,
+} from '../../services/maps';
 import { provideTestSettings } from '../../testing/settings';
 import { MapPage, START_POSITION } from './map.page';
 
@@ -29,7 +36,9 @@ class FakeMaps implements MapClient {
       }),
       createMap: (_element, options) => {
         if (this.failDraw) throw new Error('no map here');
-        this.calls.push(`map ${options.center.lat},${options.center.lng} ${options.zoom} ${options.mapType} ${options.mapTypeControl}`);
+        this.calls.push(
+          `map ${options.center.lat},${options.center.lng} ${options.zoom} ${options.mapType} ${options.mapTypeControl}`,
+        );
         return { setCenter: (position) => this.calls.push(`center ${position.lat},${position.lng}`) };
       },
       createInfoWindow: (options: InfoWindowOptions) => {
@@ -95,7 +104,10 @@ describe('MapPage', () => {
     const page = create(handle(event));
     await flush();
     expect(page.address()).toBe('Av.+Brasil++100+%26+<i>Centro</i>');
-    expect(maps.calls).toEqual([`map ${START_POSITION.lat},${START_POSITION.lng} 16 roadmap false`, 'geocode Av. Brasil  100 & <i>Centro</i>']);
+    expect(maps.calls).toEqual([
+      `map ${START_POSITION.lat},${START_POSITION.lng} 16 roadmap false`,
+      'geocode Av. Brasil  100 & <i>Centro</i>',
+    ]);
 
     maps.respond({ status: 'OK', location: { lat: -23.5, lng: -46.25 } });
     await flush();
@@ -145,7 +157,11 @@ describe('MapPage', () => {
   it('waits for an event answer that is still outstanding', async () => {
     let arrive!: () => void;
     const data: Event = { endereco: 'Rua Um', hasFields: true };
-    const pending = { state: signal('pending').asReadonly(), data: undefined as Event | undefined, toPromise: () => new Promise((resolve) => (arrive = () => resolve({ data }))) };
+    const pending = {
+      state: signal('pending').asReadonly(),
+      data: undefined as Event | undefined,
+      toPromise: () => new Promise((resolve) => (arrive = () => resolve({ data }))),
+    };
     create(pending);
     await flush();
     expect(maps.calls).toEqual([]);

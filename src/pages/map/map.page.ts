@@ -1,4 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +39,18 @@ function asEventHandle(value: unknown): EventHandle | undefined {
 /** The venue of the event on a street map, and a button that hands it to the phone's maps application. */
 @Component({
   selector: 'palco-map-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonFab, IonFabButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,7 +91,12 @@ export class MapPage implements AfterViewInit {
     let placed;
     try {
       geocoder = library.createGeocoder();
-      placed = library.createMap(this.mapArea().nativeElement, { center: START_POSITION, zoom: 16, mapType: 'roadmap', mapTypeControl: false });
+      placed = library.createMap(this.mapArea().nativeElement, {
+        center: START_POSITION,
+        zoom: 16,
+        mapType: 'roadmap',
+        mapTypeControl: false,
+      });
     } catch {
       // A map service that loads but cannot draw is as unavailable as one that does not load.
       this.mapUnavailable.set(true);
@@ -102,7 +127,9 @@ export class MapPage implements AfterViewInit {
     const lng = this.lng();
     if (lat === undefined || lng === undefined) {
       // A link without coordinates would leave the maps application guessing.
-      void this.bridge.toast(this.mapUnavailable() ? 'Mapa indisponível no momento.' : 'Aguarde, localizando o endereço no mapa.');
+      void this.bridge.toast(
+        this.mapUnavailable() ? 'Mapa indisponível no momento.' : 'Aguarde, localizando o endereço no mapa.',
+      );
       return;
     }
     this.bridge.openMapsLink(geoUri(lat, lng, this.address()));

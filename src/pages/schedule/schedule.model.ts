@@ -37,7 +37,12 @@ export interface ScheduleDay {
 }
 
 export function isFullEntry(entry: unknown): entry is FullScheduleEntry {
-  return isRecord(entry) && typeof entry['name'] === 'string' && typeof entry['inicio'] === 'number' && typeof entry['termino'] === 'number';
+  return (
+    isRecord(entry) &&
+    typeof entry['name'] === 'string' &&
+    typeof entry['inicio'] === 'number' &&
+    typeof entry['termino'] === 'number'
+  );
 }
 
 /** Whether the entry opens a detail page: only entries with a description do. */

@@ -29,7 +29,10 @@ function activity(nome: string, inicio: number, termino = inicio + 3600, complem
 
 /** A day as [key, lines], each line its name, marked "+" when it continues the line above. */
 function outline(days: readonly ScheduleDay[]): [string, string[]][] {
-  return days.map((day) => [day.date, day.activities.map((entry) => ('inicio' in entry ? entry.name : `+${entry.name}`))]);
+  return days.map((day) => [
+    day.date,
+    day.activities.map((entry) => ('inicio' in entry ? entry.name : `+${entry.name}`)),
+  ]);
 }
 
 interface Setup {
@@ -99,12 +102,19 @@ describe('SchedulePage', () => {
       },
       {
         name: 'starts that differ in seconds only share the minute',
-        rows: [activity('A', at(2018, 5, 10, 10, 0, 5)), activity('B', at(2018, 5, 10, 10, 0, 59)), activity('C', at(2018, 5, 10, 10, 1, 0))],
+        rows: [
+          activity('A', at(2018, 5, 10, 10, 0, 5)),
+          activity('B', at(2018, 5, 10, 10, 0, 59)),
+          activity('C', at(2018, 5, 10, 10, 1, 0)),
+        ],
         days: [['qui 10 mai', ['A', '+B', 'C']]],
       },
       {
         name: 'an activity running past midnight stays on the day it starts',
-        rows: [activity('Late', at(2018, 5, 10, 23, 0), at(2018, 5, 11, 1, 0)), activity('Morning', at(2018, 5, 11, 9, 0))],
+        rows: [
+          activity('Late', at(2018, 5, 10, 23, 0), at(2018, 5, 11, 1, 0)),
+          activity('Morning', at(2018, 5, 11, 9, 0)),
+        ],
         days: [
           ['qui 10 mai', ['Late']],
           ['sex 11 mai', ['Morning']],
@@ -139,7 +149,15 @@ describe('SchedulePage', () => {
       const start = at(2018, 5, 10, 23, 30);
       await answer(s, {
         data: [
-          { id: 7, nome: 'Abertura', valor: '15.00', inicio: start, termino: at(2018, 5, 11, 1, 5), vagas: 40, complemento: '<p>x</p>' },
+          {
+            id: 7,
+            nome: 'Abertura',
+            valor: '15.00',
+            inicio: start,
+            termino: at(2018, 5, 11, 1, 5),
+            vagas: 40,
+            complemento: '<p>x</p>',
+          },
           { id: 8, nome: 'Coquetel', valor: 0, inicio: start, termino: start + 60, vagas: 0 },
         ],
       });
@@ -157,17 +175,39 @@ describe('SchedulePage', () => {
         openSlots: 40,
         complemento: '<p>x</p>',
       });
-      expect(Object.keys(day.activities[0])).toEqual(['id', 'name', 'startTime', 'endTime', 'price', 'inicio', 'termino', 'openSlots', 'complemento']);
+      expect(Object.keys(day.activities[0])).toEqual([
+        'id',
+        'name',
+        'startTime',
+        'endTime',
+        'price',
+        'inicio',
+        'termino',
+        'openSlots',
+        'complemento',
+      ]);
       expect(day.activities[1]).toEqual({ name: 'Coquetel', price: 0 });
       expect([s.page.startTime, s.page.endTime]).toEqual(['23:30', '01:05']);
     });
 
     it('sets the day texts for the earliest day', async () => {
       const s = await setup();
-      await s.page.sliderInitialized([activity('A', at(2018, 5, 10, 9, 0)), activity('B', at(2018, 5, 11, 9, 0)), activity('C', at(2018, 5, 12, 9, 0))]);
-      expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([undefined, 'qui 10 mai', 'sex 11 mai']);
+      await s.page.sliderInitialized([
+        activity('A', at(2018, 5, 10, 9, 0)),
+        activity('B', at(2018, 5, 11, 9, 0)),
+        activity('C', at(2018, 5, 12, 9, 0)),
+      ]);
+      expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([
+        undefined,
+        'qui 10 mai',
+        'sex 11 mai',
+      ]);
       await s.page.sliderInitialized([activity('A', at(2018, 5, 10, 9, 0))]);
-      expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([undefined, 'qui 10 mai', undefined]);
+      expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([
+        undefined,
+        'qui 10 mai',
+        undefined,
+      ]);
     });
   });
 
@@ -176,14 +216,24 @@ describe('SchedulePage', () => {
       { name: 'an empty list', body: { status: 'success', data: [] }, error: false, empty: true },
       { name: 'an answer without a list', body: { status: 'success' }, error: false, empty: true },
       { name: 'a list that is not one', body: { status: 'success', data: { nome: 'x' } }, error: false, empty: true },
-      { name: 'a server error with an envelope', body: { status: 'success', data: [] }, status: 500, error: true, empty: false },
+      {
+        name: 'a server error with an envelope',
+        body: { status: 'success', data: [] },
+        status: 500,
+        error: true,
+        empty: false,
+      },
       { name: 'an answer that is not JSON', body: 'Bad gateway', error: true, empty: false },
     ];
 
     it.each(outcomes)('$name: error $error, empty $empty, overlay closed', async ({ body, status, error, empty }) => {
       const s = await setup();
       await answer(s, body, status);
-      expect({ error: s.page.error(), empty: s.page.didLoad(), days: s.page.activities().length }).toEqual({ error, empty, days: 0 });
+      expect({ error: s.page.error(), empty: s.page.didLoad(), days: s.page.activities().length }).toEqual({
+        error,
+        empty,
+        days: 0,
+      });
       expect(s.overlays).toEqual([{ message: 'Carregando...', dismissed: true }]);
     });
 
@@ -216,7 +266,14 @@ describe('SchedulePage', () => {
   describe('pager', () => {
     /** A stand-in for the swiper behind the pager element, at a given page. */
     function fakePager(s: Setup, activeIndex: number) {
-      const pager = { activeIndex, allowSlideNext: true, params: { allowSlideNext: true }, slidePrev: vi.fn(), slideNext: vi.fn(), slideTo: vi.fn() };
+      const pager = {
+        activeIndex,
+        allowSlideNext: true,
+        params: { allowSlideNext: true },
+        slidePrev: vi.fn(),
+        slideNext: vi.fn(),
+        slideTo: vi.fn(),
+      };
       const element = s.fixture.nativeElement.querySelector('swiper-container') as { swiper: unknown };
       element.swiper = pager;
       return pager;
@@ -224,7 +281,13 @@ describe('SchedulePage', () => {
 
     async function threeDays(): Promise<Setup> {
       const s = await setup();
-      await answer(s, { data: [activity('A', at(2018, 5, 10, 9, 0)), activity('B', at(2018, 5, 11, 9, 0)), activity('C', at(2018, 5, 12, 9, 0))] });
+      await answer(s, {
+        data: [
+          activity('A', at(2018, 5, 10, 9, 0)),
+          activity('B', at(2018, 5, 11, 9, 0)),
+          activity('C', at(2018, 5, 12, 9, 0)),
+        ],
+      });
       return s;
     }
 
@@ -232,14 +295,17 @@ describe('SchedulePage', () => {
       { page: 0, texts: [undefined, 'qui 10 mai', 'sex 11 mai'], forward: true },
       { page: 1, texts: ['qui 10 mai', 'sex 11 mai', 'sáb 12 mai'], forward: true },
       { page: 2, texts: ['sex 11 mai', 'sáb 12 mai', undefined], forward: false },
-    ])('on page $page the day texts follow and forward swiping is allowed: $forward', async ({ page, texts, forward }) => {
-      const s = await threeDays();
-      const pager = fakePager(s, page);
-      s.page.checkEnd();
-      s.page.slideChange();
-      expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual(texts);
-      expect([pager.allowSlideNext, pager.params.allowSlideNext]).toEqual([forward, forward]);
-    });
+    ])(
+      'on page $page the day texts follow and forward swiping is allowed: $forward',
+      async ({ page, texts, forward }) => {
+        const s = await threeDays();
+        const pager = fakePager(s, page);
+        s.page.checkEnd();
+        s.page.slideChange();
+        expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual(texts);
+        expect([pager.allowSlideNext, pager.params.allowSlideNext]).toEqual([forward, forward]);
+      },
+    );
 
     it('moving back from the last page unlocks forward swiping', async () => {
       const s = await threeDays();
@@ -255,7 +321,10 @@ describe('SchedulePage', () => {
       const s = await setup();
       const rows = [10, 11, 12, 13, 14].map((day) => activity(`Day ${day}`, at(2018, 5, day, 9, 0)));
       await answer(s, { data: rows });
-      const drawn = () => [...s.fixture.nativeElement.querySelectorAll('swiper-slide')].map((slide: Element) => slide.querySelectorAll('.entry').length);
+      const drawn = () =>
+        [...s.fixture.nativeElement.querySelectorAll('swiper-slide')].map(
+          (slide: Element) => slide.querySelectorAll('.entry').length,
+        );
       expect(drawn()).toEqual([1, 1, 0, 0, 0]);
       fakePager(s, 3);
       s.page.slideChange();
@@ -283,7 +352,9 @@ describe('SchedulePage', () => {
     it('a continuation line shows neither time, mark nor button', async () => {
       const s = await setup();
       const start = at(2018, 5, 10, 9, 0);
-      await answer(s, { data: [activity('A', start, start + 60, '<p>a</p>'), activity('B', start, start + 60, '<p>b</p>')] });
+      await answer(s, {
+        data: [activity('A', start, start + 60, '<p>a</p>'), activity('B', start, start + 60, '<p>b</p>')],
+      });
       const [, second] = [...s.fixture.nativeElement.querySelectorAll('.entry')] as HTMLElement[];
       expect(second.querySelector('.time')?.textContent?.trim()).toBe('');
       expect(second.querySelector('.more')).toBeNull();

@@ -57,7 +57,20 @@ const NOTHING: readonly ScheduleEntry[] = [];
 
 @Component({
   selector: 'palco-schedule-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
   providers: [ActivitiesService],
@@ -104,7 +117,9 @@ export class SchedulePage implements OnInit {
     const active = this.activeIndex();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
-    return this.activities().map((day) => (Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING));
+    return this.activities().map((day) =>
+      Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING,
+    );
   });
   protected readonly activeDayComplete = computed(() => {
     const day = this.activities()[this.activeIndex()];

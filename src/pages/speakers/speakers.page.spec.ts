@@ -21,9 +21,15 @@ describe('speakerPhotoUrl', () => {
 
 describe('SpeakersPage reload', () => {
   it('shows no card while a new load runs, and none after it fails', async () => {
-    TestBed.configureTestingModule({ providers: [...providePageTest(), { provide: PhoneBridge, useValue: { openExternal: () => true } }] });
+    TestBed.configureTestingModule({
+      providers: [...providePageTest(), { provide: PhoneBridge, useValue: { openExternal: () => true } }],
+    });
     TestBed.overrideComponent(SpeakersPage, { set: { template: '', imports: [] } });
-    const page = TestBed.createComponent(SpeakersPage).componentInstance as unknown as { loadPage(): void; cards(): unknown[]; error(): boolean };
+    const page = TestBed.createComponent(SpeakersPage).componentInstance as unknown as {
+      loadPage(): void;
+      cards(): unknown[];
+      error(): boolean;
+    };
     const settle = () => new Promise((resolve) => setTimeout(resolve));
     await settle();
     const http = TestBed.inject(HttpTestingController);

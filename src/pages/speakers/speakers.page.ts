@@ -24,7 +24,9 @@ export const NO_PHOTO = 'semfoto.png';
 
 /** A speaker's photo on the event's web host, or the packaged placeholder. */
 export function speakerPhotoUrl(config: AppConfig, foto: string): string {
-  return foto === NO_PHOTO ? 'assets/img/none.png' : config.mediaUrl(`uploads/uploads_${config.cid}/general/palestrante_${foto}`);
+  return foto === NO_PHOTO
+    ? 'assets/img/none.png'
+    : config.mediaUrl(`uploads/uploads_${config.cid}/general/palestrante_${foto}`);
 }
 
 /** The speakers of the current event, as cards in the web service's order. */
@@ -75,7 +77,10 @@ export class SpeakersPage {
   readonly error = this.palestrantes.error;
 
   protected readonly cards = computed(() =>
-    (this.palestrantes.value() ?? []).map((speaker) => ({ ...speaker, photo: speakerPhotoUrl(this.config, speaker.foto) })),
+    (this.palestrantes.value() ?? []).map((speaker) => ({
+      ...speaker,
+      photo: speakerPhotoUrl(this.config, speaker.foto),
+    })),
   );
 
   constructor() {

@@ -44,7 +44,15 @@ describe('SponsorsPage loading', () => {
         provideHttpClientTesting(),
         provideTestSettings(),
         { provide: KeyValueStore, useValue: { get: () => Promise.resolve(3) } },
-        { provide: LoadingOverlay, useValue: { show: (message: string) => (overlays.push(message), { dismiss: () => (overlays.push('dismiss'), Promise.resolve()) }) } },
+        {
+          provide: LoadingOverlay,
+          useValue: {
+            show: (message: string) => (
+              overlays.push(message),
+              { dismiss: () => (overlays.push('dismiss'), Promise.resolve()) }
+            ),
+          },
+        },
         { provide: PhoneBridge, useValue: { openExternal: () => true } },
       ],
     });

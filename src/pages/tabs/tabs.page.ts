@@ -28,11 +28,19 @@ import { TabOutletComponent } from './tab-outlet.component';
   `,
   styles: `
     // The selected tab shows by its button alone, without a moving line under it.
-    ion-tab-button::part(native)::after { display: none; }
-    ion-tab-button { --ripple-color: transparent; }
+    ion-tab-button::part(native)::after {
+      display: none;
+    }
+    ion-tab-button {
+      --ripple-color: transparent;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  protected readonly tabs = TABS.map((tab) => ({ title: tab.title, icon: iconName(tab.icon), segment: PAGES[tab.page].segment }));
+  protected readonly tabs = TABS.map((tab) => ({
+    title: tab.title,
+    icon: iconName(tab.icon),
+    segment: PAGES[tab.page].segment,
+  }));
 }

@@ -8,10 +8,24 @@ import { KeyValueStore } from '../../services/key-value-store';
 import { provideTestSettings } from '../../testing/settings';
 import { DRAWN_PER_TASK, FIRST_DRAWN, TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
 
-const MONTHS = ['janeiro', 'fevereiro', 'março', 'abril', 'maio', 'junho', 'julho', 'agosto', 'setembro', 'outubro', 'novembro', 'dezembro'];
+const MONTHS = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
 const two = (n: number) => String(n).padStart(2, '0');
 /** The expected line, from the local fields of the instant, so the test holds in any time zone. */
-const expectedLine = (date: Date) => `${two(date.getDate())} de ${MONTHS[date.getMonth()]} ${two(date.getHours())}:${two(date.getMinutes())}`;
+const expectedLine = (date: Date) =>
+  `${two(date.getDate())} de ${MONTHS[date.getMonth()]} ${two(date.getHours())}:${two(date.getMinutes())}`;
 
 describe('postDateLine', () => {
   it.each([
@@ -28,9 +42,12 @@ describe('postDateLine', () => {
     expect(postDateLine('2018-05-05T14:30:00-03:00')).toBe(expectedLine(new Date(Date.UTC(2018, 4, 5, 17, 30))));
   });
 
-  it.each(['', 'ontem', '2018-02-31 10:00:00', '05/05/2018 14:30', '2018-05-05 25:00:00'])('leaves %j empty, never "Invalid Date"', (text) => {
-    expect(postDateLine(text)).toBe('');
-  });
+  it.each(['', 'ontem', '2018-02-31 10:00:00', '05/05/2018 14:30', '2018-05-05 25:00:00'])(
+    'leaves %j empty, never "Invalid Date"',
+    (text) => {
+      expect(postDateLine(text)).toBe('');
+    },
+  );
 });
 
 describe('postPhotoUrl', () => {
@@ -73,7 +90,13 @@ describe('TimelinePage', () => {
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  const post = (id: number) => ({ id, admin_id: null, created_at: '2018-05-05 14:30:00', mensagem: `post ${id}`, imagem: '' });
+  const post = (id: number) => ({
+    id,
+    admin_id: null,
+    created_at: '2018-05-05 14:30:00',
+    mensagem: `post ${id}`,
+    imagem: '',
+  });
   const expectPostsRequest = (eid: number) => {
     const request = http.expectOne((r) => r.url.startsWith(`${API}${eid}/timeline/`));
     expect(request.request.urlWithParams).toBe(`${API}${eid}/timeline/?limit=100&offset=0&order=created_at%3Bdesc`);
@@ -176,7 +199,10 @@ describe('TimelinePage', () => {
     const page = create();
     await settle();
     expectPostsRequest(7).flush({ data: [] });
-    for (const answer of [{ body: { data: [post(1)] }, status: 200 }, { body: {}, status: 503 }]) {
+    for (const answer of [
+      { body: { data: [post(1)] }, status: 200 },
+      { body: {}, status: 503 },
+    ]) {
       const complete = vi.fn();
       const done = page.doRefresh({ complete });
       expect(complete).not.toHaveBeenCalled();
@@ -199,7 +225,8 @@ describe('TimelinePage', () => {
     /** The page with a template that lists the ids of the drawn cards. */
     function render() {
       const fixture = fixtureWith('@for (card of drawnCards(); track $index) {<i>{{ card.post.id }}</i>}');
-      const drawnIds = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((el) => Number(el.textContent));
+      const drawnIds = () =>
+        [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((el) => Number(el.textContent));
       return { page: fixture.componentInstance, fixture, drawnIds };
     }
     const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -98,7 +107,11 @@ export class TimelinePage {
 
   /** How many cards of the list are drawn: the rest follow a few at a time, so no single task draws them all. */
   private readonly drawn = signal(0);
-  protected readonly drawnCards = computed(() => this.posts().slice(0, this.drawn()).map((post) => this.card(post)));
+  protected readonly drawnCards = computed(() =>
+    this.posts()
+      .slice(0, this.drawn())
+      .map((post) => this.card(post)),
+  );
   /** Each new list starts its own drawing; an older one still under way stops. */
   private drawing = 0;
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
@@ -156,7 +169,12 @@ export class TimelinePage {
   private card(post: Post): PostCard {
     let card = this.cardOf.get(post);
     if (!card) {
-      card = { post, byAdmin: isSet(post.admin_id), date: postDateLine(post.created_at), photo: postPhotoUrl(this.config, post.imagem) };
+      card = {
+        post,
+        byAdmin: isSet(post.admin_id),
+        date: postDateLine(post.created_at),
+        photo: postPhotoUrl(this.config, post.imagem),
+      };
       this.cardOf.set(post, card);
     }
     return card;
