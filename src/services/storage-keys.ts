@@ -6,6 +6,8 @@ export const StorageKeys = {
   hasLoggedIn: (eid: number | string) => `hasLoggedIn${eid}`,
   loginEvent: (eid: number | string) => `loginEvent${eid}`,
   userData: (pid: number | string) => `user${pid}Data`,
+  /** The last badge shown for that event, so that it still shows offline. */
+  ticket: (eid: number | string) => `ticket${eid}`,
 } as const;
 
 /** Every topic the app publishes on the event bus. */
