@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -55,7 +54,6 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
     IonList,
     IonRadioGroup,
     IonRadio,
-    IonLabel,
     FieldLabelPipe,
   ],
   templateUrl: './edit-modal.page.html',

@@ -193,9 +193,7 @@ export class TicketPage {
   private keep(eid: number, pid: number): Promise<void> {
     const badge: Record<string, StoredValue> = {
       pid,
-      linhas: [this.linha1(), this.linha2(), this.linha3()].map((line) =>
-        typeof line === 'string' ? line : null,
-      ),
+      linhas: [this.linha1(), this.linha2(), this.linha3()].map((line) => (typeof line === 'string' ? line : null)),
       nomeCompleto: this.nomeCompleto(),
       cpf: this.cpf(),
       email: this.email(),
