@@ -11,6 +11,7 @@ import { BarcodeComponent } from '../../app/ui/barcode.component';
       <button type="button" class="stage" aria-label="Fechar código de barras" (click)="close()">
         <palco-barcode class="fill" [value]="value" [barWidth]="2" [barHeight]="120" [label]="'Código ' + value" />
         <span class="number">{{ value }}</span>
+        <span class="hint">Toque para fechar</span>
       </button>
     </ion-content>
   `,
@@ -36,6 +37,10 @@ import { BarcodeComponent } from '../../app/ui/barcode.component';
     palco-barcode {
       width: 100%;
       height: min(60vh, 60vw);
+    }
+    .hint {
+      color: #555555;
+      font-size: 0.9rem;
     }
     .number {
       font-size: 2rem;
