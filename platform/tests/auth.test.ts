@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ATTENDEE_ID } from '../db/seed';
+import { MAX_TOKEN_LIFETIME_SECONDS } from '../lib/tokens';
 import { API, makeApp, snapshot, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -14,6 +15,10 @@ const hs256 = (header: object, payload: object, key: Uint8Array) => {
   const body = `${b64(header)}.${b64(payload)}`;
   return `${body}.${createHmac('sha256', key).update(body).digest('base64url')}`;
 };
+const nowS = () => Math.floor(Date.now() / 1000);
+/** A token of the demo attendee signed with the service's key and the given times. */
+const signed = (times: { iat?: number; exp?: number }) =>
+  hs256({ alg: 'HS256', typ: 'JWT' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, ...times }, t.key);
 const login = (email: string, password: string) =>
   t.app.inject({
     method: 'POST',
@@ -132,10 +137,21 @@ describe('bearer tokens', () => {
       "another event's token",
       () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 2, exp: 9999999999 }, t.key)}`,
     ],
+    ['no iat', () => `Bearer ${signed({ exp: nowS() + 60 })}`],
+    ['an iat a minute ahead', () => `Bearer ${signed({ iat: nowS() + 60, exp: nowS() + 3600 })}`],
+    [
+      'a lifetime a second over 30 days',
+      () => `Bearer ${signed({ iat: nowS() - 10, exp: nowS() - 10 + MAX_TOKEN_LIFETIME_SECONDS + 1 })}`,
+    ],
   ])('refuses %s with 401', async (_, header) => {
     const res = await registration(header());
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it('accepts a token issued now that lives exactly 30 days', async () => {
+    const res = await registration(`Bearer ${signed({ iat: nowS(), exp: nowS() + MAX_TOKEN_LIFETIME_SECONDS })}`);
+    expect(res.statusCode).toBe(200);
   });
 
   it.each([`${API}/forms`, `${API}/categories/1`])('%s is public, but checks a token that is sent', async (url) => {
