@@ -1,6 +1,7 @@
 import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/pt-br';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
+import { asNumber } from './json';
 
 dayjs.extend(relativeTime);
 dayjs.locale('pt-br');
@@ -19,6 +20,20 @@ export function formatUnix(seconds: number | null | undefined, pattern: string):
   const instant = dayjs(seconds * 1000);
   // Beyond the range a date can hold there is nothing to show, never "Invalid Date".
   return instant.isValid() ? instant.format(pattern) : '';
+}
+
+/** The latest Unix second a date can hold (a date spans ±8.64e15 ms). */
+const LAST_UNIX_SECOND = 8.64e12;
+
+/** Whether a value is a time the app can show: Unix seconds after 1970 that a date can hold. */
+export function isUnixTime(seconds: unknown): seconds is number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 && seconds <= LAST_UNIX_SECOND;
+}
+
+/** A time as the web service sent it (a number or a text of digits), or 0 when it gives no time the app can show. */
+export function asUnixTime(value: unknown): number {
+  const seconds = asNumber(value);
+  return isUnixTime(seconds) ? seconds : 0;
 }
 
 /** The relative phrase ("em 2 dias", "há 3 horas") for an instant in milliseconds, seen from `now`. */
