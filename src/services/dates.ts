@@ -3,6 +3,7 @@ import 'dayjs/esm/locale/pt-br';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
 import timezone from 'dayjs/esm/plugin/timezone';
 import utc from 'dayjs/esm/plugin/utc';
+import { asNumber } from './json';
 
 dayjs.extend(relativeTime);
 dayjs.extend(utc);
@@ -70,6 +71,20 @@ export function formatUnix(seconds: number | null | undefined, pattern: string):
 /** A Date by the library's pattern tokens in the zone times are shown in; '' for no date. */
 export function formatDate(date: Date | undefined, pattern: string): string {
   return date ? (shown(date.getTime())?.format(pattern) ?? '') : '';
+}
+
+/** The latest Unix second a date can hold (a date spans ±8.64e15 ms). */
+const LAST_UNIX_SECOND = 8.64e12;
+
+/** Whether a value is a time the app can show: Unix seconds after 1970 that a date can hold. */
+export function isUnixTime(seconds: unknown): seconds is number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 && seconds <= LAST_UNIX_SECOND;
+}
+
+/** A time as the web service sent it (a number or a text of digits), or 0 when it gives no time the app can show. */
+export function asUnixTime(value: unknown): number {
+  const seconds = asNumber(value);
+  return isUnixTime(seconds) ? seconds : 0;
 }
 
 /** The relative phrase ("em 2 dias", "há 3 horas") for an instant in milliseconds, seen from `now`. */
