@@ -76,31 +76,26 @@ for (const [pid, state] of [
   });
 }
 
-test('a registration that is paid but not confirmed shows no state text', async ({ page, platform }) => {
-  platform.store.db.prepare("UPDATE attendees SET status = '1', pgto_liberado = 0 WHERE id = 5003").run();
-  await openAccount(page, platform, 5003);
+test('a registration that is confirmed but not paid shows no state text', async ({ page, platform }) => {
+  await openAccount(page, platform, 5005);
   await expect(account(page).locator('.registration-row')).toHaveCount(3);
   await expect(account(page).locator('.payment-status')).toHaveText('');
 });
 
-test('an empty ".png" answer moves on until the ".jpg" picture is found', async ({ page, platform }) => {
-  const category = platform.store.db.prepare('SELECT id FROM categories WHERE eid = 1 LIMIT 1').pluck().get() as number;
-  const { id } = platform.store.addAttendee({
-    email: 'jpg@palco.app',
-    password: 'palco123',
-    name: 'Joana Peixoto',
-    categoryId: category,
-    avatar: 'jpg',
-  });
-  const probes = avatarProbes(page, id);
-  await openAccount(page, platform, id);
-  await expect(account(page).locator('.profile-picture img')).toBeVisible();
-  expect(
-    await account(page)
-      .locator('.profile-picture img')
-      .evaluate((img: HTMLImageElement) => img.naturalWidth),
-  ).toBeGreaterThan(0);
+test('empty ".png" and ".PNG" answers move on until the ".jpg" picture is found', async ({ page, platform }) => {
+  const probes = avatarProbes(page, 5002);
+  await openAccount(page, platform, 5002);
+  const picture = account(page).locator('.profile-picture img');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(probes).toEqual(['.png', '.PNG', '.jpg']);
+});
+
+test('an attendee without a picture gets the packaged one after all four tries', async ({ page, platform }) => {
+  const probes = avatarProbes(page, 5003);
+  await openAccount(page, platform, 5003);
+  await expect(account(page).locator('.profile-picture img')).toHaveAttribute('src', 'assets/img/none.png');
+  expect(probes).toEqual(['.png', '.PNG', '.jpg', '.JPG']);
 });
 
 test('probes that fail outright go on to the next extension and end on the packaged picture', async ({

@@ -12,7 +12,9 @@ async function openMenu(page: Page) {
 
 const entries = (page: Page) => page.locator('ion-menu .menu-entry');
 
-test('without a login the menu ends with "Entrar", which opens the login page as root', async ({ page }) => {
+test('"Entrar" opens the login page as root; after the login the menu changes at once, without a reload', async ({
+  page,
+}) => {
   await openApp(page, '/');
   await openMenu(page);
   await expect(entries(page)).toHaveText([
@@ -28,6 +30,28 @@ test('without a login the menu ends with "Entrar", which opens the login page as
   await menuEntry(page, 'Entrar').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('palco-tabs-page')).toHaveCount(0);
+
+  // A marker on the window tells a reload apart: it would be gone.
+  await page.evaluate(() => Object.assign(window, { palcoSameDocument: true }));
+  const login = page.locator('palco-login-page');
+  await login.locator('ion-input', { hasText: 'Email:' }).locator('input').fill('demo@palco.app');
+  await login.locator('ion-input', { hasText: 'Senha:' }).locator('input').fill('palco123');
+  await login.locator('ion-button', { hasText: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/account$/);
+  await openMenu(page);
+  await expect(entries(page).locator('span')).toHaveText([
+    'Timeline',
+    'Evento',
+    'Programação',
+    'Palestrantes',
+    'Patrocinadores',
+    'Noticias',
+    'Sua Inscrição',
+    'Sair',
+  ]);
+  expect(await page.evaluate(() => (window as unknown as { palcoSameDocument?: boolean }).palcoSameDocument)).toBe(
+    true,
+  );
 });
 
 test('logged in, the menu offers "Sua Inscrição" and "Sair"; "Sair" forgets the login and shows "Entrar" again', async ({
