@@ -7,6 +7,7 @@ interface PageEntry {
 
 /** Every page by its name, with its route segment; each is loaded the first time it is needed. */
 export const PAGES = {
+  AccountPage: { segment: 'account', load: () => import('../pages/account/account.page').then((m) => m.AccountPage) },
   ActivityDetailPage: {
     segment: 'activity-detail',
     load: () => import('../pages/activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
@@ -21,7 +22,16 @@ export const PAGES = {
     load: () => import('../pages/feed-detail/feed-detail.page').then((m) => m.FeedDetailPage),
   },
   FeedPage: { segment: 'feed', load: () => import('../pages/feed/feed.page').then((m) => m.FeedPage) },
+  LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   MapPage: { segment: 'map', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
+  PostCommentsPage: {
+    segment: 'post-comments',
+    load: () => import('../pages/post-comments/post-comments.page').then((m) => m.PostCommentsPage),
+  },
+  RegisterPage: {
+    segment: 'register',
+    load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  },
   SchedulePage: {
     segment: 'schedule',
     load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),

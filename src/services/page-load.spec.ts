@@ -1,6 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { providePageTest } from '../testing/providers';
+import { KEPT_BACKEND, memoryBackend } from './kept-answers';
 import { pageLoad, PageLoadOptions } from './page-load';
 
 function deferred<T>() {
@@ -22,8 +23,8 @@ function setUp<T>(options: PageLoadOptions<T>) {
 
 describe('pageLoad', () => {
   it('shows the value, closes the overlay and sets empty and error afresh on each answer', async () => {
-    const answers = [Promise.resolve(['a']), Promise.reject(new Error('down')), Promise.resolve([])];
-    const { load, overlays } = setUp<string[]>({ overlay: 'Carregando...', load: () => answers.shift()! });
+    const answers = [() => Promise.resolve(['a']), () => Promise.reject(new Error('down')), () => Promise.resolve([])];
+    const { load, overlays } = setUp<string[]>({ overlay: 'Carregando...', load: () => answers.shift()!() });
     expect(load.empty()).toBe(false);
 
     await load.reload();
@@ -70,5 +71,39 @@ describe('pageLoad', () => {
     const { load } = setUp<number[]>({ load: () => Promise.resolve(undefined) });
     await load.reload();
     expect([load.empty(), load.error(), load.loading()]).toEqual([false, false, false]);
+  });
+});
+
+describe('pageLoad with kept answers', () => {
+  it('keeps each good value and shows it, with its time, when a later load fails', async () => {
+    const answers = [
+      () => Promise.resolve(['a']),
+      () => Promise.reject(new Error('down')),
+      () => Promise.resolve(['b']),
+    ];
+    const overlays = { shown: [] as string[], dismissed: 0 };
+    TestBed.configureTestingModule({
+      providers: [...providePageTest({ overlays }), { provide: KEPT_BACKEND, useValue: memoryBackend() }],
+    });
+    let eid = 1;
+    const load = runInInjectionContext(TestBed.inject(Injector), () =>
+      pageLoad<string[]>({
+        keepWhileLoading: false,
+        keep: { name: 'list', scope: () => ({ cid: 1, eid }) },
+        load: () => answers.shift()!(),
+      }),
+    );
+    await load.reload();
+    await new Promise((resolve) => setTimeout(resolve));
+    await load.reload();
+    expect([load.value(), load.error(), typeof load.savedAt()]).toEqual([['a'], true, 'number']);
+
+    await load.reload();
+    expect([load.value(), load.error(), load.savedAt()]).toEqual([['b'], false, undefined]);
+
+    eid = 2;
+    answers.push(() => Promise.reject(new Error('down')));
+    await load.reload();
+    expect([load.value(), load.error(), load.savedAt()]).toEqual([undefined, true, undefined]);
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { KeptAnswers, KeptScope } from './kept-answers';
 import { LoadingOverlay } from './loading-overlay';
 
 export interface PageLoadOptions<T> {
@@ -13,6 +14,11 @@ export interface PageLoadOptions<T> {
   readonly isEmpty?: (value: T) => boolean;
   /** Keep the value on show while a new load runs and after it fails (the default); false clears it at once. */
   readonly keepWhileLoading?: boolean;
+  /**
+   * Keeps each successful value on the device under `name`, for the event `scope()` gives (none: not kept), and
+   * shows the kept value when a later load fails.
+   */
+  readonly keep?: { readonly name: string; readonly scope: () => KeptScope | undefined };
 }
 
 /** What a page shows of one load: the value, whether it is under way, failed or came back empty, and a way to repeat it. */
@@ -23,6 +29,8 @@ export interface PageLoad<T> {
   readonly error: Signal<boolean>;
   /** The last load succeeded with nothing to show. */
   readonly empty: Signal<boolean>;
+  /** When the value on show was kept, if the last load failed and a kept value stands in for it. */
+  readonly savedAt: Signal<number | undefined>;
   /** Starts a load; the overlay shows `message` (or the default) and always closes. Never rejects. */
   reload(message?: string): Promise<void>;
   /** Shows a value that did not come from a load (an edit, a value handed over by another page). */
@@ -39,6 +47,7 @@ function defaultEmpty(value: unknown): boolean {
  */
 export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
   const overlay = inject(LoadingOverlay);
+  const kept = options.keep ? inject(KeptAnswers) : undefined;
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
 
@@ -46,6 +55,7 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
   const loading = signal(false);
   const error = signal(false);
   const settled = signal(false);
+  const savedAt = signal<number | undefined>(undefined);
   const isEmpty = options.isEmpty ?? defaultEmpty;
   const empty = computed(() => {
     const current = value();
@@ -64,10 +74,21 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
       if (run !== latest || destroyed) return;
       value.set(result);
       error.set(false);
+      savedAt.set(undefined);
       settled.set(result !== undefined);
+      const scope = options.keep?.scope();
+      if (kept && scope && result !== undefined) void kept.keep(scope, options.keep!.name, result);
     } catch {
       if (run !== latest || destroyed) return;
-      if (options.keepWhileLoading === false) value.set(undefined);
+      const scope = options.keep?.scope();
+      const stored = kept && scope ? await kept.read<T>(scope, options.keep!.name) : undefined;
+      if (run !== latest || destroyed) return;
+      if (stored) {
+        value.set(stored.value);
+        savedAt.set(stored.savedAt);
+      } else if (options.keepWhileLoading === false) {
+        value.set(undefined);
+      }
       error.set(true);
       settled.set(true);
     } finally {
@@ -81,12 +102,14 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
     loading: loading.asReadonly(),
     error: error.asReadonly(),
     empty,
+    savedAt: savedAt.asReadonly(),
     reload,
     set: (next) => {
       latest++;
       loading.set(false);
       value.set(next);
       error.set(false);
+      savedAt.set(undefined);
       settled.set(next !== undefined);
     },
   };

@@ -1,0 +1,78 @@
+import { formatUnix } from '../../services/dates';
+
+/** What is compared of an activity between two loads of the programme. */
+export interface ActivitySnapshot {
+  readonly id: string;
+  readonly nome: string;
+  /** Unix seconds. */
+  readonly inicio: number;
+  readonly termino: number;
+  readonly complemento: string;
+}
+
+export type ChangeKind = 'new' | 'removed' | 'moved' | 'renamed' | 'described';
+
+export interface ActivityChange {
+  readonly id: string;
+  readonly kinds: readonly ChangeKind[];
+  /** The activity as it was; absent for a new one. */
+  readonly before?: ActivitySnapshot;
+  /** The activity as it is; absent for a removed one. */
+  readonly after?: ActivitySnapshot;
+}
+
+/**
+ * The activities that changed between two loads, in the order of the new programme, then the removed ones in their
+ * old order. With nothing to compare with (the first load ever) nothing has changed.
+ */
+export function compareProgrammes(
+  before: readonly ActivitySnapshot[] | undefined,
+  after: readonly ActivitySnapshot[],
+): ActivityChange[] {
+  if (!before) return [];
+  const old = new Map(before.map((activity) => [activity.id, activity]));
+  const current = new Set(after.map((activity) => activity.id));
+  const changes: ActivityChange[] = [];
+  for (const activity of after) {
+    const was = old.get(activity.id);
+    if (!was) {
+      changes.push({ id: activity.id, kinds: ['new'], after: activity });
+      continue;
+    }
+    const kinds: ChangeKind[] = [];
+    if (was.inicio !== activity.inicio || was.termino !== activity.termino) kinds.push('moved');
+    if (was.nome !== activity.nome) kinds.push('renamed');
+    if (was.complemento !== activity.complemento) kinds.push('described');
+    if (kinds.length) changes.push({ id: activity.id, kinds, before: was, after: activity });
+  }
+  for (const activity of before) {
+    if (!current.has(activity.id)) changes.push({ id: activity.id, kinds: ['removed'], before: activity });
+  }
+  return changes;
+}
+
+/** The mark on an activity's card: "Novo", "Horário alterado: era 14:00", "Cancelado" or "Alterado". */
+export function changeMark(change: ActivityChange): string {
+  if (change.kinds.includes('removed')) return 'Cancelado';
+  if (change.kinds.includes('new')) return 'Novo';
+  if (change.kinds.includes('moved') && change.before) {
+    const was = formatUnix(change.before.inicio, 'HH:mm');
+    return was ? `Horário alterado: era ${was}` : 'Horário alterado';
+  }
+  return 'Alterado';
+}
+
+/** The summary card's line: "3 atividades mudaram desde sua última visita". */
+export function changesSummary(count: number): string {
+  return count === 1
+    ? '1 atividade mudou desde sua última visita'
+    : `${count} atividades mudaram desde sua última visita`;
+}
+
+/** Starred activities first, each group in its own order. */
+export function starredFirst(changes: readonly ActivityChange[], starred: ReadonlySet<string>): ActivityChange[] {
+  return [
+    ...changes.filter((change) => starred.has(change.id)),
+    ...changes.filter((change) => !starred.has(change.id)),
+  ];
+}
