@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { answerApi, countApiRequests, failApi, openApp } from './helpers';
 
@@ -64,6 +65,7 @@ test('shows the registration and the personal data in form order, with no pencil
   ]);
   await expect(account(page).locator('.profile-picture img')).toBeVisible();
   expect(probes).toEqual(['.png']);
+  await expectAccessible(page, 'account, loaded');
 });
 
 for (const [pid, state] of [
@@ -127,6 +129,7 @@ test('a failed request shows the error view; "Atualizar" loads the whole chain a
   // "Minha Etiqueta" is there before anything has loaded.
   await expect(account(page).getByText('Minha Etiqueta')).toBeVisible();
   expect(forms.count).toBe(0);
+  await expectAccessible(page, 'account, error');
 
   await restore();
   await error.getByRole('button', { name: 'Atualizar' }).click();
@@ -145,6 +148,7 @@ test('an answer without "success" shows the error view above an empty list that 
   await expect(account(page).locator('palco-state-block h2')).toHaveText('Erro na consulta de suas informações');
   await expect(account(page).locator('.registration-row').first()).toHaveText(/Evento\s*Tarvello 2018/);
   await expect(personalRows(page)).toHaveCount(0);
+  await expectAccessible(page, 'account, error above an empty list');
 });
 
 test('the field editor saves a text and a choice, and the account shows the new values', async ({ page, platform }) => {
@@ -155,6 +159,7 @@ test('the field editor saves a text and a choice, and the account shows the new 
   await expect(modal(page).locator('.field-label')).toHaveText('Cidade onde mora:');
   const box = modal(page).locator('ion-input input');
   await expect(box).toHaveValue('São Paulo');
+  await expectAccessible(page, 'field editor, text');
   await box.fill('Recife');
   await modal(page).getByText('Confirmar').click();
   await expect(modal(page)).toHaveCount(0);
@@ -165,6 +170,7 @@ test('the field editor saves a text and a choice, and the account shows the new 
   const radios = modal(page).locator('ion-radio');
   await expect(radios).toHaveText(['P', 'M', 'G', 'GG']);
   await expect(modal(page).locator('ion-radio.radio-checked')).toHaveCount(0);
+  await expectAccessible(page, 'field editor, choice');
   await radios.filter({ hasText: 'GG' }).click();
   await modal(page).getByText('Confirmar').click();
   await expect(modal(page)).toHaveCount(0);
@@ -185,6 +191,7 @@ test('a failed save keeps the editor open with the value, logs and tells the use
   await expect(modal(page).locator('ion-input input')).toHaveValue('(81) 91234-5678');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(logs).toContain('Erro na edição do campo');
+  await expectAccessible(page, 'field editor, failed save');
 });
 
 test('a choice left unpicked is refused by the platform and the editor stays open', async ({ page, platform }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { decodeCode39, seedLogin } from './attendee';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { bridgeCalls, failApi, openApp, storedValue } from './helpers';
 
@@ -55,6 +56,7 @@ test('"nome", "codigo", "codigo": the name large, then the barcode twice, read b
   expect(await decodeLine(page, 2)).toBe('05001');
   expect(await decodeLine(page, 3)).toBe('05001');
   await expect(ticket(page).locator('.badge-logo img')).toBeVisible();
+  await expectAccessible(page, 'badge, loaded');
 });
 
 test('a six-digit number is used unchanged and reads back', async ({ page, platform }) => {
@@ -99,6 +101,7 @@ test('the barcode opens full screen, bright and awake, reads back there, and a t
   expect(box.width).toBeGreaterThan(380);
   expect(await decodeCode39(page.context(), await viewer.locator('palco-barcode').screenshot())).toBe('05001');
   await expect.poll(async () => (await bridgeCalls(page, 'holdScreen')).length).toBe(1);
+  await expectAccessible(page, 'badge, full screen');
 
   await viewer.locator('.stage').click();
   await expect(viewer).toHaveCount(0);
@@ -140,4 +143,5 @@ test('opened while the account has no data, with no badge kept, the data lines s
   await expect(line(page, 2).locator('.barcode-caption')).toHaveJSProperty('textContent', ' 05001');
   await expect(line(page, 1).locator('h1')).toHaveText('');
   await expect(line(page, 3).locator('h2')).toHaveText('');
+  await expectAccessible(page, 'badge, empty lines');
 });

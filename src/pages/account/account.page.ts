@@ -170,7 +170,11 @@ export class AccountPage {
     this.editing = true;
     try {
       const component = await PAGES.EditModalPage.load();
-      const modal = await this.modals.create({ component, componentProps: { campo: row, pid: this.pid() } });
+      const modal = await this.modals.create({
+        component,
+        componentProps: { campo: row, pid: this.pid() },
+        htmlAttributes: { 'aria-label': 'Editar' },
+      });
       await modal.present();
       await modal.onDidDismiss();
     } catch {

@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -51,7 +50,6 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
     IonItem,
     IonInput,
     IonTextarea,
-    IonList,
     IonRadioGroup,
     IonRadio,
     FieldLabelPipe,

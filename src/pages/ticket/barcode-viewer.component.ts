@@ -8,7 +8,7 @@ import { BarcodeComponent } from '../../app/ui/barcode.component';
   imports: [IonContent, BarcodeComponent],
   template: `
     <ion-content class="viewer">
-      <button type="button" class="stage" aria-label="Fechar código de barras" (click)="close()">
+      <button type="button" class="stage" (click)="close()">
         <palco-barcode class="fill" [value]="value" [barWidth]="2" [barHeight]="120" [label]="'Código ' + value" />
         <span class="number">{{ value }}</span>
         <span class="hint">Toque para fechar</span>

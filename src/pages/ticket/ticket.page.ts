@@ -150,6 +150,7 @@ export class TicketPage {
         component: BarcodeViewerComponent,
         componentProps: { value: this.pidString() },
         cssClass: 'palco-barcode-viewer',
+        htmlAttributes: { 'aria-label': 'Código de barras da inscrição' },
       });
       this.viewer = modal;
       void modal.onDidDismiss().then(() => {
