@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
-import { failApi, openApp } from './helpers';
+import { answerApi, failApi, openApp } from './helpers';
 
 const ACTIVITIES = /^customers\/12215\/events\/1\/activities\/$/;
 
@@ -319,4 +319,38 @@ for (const failure of ['network', 500] as const) {
     await expect(dayCard(page)).toHaveText(DAYS[0]);
     await expect(schedule(page).getByText('Ops! Algo deu errado.')).toHaveCount(0);
   });
+}
+
+test('activities without a readable start go to a last page "Horário a definir"; an unreadable end is no end', async ({
+  page,
+}) => {
+  await answerApi(page, ACTIVITIES, {
+    status: 'success',
+    data: [
+      { id: 1, nome: 'Sem horário', inicio: null, termino: sp(10, 10), complemento: '<p>Em breve</p>' },
+      // Started an hour ago with an end no date can hold: it never counts as happening now.
+      { id: 2, nome: 'Sem fim', inicio: sp(10, 8), termino: 1e300 },
+      { id: 3, nome: 'Texto', inicio: 'amanhã', termino: -1 },
+    ],
+  });
+  await page.clock.install({ time: sp(10, 9) * 1000 });
+  await openSchedule(page);
+  await expectDayTexts(page, ['ter 10 mar', 'Horário a definir']);
+  await expect(activePage(page).locator('.entry .name')).toHaveText(['Sem fim']);
+  await expect(schedule(page).getByText('Acontecendo agora!')).toHaveCount(0);
+
+  await nextButton(page).tap();
+  await expect(dayCard(page)).toHaveText('Horário a definir');
+  await expect(activePage(page).locator('.entry .name')).toHaveText(['Sem horário', 'Texto']);
+  await expect(activePage(page).locator('.entry .time')).toHaveText(['', '']);
+  await activePage(page).getByText('Mais informações').tap();
+  const detail = page.locator('palco-activity-detail-page');
+  await expect(detail.locator('h1')).toHaveText('Sem horário');
+  await expect(detail.getByTestId('activity-when')).toHaveCount(0);
+  await expect(detail.locator('palco-markup')).toHaveText('Em breve');
+});
+
+async function expectDayTexts(page: Page, days: string[]): Promise<void> {
+  await expect(dayCard(page)).toHaveText(days[0]);
+  await expect(nextButton(page)).toHaveText(days[1]);
 }

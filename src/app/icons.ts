@@ -7,6 +7,7 @@ import {
   briefcase,
   calendar,
   cash,
+  chatbubbles,
   chevronDown,
   close,
   create,
@@ -61,6 +62,7 @@ const ICONS = {
   cash: ['cash', cash],
   book: ['book', book],
   play: ['play', play],
+  chatbubbles: ['chatbubbles', chatbubbles],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type IconName = keyof typeof ICONS;

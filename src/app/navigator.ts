@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PAGES, PageName, tabSegment } from './pages';
+import { PAGES, PageName, TABS, tabSegment } from './pages';
 
 export type NavParams = Readonly<Record<string, unknown>>;
 
@@ -37,6 +37,13 @@ export class Navigator {
 
   back(): void {
     this.nav.back();
+  }
+
+  /** Goes back to a page (a tab's root page inside its tab), also when there is no history to go back along. */
+  backTo(page: PageName): Promise<boolean> {
+    const tab = TABS.findIndex((entry) => entry.page === page);
+    const url = tab >= 0 ? `/${PAGES.TabsPage.segment}/${tabSegment(tab)}` : `/${PAGES[page].segment}`;
+    return this.nav.navigateBack(url);
   }
 
   /** The parameters of the navigation that is creating the calling page; empty when there are none. */

@@ -24,6 +24,10 @@ export const PAGES = {
   FeedPage: { segment: 'feed', load: () => import('../pages/feed/feed.page').then((m) => m.FeedPage) },
   LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   MapPage: { segment: 'map', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
+  PostCommentsPage: {
+    segment: 'post-comments',
+    load: () => import('../pages/post-comments/post-comments.page').then((m) => m.PostCommentsPage),
+  },
   RegisterPage: {
     segment: 'register',
     load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),

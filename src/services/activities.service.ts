@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from './api-resource';
 import { listEnvelope } from './envelope';
-import { JsonRecord, asNumber, asText } from './json';
+import { asUnixTime } from './dates';
+import { JsonRecord, asText } from './json';
 
-/** One activity of the programme. `id`, `valor` and `vagas` are carried as sent. */
+/** One activity of the programme. `id`, `valor` and `vagas` are carried as sent; a time the app cannot show is 0. */
 export interface Activity {
   id: unknown;
   nome: string;
@@ -19,8 +20,8 @@ export function decodeActivity(record: JsonRecord): Activity {
     id: record['id'],
     nome: asText(record['nome']),
     valor: record['valor'],
-    inicio: asNumber(record['inicio']),
-    termino: asNumber(record['termino']),
+    inicio: asUnixTime(record['inicio']),
+    termino: asUnixTime(record['termino']),
     vagas: record['vagas'],
     complemento: asText(record['complemento']),
   };

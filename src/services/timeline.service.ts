@@ -12,6 +12,17 @@ export interface Post {
   created_at: string;
   mensagem: string;
   imagem: string;
+  /** How many comments the post has, when the web service tells it; undefined when it does not. */
+  commentCount?: number;
+}
+
+/** The field of the posts answer that holds a post's number of comments. */
+export const COMMENT_COUNT_FIELD = 'total_comentarios';
+
+/** A count the answer may carry: a whole number from 0 up, or nothing. */
+function optionalCount(value: unknown): number | undefined {
+  const count = asNumber(value, NaN);
+  return Number.isInteger(count) && count >= 0 ? count : undefined;
 }
 
 export function decodePost(record: JsonRecord): Post {
@@ -23,6 +34,7 @@ export function decodePost(record: JsonRecord): Post {
     created_at: asText(record['created_at']),
     mensagem: asText(record['mensagem']),
     imagem: asText(record['imagem']),
+    commentCount: optionalCount(record[COMMENT_COUNT_FIELD]),
   };
 }
 

@@ -69,6 +69,31 @@ describe('UserData', () => {
   });
 });
 
+describe('the current event', () => {
+  it.each([
+    ['a stored number', 3, 3],
+    ['a stored text of digits', '5', 5],
+    ['nothing stored', undefined, 1],
+    ['a text that is no id', 'abc', 1],
+    ['zero', 0, 1],
+  ])('%s gives event %j', async (_name, stored, expected) => {
+    const { store, users } = setUp();
+    if (stored !== undefined) await store.set(StorageKeys.eid, stored);
+    expect(await users.currentEventId()).toBe(expected);
+    expect(await users.storedEventId()).toBe(expected);
+  });
+
+  it('a store that cannot be read is logged once per read; only currentEventId falls back', async () => {
+    const { store, users } = setUp();
+    vi.spyOn(store, 'get').mockRejectedValue(new Error('locked'));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await users.currentEventId('Eid nao setado')).toBe(1);
+    expect(await users.storedEventId()).toBeUndefined();
+    expect(log.mock.calls).toEqual([['Eid nao setado'], ['Erro ao setar id de evento']]);
+    log.mockRestore();
+  });
+});
+
 describe('AppConfig', () => {
   it('starts from the build settings and follows setEid and setPid', () => {
     setUp();

@@ -16,7 +16,15 @@ export class UserData {
    * The stored current event, or the settings' event when none (or no usable id) is stored. A store that cannot be
    * read is logged with `logLine` and also gives the settings' event, so a page always has an event to ask for.
    */
-  currentEventId(logLine = 'Erro ao setar id de evento'): Promise<number> {
+  async currentEventId(logLine = 'Erro ao setar id de evento'): Promise<number> {
+    return (await this.storedEventId(logLine)) ?? this.config.eid;
+  }
+
+  /**
+   * Like `currentEventId`, for pages that ask for nothing when the store cannot be read: that failure is logged with
+   * `logLine` and gives no event.
+   */
+  storedEventId(logLine = 'Erro ao setar id de evento'): Promise<number | undefined> {
     return this.store.get(StorageKeys.eid).then(
       (stored) => {
         const eid = asNumber(stored);
@@ -24,7 +32,7 @@ export class UserData {
       },
       () => {
         console.error(logLine);
-        return this.config.eid;
+        return undefined;
       },
     );
   }

@@ -10,6 +10,8 @@ export interface PageTestOptions {
   /** What the key-value store holds; "eid" is 1 unless given. */
   readonly stored?: Record<string, unknown>;
   readonly settings?: Partial<BuildSettings>;
+  /** A store whose reads fail, as a locked or broken device store does. */
+  readonly storeFails?: boolean;
   /** Counts the overlays shown and closed, when a test wants to see them. */
   readonly overlays?: { shown: string[]; dismissed: number };
 }
@@ -26,7 +28,8 @@ export function providePageTest(options: PageTestOptions = {}): (Provider | Envi
     {
       provide: KeyValueStore,
       useValue: {
-        get: (key: string) => Promise.resolve(stored.get(key) ?? null),
+        get: (key: string) =>
+          options.storeFails ? Promise.reject(new Error('store locked')) : Promise.resolve(stored.get(key) ?? null),
         set: (key: string, value: unknown) => Promise.resolve(void stored.set(key, value)),
         remove: (key: string) => Promise.resolve(void stored.delete(key)),
       },

@@ -18,7 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     }
     <ng-content />
     @if (retryText()) {
-      <ion-button color="main" (click)="retry.emit()">
+      <ion-button [color]="retryColor()" [fill]="retryFill()" [expand]="retryExpand()" (click)="retry.emit()">
         <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>
         {{ retryText() }}
       </ion-button>
@@ -46,5 +46,10 @@ export class StateBlockComponent {
   readonly heading = input<string>();
   /** Text of the retry button; empty leaves the button out. */
   readonly retryText = input('Atualizar');
+  readonly retryColor = input('main');
+  /** Ionic's button fill: "clear" is borderless, "outline" outlined; none is the solid button. */
+  readonly retryFill = input<'clear' | 'outline' | 'solid' | 'default'>();
+  /** "block" spreads the button over the block's width. */
+  readonly retryExpand = input<'block' | 'full'>();
   readonly retry = output<void>();
 }

@@ -1,7 +1,8 @@
+import { isUnixTime } from '../../services/dates';
 import { FullScheduleEntry } from './schedule.model';
 
 export interface RunningState {
-  /** The entries with inicio ≤ now ≤ termino, in Unix seconds. */
+  /** The entries with inicio ≤ now ≤ termino, in Unix seconds; an entry without a readable bound is never running. */
   readonly running: ReadonlySet<FullScheduleEntry>;
   /** The set stays the same for every second in [now, until). */
   readonly until: number;
@@ -12,6 +13,8 @@ export function runningAt(entries: readonly FullScheduleEntry[], now: number): R
   const running = new Set<FullScheduleEntry>();
   let until = Infinity;
   for (const entry of entries) {
+    // Without both bounds an activity never counts as happening now.
+    if (!isUnixTime(entry.inicio) || !isUnixTime(entry.termino)) continue;
     if (entry.inicio <= now && now <= entry.termino) {
       running.add(entry);
       until = Math.min(until, entry.termino + 1);

@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { Activity } from '../../services/activities.service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LoadingOverlay } from '../../services/loading-overlay';
-import { provideTestSettings } from '../../testing/settings';
+import { PageTestOptions, providePageTest } from '../../testing/providers';
 import { runningAt, RunningTracker } from './happening-now';
-import { FullScheduleEntry, ScheduleDay } from './schedule.model';
+import { FullScheduleEntry, UNDATED_DAY } from './schedule.model';
 import { SchedulePage } from './schedule.page';
 
 // The test DOM lacks shadow parts, which the pager element marks as it starts.
@@ -27,44 +23,19 @@ function activity(nome: string, inicio: number, termino = inicio + 3600, complem
   return { id: nome, nome, valor: 10, inicio, termino, vagas: 5, complemento };
 }
 
-/** A day as [key, lines], each line its name, marked "+" when it continues the line above. */
-function outline(days: readonly ScheduleDay[]): [string, string[]][] {
-  return days.map((day) => [
-    day.date,
-    day.activities.map((entry) => ('inicio' in entry ? entry.name : `+${entry.name}`)),
-  ]);
-}
-
 interface Setup {
   fixture: ComponentFixture<SchedulePage>;
   page: SchedulePage;
   http: HttpTestingController;
-  overlays: { message: string; dismissed: boolean }[];
+  overlays: { shown: string[]; dismissed: number };
   push: ReturnType<typeof vi.fn>;
 }
 
-async function setup(store: Partial<KeyValueStore> = { get: async () => 1 as never }): Promise<Setup> {
-  const overlays: Setup['overlays'] = [];
+async function setup(options: PageTestOptions = {}): Promise<Setup> {
+  const overlays: Setup['overlays'] = { shown: [], dismissed: 0 };
   const push = vi.fn(async () => true);
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTestSettings(),
-      { provide: KeyValueStore, useValue: store },
-      { provide: Navigator, useValue: { push } },
-      {
-        provide: LoadingOverlay,
-        useValue: {
-          show: (message: string) => {
-            const overlay = { message, dismissed: false };
-            overlays.push(overlay);
-            return { dismiss: async () => void (overlay.dismissed = true) };
-          },
-        },
-      },
-    ],
+    providers: [...providePageTest({ overlays, ...options }), { provide: Navigator, useValue: { push } }],
   });
   const fixture = TestBed.createComponent(SchedulePage);
   await fixture.whenStable();
@@ -85,111 +56,7 @@ async function answer(setup: Setup, body: object | string, status = 200): Promis
 }
 
 describe('SchedulePage', () => {
-  describe('grouping into days', () => {
-    const cases: { name: string; rows: Activity[]; days: [string, string[]][] }[] = [
-      {
-        name: 'two starts at the same minute of one day make a line and its continuation',
-        rows: [activity('A', at(2018, 5, 10, 10, 0)), activity('B', at(2018, 5, 10, 10, 0))],
-        days: [['qui 10 mai', ['A', '+B']]],
-      },
-      {
-        name: 'the same minute on two days makes two full lines',
-        rows: [activity('A', at(2018, 5, 10, 10, 0)), activity('B', at(2018, 5, 11, 10, 0))],
-        days: [
-          ['qui 10 mai', ['A']],
-          ['sex 11 mai', ['B']],
-        ],
-      },
-      {
-        name: 'starts that differ in seconds only share the minute',
-        rows: [
-          activity('A', at(2018, 5, 10, 10, 0, 5)),
-          activity('B', at(2018, 5, 10, 10, 0, 59)),
-          activity('C', at(2018, 5, 10, 10, 1, 0)),
-        ],
-        days: [['qui 10 mai', ['A', '+B', 'C']]],
-      },
-      {
-        name: 'an activity running past midnight stays on the day it starts',
-        rows: [
-          activity('Late', at(2018, 5, 10, 23, 0), at(2018, 5, 11, 1, 0)),
-          activity('Morning', at(2018, 5, 11, 9, 0)),
-        ],
-        days: [
-          ['qui 10 mai', ['Late']],
-          ['sex 11 mai', ['Morning']],
-        ],
-      },
-      {
-        name: 'the same weekday, day and month in two years share one day',
-        rows: [activity('2029', at(2029, 5, 10, 9, 0)), activity('2018', at(2018, 5, 10, 14, 0))],
-        days: [['qui 10 mai', ['2018', '2029']]],
-      },
-      {
-        name: 'equal starts keep the order they were sent in, after sorting by start',
-        rows: [
-          activity('second', at(2018, 5, 10, 10, 0)),
-          activity('first', at(2018, 5, 10, 8, 0)),
-          activity('third', at(2018, 5, 10, 10, 0)),
-          activity('fourth', at(2018, 5, 10, 10, 0)),
-        ],
-        days: [['qui 10 mai', ['first', 'second', '+third', '+fourth']]],
-      },
-    ];
-
-    it.each(cases)('$name', async ({ rows, days }) => {
-      const s = await setup();
-      await answer(s, { status: 'success', data: rows });
-      expect(outline(s.page.activities())).toEqual(days);
-      expect(s.page.activities().map((day) => day.index)).toEqual(days.map((_, i) => i));
-    });
-
-    it('fills the records with every field, in order', async () => {
-      const s = await setup();
-      const start = at(2018, 5, 10, 23, 30);
-      await answer(s, {
-        data: [
-          {
-            id: 7,
-            nome: 'Abertura',
-            valor: '15.00',
-            inicio: start,
-            termino: at(2018, 5, 11, 1, 5),
-            vagas: 40,
-            complemento: '<p>x</p>',
-          },
-          { id: 8, nome: 'Coquetel', valor: 0, inicio: start, termino: start + 60, vagas: 0 },
-        ],
-      });
-      const [day] = s.page.activities();
-      expect(Object.keys(day)).toEqual(['date', 'dateShort', 'activities', 'index']);
-      expect(day.dateShort).toBe('10/05/18');
-      expect(day.activities[0]).toEqual({
-        id: 7,
-        name: 'Abertura',
-        startTime: '23:30',
-        endTime: '01:05',
-        price: '15.00',
-        inicio: start,
-        termino: at(2018, 5, 11, 1, 5),
-        openSlots: 40,
-        complemento: '<p>x</p>',
-      });
-      expect(Object.keys(day.activities[0])).toEqual([
-        'id',
-        'name',
-        'startTime',
-        'endTime',
-        'price',
-        'inicio',
-        'termino',
-        'openSlots',
-        'complemento',
-      ]);
-      expect(day.activities[1]).toEqual({ name: 'Coquetel', price: 0 });
-      expect([s.page.startTime, s.page.endTime]).toEqual(['23:30', '01:05']);
-    });
-
+  describe('day texts', () => {
     it('sets the day texts for the earliest day', async () => {
       const s = await setup();
       await s.page.sliderInitialized([
@@ -209,6 +76,20 @@ describe('SchedulePage', () => {
         undefined,
       ]);
     });
+  });
+
+  it('shows activities without a readable start on a last page, never as happening now', async () => {
+    const s = await setup();
+    const start = Math.floor(Date.now() / 1000) - 60;
+    await answer(s, {
+      data: [
+        { nome: 'Sem hora', inicio: null, termino: start + 3600 },
+        { nome: 'Agora', inicio: start, termino: 1e300 },
+      ],
+    });
+    expect(s.page.activities().map((day) => day.date)).toEqual([expect.any(String), UNDATED_DAY]);
+    expect(s.page.nextDate()).toBe(UNDATED_DAY);
+    expect(s.fixture.nativeElement.textContent).not.toContain('Acontecendo agora!');
   });
 
   describe('loading', () => {
@@ -234,31 +115,31 @@ describe('SchedulePage', () => {
         empty,
         days: 0,
       });
-      expect(s.overlays).toEqual([{ message: 'Carregando...', dismissed: true }]);
+      expect(s.overlays).toEqual({ shown: ['Carregando...'], dismissed: 1 });
     });
 
     it('a retry after a failure shows the programme and clears the error', async () => {
       const s = await setup();
       await answer(s, {}, 503);
       expect(s.page.error()).toBe(true);
-      s.page.loadPage();
+      void s.page.loadPage();
       await answer(s, { data: [activity('A', at(2018, 5, 10, 9, 0))] });
       expect([s.page.error(), s.page.didLoad(), s.page.activities().length]).toEqual([false, false, 1]);
-      expect(s.overlays.map((overlay) => overlay.dismissed)).toEqual([true, true]);
+      expect(s.overlays).toEqual({ shown: ['Carregando...', 'Carregando...'], dismissed: 2 });
     });
 
     it('asks for nothing when the event id cannot be read', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const s = await setup({ get: () => Promise.reject(new Error('locked')) });
+      const s = await setup({ storeFails: true });
       await new Promise((resolve) => setTimeout(resolve));
       expect(log).toHaveBeenCalledWith('Erro ao setar id de evento');
       s.http.expectNone(URL);
-      expect(s.overlays).toEqual([]);
+      expect(s.overlays).toEqual({ shown: [], dismissed: 0 });
       log.mockRestore();
     });
 
     it('uses the stored event id in the path', async () => {
-      const s = await setup({ get: async () => 3 as never });
+      const s = await setup({ stored: { eid: 3 } });
       s.http.expectOne('http://localhost:8101/api/customers/12215/events/3/activities/').flush({ data: [] });
     });
   });

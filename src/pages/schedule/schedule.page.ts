@@ -4,7 +4,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   Injector,
-  OnInit,
   afterNextRender,
   computed,
   effect,
@@ -29,23 +28,28 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, informationCircle, menu, notifications, refresh } from 'ionicons/icons';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { Navigator } from '../../app/navigator';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Activity, ActivitiesService } from '../../services/activities.service';
 import { AppConfig } from '../../services/app-config';
 import { injectNow } from '../../services/clock';
 import { formatUnix, nowSeconds, useDateLocale } from '../../services/dates';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LoadingOverlay } from '../../services/loading-overlay';
-import { StorageKeys } from '../../services/storage-keys';
+import { pageLoad } from '../../services/page-load';
+import { UserData } from '../../services/user-data';
 import { RunningTracker } from './happening-now';
 import {
-  CLOCK_FORMAT,
   DAY_KEY_FORMAT,
   FullScheduleEntry,
-  SHORT_DATE_FORMAT,
+  NO_SCHEDULE,
   ScheduleDay,
   ScheduleEntry,
+  ScheduleGrouping,
+  addActivity,
+  addDay,
+  groupSchedule,
   hasDescription,
   isFullEntry,
+  scheduleDays,
+  sortByStart,
 } from './schedule.model';
 
 registerSwiper();
@@ -70,6 +74,7 @@ const NOTHING: readonly ScheduleEntry[] = [];
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    StateBlockComponent,
   ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
@@ -77,29 +82,34 @@ const NOTHING: readonly ScheduleEntry[] = [];
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SchedulePage implements OnInit {
+export class SchedulePage {
   private readonly activitiesService = inject(ActivitiesService);
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
-  private readonly overlay = inject(LoadingOverlay);
+  private readonly session = inject(UserData);
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private readonly pagerRef = viewChild<ElementRef<SwiperContainer>>('pager');
 
-  eid: number | string | undefined;
-  /** The days in the order they were made, which is chronological. */
+  eid: number | undefined;
+  /** The programme sorted by start, as the last load brought it. */
+  private readonly programme = pageLoad<Activity[]>({
+    overlay: 'Carregando...',
+    load: async () => {
+      if (this.eid === undefined) return undefined;
+      const answer = await this.activitiesService.query({ cid: this.config.cid, eid: this.eid }).toPromise();
+      return sortByStart(answer.data ?? []);
+    },
+  });
+  /** The days in the order they were made, which is chronological; the undated page comes last. */
   readonly activities = signal<ScheduleDay[]>([]);
   private readonly now = injectNow(1000);
   /** The current Unix time in whole seconds. */
   readonly dateTimeNow = computed(() => Math.floor(this.now() / 1000));
-  readonly error = signal(false);
-  readonly didLoad = signal(false);
+  readonly error = this.programme.error;
+  readonly didLoad = this.programme.empty;
   readonly prevDate = signal<string | undefined>(undefined);
   readonly currentDate = signal<string | undefined>(undefined);
   readonly nextDate = signal<string | undefined>(undefined);
-  /** "HH:mm" of the last full entry made; a following activity at the same minute continues it. */
-  startTime = '';
-  endTime = '';
   todayIndex: number | undefined;
 
   /** The page on show: it and its neighbours are the only ones drawn. */
@@ -108,8 +118,9 @@ export class SchedulePage implements OnInit {
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
-  private days: ScheduleDay[] = [];
-  private readonly dayByKey = new Map<string, ScheduleDay>();
+  private grouping: ScheduleGrouping = NO_SCHEDULE;
+  /** The list whose days are on show, so that a load that changed nothing leaves them as they are. */
+  private shownList: readonly Activity[] | undefined;
   private readonly tracker = new RunningTracker();
   private readonly running = signal<ReadonlySet<ScheduleEntry>>(new Set());
 
@@ -134,102 +145,73 @@ export class SchedulePage implements OnInit {
       const changed = untracked(() => this.tracker.update(seconds));
       if (changed) this.running.set(changed);
     });
-  }
-
-  ngOnInit(): void {
     useDateLocale(this.config.locale);
-    this.store.get(StorageKeys.eid).then(
-      (eid) => {
-        // Start-up writes the event id before the tabs open; the settings' event covers a store that has none.
-        this.eid = typeof eid === 'number' || (typeof eid === 'string' && eid !== '') ? eid : this.config.eid;
-        this.activities.set([]);
-        this.loadPage();
-      },
-      () => console.error('Erro ao setar id de evento'),
-    );
+    void this.session.storedEventId().then((eid) => {
+      if (eid === undefined) return;
+      this.eid = eid;
+      this.activities.set([]);
+      void this.loadPage();
+    });
   }
 
-  loadPage(): void {
+  /** "HH:mm" of the last full entry made; a following activity at the same minute continues it. */
+  get startTime(): string {
+    return this.grouping.startTime;
+  }
+
+  get endTime(): string {
+    return this.grouping.endTime;
+  }
+
+  async loadPage(): Promise<void> {
     const todayKey = formatUnix(nowSeconds(), DAY_KEY_FORMAT);
-    const request = this.activitiesService.query({ cid: this.config.cid, eid: this.eid ?? this.config.eid });
-    const loading = this.overlay.show('Carregando...');
-    request
-      .toPromise()
-      .then(
-        async (answer) => {
-          this.error.set(false);
-          const list = answer.data ?? [];
-          if (list.length === 0) {
-            this.showDays([]);
-            this.didLoad.set(true);
-            return;
-          }
-          this.didLoad.set(false);
-          const sorted = [...list].sort((a, b) => a.inicio - b.inicio);
-          await this.sliderInitialized(sorted);
-          await this.rendered();
-          this.startPager();
-          const today = this.activities().find((day) => day.date === todayKey);
-          if (today) {
-            this.todayIndex = today.index;
-            this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
-          }
-          setTimeout(() => this.neighboursDrawn.set(true));
-        },
-        () => this.error.set(true),
-      )
-      .catch((failure: unknown) => {
-        console.error('Erro ao mostrar a programação', failure);
-        this.error.set(true);
-      })
-      .finally(() => loading.dismiss());
+    await this.programme.reload();
+    const list = this.programme.value();
+    // A failed load leaves the days as they were; of overlapping loads only the last one's days are drawn.
+    if (list === undefined || list === this.shownList) return;
+    this.shownList = list;
+    if (list.length === 0) {
+      this.showDays([]);
+      return;
+    }
+    try {
+      await this.sliderInitialized(list);
+      await this.rendered();
+      if (this.shownList !== list) return;
+      this.startPager();
+      const today = this.activities().find((day) => day.date === todayKey);
+      if (today) {
+        this.todayIndex = today.index;
+        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
+      }
+      setTimeout(() => this.neighboursDrawn.set(true));
+    } catch (failure: unknown) {
+      console.error('Erro ao mostrar a programação', failure);
+    }
   }
 
   sliderInitialized(list: readonly Activity[]): Promise<void> {
     this.prevDate.set(undefined);
     this.nextDate.set(undefined);
-    this.days = [];
-    this.dayByKey.clear();
+    this.grouping = NO_SCHEDULE;
     this.transformSchedule(list);
-    this.showDays(this.days);
-    this.currentDate.set(this.days[0]?.date);
-    if (this.days.length > 1) this.nextDate.set(this.days[1].date);
+    const days = scheduleDays(this.grouping);
+    this.showDays(days);
+    this.currentDate.set(days[0]?.date);
+    if (days.length > 1) this.nextDate.set(days[1].date);
     return Promise.resolve();
   }
 
   transformSchedule(list: readonly Activity[]): void {
-    for (const activity of list) this.addActivity(activity);
+    this.grouping = groupSchedule(list, this.grouping);
   }
 
   addActivity(activity: Activity): void {
-    const key = formatUnix(activity.inicio, DAY_KEY_FORMAT);
-    this.addDay(key, formatUnix(activity.inicio, SHORT_DATE_FORMAT));
-    const day = this.dayByKey.get(key)!;
-    const start = formatUnix(activity.inicio, CLOCK_FORMAT);
-    if (day.activities.length > 0 && this.startTime === start) {
-      day.activities.push({ name: activity.nome, price: activity.valor });
-      return;
-    }
-    this.startTime = start;
-    this.endTime = formatUnix(activity.termino, CLOCK_FORMAT);
-    day.activities.push({
-      id: activity.id,
-      name: activity.nome,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      price: activity.valor,
-      inicio: activity.inicio,
-      termino: activity.termino,
-      openSlots: activity.vagas,
-      complemento: activity.complemento,
-    });
+    this.grouping = addActivity(this.grouping, activity);
   }
 
   addDay(date: string, dateShort: string): void {
-    if (this.dayByKey.has(date)) return;
-    const day: ScheduleDay = { date, dateShort, activities: [], index: this.days.length };
-    this.days.push(day);
-    this.dayByKey.set(date, day);
+    this.grouping = addDay(this.grouping, date, dateShort);
   }
 
   slideChange(): void {

@@ -32,6 +32,7 @@ import { asNumber, isSet } from '../../services/json';
 import { KeyValueStore } from '../../services/key-value-store';
 import { StorageKeys } from '../../services/storage-keys';
 import { Post, TimelineService } from '../../services/timeline.service';
+import { CommentsLinkComponent } from './comments-link.component';
 
 /** The refresh modes that reload the list; callers may pass others, which do nothing. */
 const RELOAD_MODES = new Set(['afterPost', 'afterRemove']);
@@ -82,6 +83,7 @@ interface PostCard {
     IonIcon,
     MarkupComponent,
     CachedImageComponent,
+    CommentsLinkComponent,
   ],
   providers: [TimelineService],
   templateUrl: './timeline.page.html',
