@@ -54,6 +54,31 @@ describe('pageLoad', () => {
     expect(overlays.dismissed).toBe(2);
   });
 
+  it('shows each answer as it arrives when asked to, so the one that arrives last stays', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const pending = [first.promise, second.promise];
+    const { load } = setUp<string>({ overlap: 'lastArrived', load: () => pending.shift()! });
+    const older = load.reload();
+    const newer = load.reload();
+    second.resolve('new');
+    await newer;
+    expect([load.value(), load.loading()]).toEqual(['new', true]);
+    first.reject(new Error('down'));
+    await older;
+    expect([load.value(), load.error(), load.loading()]).toEqual(['new', true, false]);
+
+    const third = deferred<string>();
+    const fourth = deferred<string>();
+    pending.push(third.promise, fourth.promise);
+    const a = load.reload();
+    const b = load.reload();
+    fourth.resolve('newer');
+    third.resolve('older');
+    await Promise.all([a, b]);
+    expect([load.value(), load.error()]).toEqual(['older', false]);
+  });
+
   it('clears the value while loading and after a failure when asked to', async () => {
     const answer = deferred<number[]>();
     const answers = [Promise.resolve([1]), answer.promise];

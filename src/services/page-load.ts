@@ -19,6 +19,11 @@ export interface PageLoadOptions<T> {
    * shows the kept value when a later load fails.
    */
   readonly keep?: { readonly name: string; readonly scope: () => KeptScope | undefined };
+  /**
+   * Which of overlapping loads is shown: the last one started (the default), or each as its answer arrives, so that the
+   * answer that arrives last stays on show.
+   */
+  readonly overlap?: 'lastStarted' | 'lastArrived';
 }
 
 /** What a page shows of one load: the value, whether it is under way, failed or came back empty, and a way to repeat it. */
@@ -43,7 +48,7 @@ function defaultEmpty(value: unknown): boolean {
 
 /**
  * One load-show-reload cycle for a page; call it in a field initialiser. When loads overlap, only the answer of the
- * last one is shown, whichever arrives first.
+ * last one is shown, whichever arrives first (unless `overlap` says otherwise).
  */
 export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
   const overlay = inject(LoadingOverlay);
@@ -62,16 +67,20 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
     return settled() && !error() && (current === undefined || isEmpty(current));
   });
   let latest = 0;
+  let running = 0;
+  const byArrival = options.overlap === 'lastArrived';
 
   const reload = async (message?: string): Promise<void> => {
     const run = ++latest;
+    running++;
+    const stale = () => destroyed || (!byArrival && run !== latest);
     const text = message ?? options.overlay;
     const shown = text === undefined ? undefined : overlay.show(text);
     loading.set(true);
     if (options.keepWhileLoading === false) value.set(undefined);
     try {
       const result = await options.load();
-      if (run !== latest || destroyed) return;
+      if (stale()) return;
       value.set(result);
       error.set(false);
       savedAt.set(undefined);
@@ -79,10 +88,10 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
       const scope = options.keep?.scope();
       if (kept && scope && result !== undefined) void kept.keep(scope, options.keep!.name, result);
     } catch {
-      if (run !== latest || destroyed) return;
+      if (stale()) return;
       const scope = options.keep?.scope();
       const stored = kept && scope ? await kept.read<T>(scope, options.keep!.name) : undefined;
-      if (run !== latest || destroyed) return;
+      if (stale()) return;
       if (stored) {
         value.set(stored.value);
         savedAt.set(stored.savedAt);
@@ -92,7 +101,8 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
       error.set(true);
       settled.set(true);
     } finally {
-      if (run === latest) loading.set(false);
+      running--;
+      if (byArrival ? running === 0 : run === latest) loading.set(false);
       await shown?.dismiss();
     }
   };
