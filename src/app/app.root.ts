@@ -1,5 +1,14 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,6 +33,7 @@ import { UserData } from '../services/user-data';
 import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
+import { whenIdle } from './when-idle';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -117,6 +127,8 @@ export class AppRoot {
   /** Follows the login flag of the current event: a login or "Sair" changes the menu at once. */
   protected readonly loggedIn = this.session.loggedIn;
   private signingOut = false;
+  /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
+  protected readonly menuReady = signal(false);
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
   protected readonly loadFailed = signal(false);
   private loading = false;
@@ -126,6 +138,7 @@ export class AppRoot {
     void this.bridge.ready().then(() => this.onPlatformReady());
     this.loadEvents();
     this.active.set(this.appPages[0]);
+    afterNextRender(() => void whenIdle(() => this.menuReady.set(true)));
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
     void this.store.get(StorageKeys.eid).catch(noop);
     effect(() => {

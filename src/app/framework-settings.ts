@@ -1,4 +1,7 @@
-import type { IonicConfig } from '@ionic/core/components';
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 
 function isIos(): boolean {
   return (
@@ -23,4 +26,22 @@ export function frameworkSettings(ios: boolean = isIos()): IonicConfig {
     sanitizerEnabled: true,
     innerHTMLTemplatesEnabled: false,
   };
+}
+
+/**
+ * The framework's set-up, as the packaged `provideIonicAngular` does it but without its modal and popover
+ * controllers: those bring the code of both overlays into the app's first code. Pages open modals through `Modals`
+ * (src/services/modals.ts), which loads that code when first asked.
+ */
+export function provideFramework(config: IonicConfig = frameworkSettings()): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Custom-elements build: nothing waits for a hydration class.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
 }

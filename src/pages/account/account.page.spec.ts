@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../services/modals';
 import { Navigator } from '../../app/navigator';
 import { providePageTest } from '../../testing/providers';
 import { AccountPage } from './account.page';
@@ -14,7 +14,7 @@ function setUp(params: Record<string, unknown> = { pid: 57 }, stored: Record<str
     providers: [
       ...providePageTest({ stored: { loginEvent1: 'tok', ...stored } }),
       { provide: Navigator, useValue: { current: () => params, push: vi.fn() } },
-      { provide: ModalController, useValue: {} },
+      { provide: Modals, useValue: {} },
     ],
   });
   TestBed.overrideComponent(AccountPage, { set: { template: '', imports: [] } });

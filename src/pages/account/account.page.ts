@@ -12,7 +12,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../services/modals';
 import { Navigator, injectNavParams } from '../../app/navigator';
 import { PAGES } from '../../app/pages';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
@@ -87,7 +87,7 @@ export class AccountPage {
   private readonly attendee = inject(AttendeeService);
   private readonly avatars = inject(AvatarService);
   private readonly navigator = inject(Navigator);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private destroyed = false;
   private editing = false;
 

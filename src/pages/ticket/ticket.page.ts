@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../services/modals';
 import { injectNavParams } from '../../app/navigator';
 import { BarcodeComponent } from '../../app/ui/barcode.component';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
@@ -65,7 +65,7 @@ export class TicketPage {
   private readonly session = inject(UserData);
   private readonly store = inject(KeyValueStore);
   private readonly configs = inject(ConfigsService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
   private destroyed = false;
   private viewer?: HTMLIonModalElement;
