@@ -34,7 +34,7 @@ const cases: Case[] = [
   {
     name: 'timeline, loaded',
     path: '/',
-    reach: (page) => expect(page.locator('palco-timeline-page ion-card.post').first()).toBeVisible(),
+    reach: (page) => expect(page.locator('palco-timeline-page .post').first()).toBeVisible(),
   },
   {
     name: 'timeline, empty',
@@ -225,7 +225,7 @@ const cases: Case[] = [
     name: 'side menu, open',
     path: '/',
     reach: async (page) => {
-      await expect(page.locator('palco-timeline-page ion-card.post').first()).toBeVisible();
+      await expect(page.locator('palco-timeline-page .post').first()).toBeVisible();
       await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
       await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     },

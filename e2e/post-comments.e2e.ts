@@ -5,7 +5,7 @@ import { openApp } from './helpers';
 
 const page$ = (page: Page) => page.locator('palco-post-comments-page');
 const commentCards = (page: Page) => page$(page).locator('ion-card.comment');
-const timelineCards = (page: Page) => page.locator('palco-timeline-page ion-card.post');
+const timelineCards = (page: Page) => page.locator('palco-timeline-page .post');
 
 /** One post with the given comments, the only one on the timeline; returns its id. */
 function onePost(platform: TestPlatform, comments: Parameters<TestPlatform['store']['setComments']>[2] = []): number {

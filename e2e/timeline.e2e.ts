@@ -5,11 +5,13 @@ import { makePosts } from '../platform/testing';
 
 const TIMELINE = /^customers\/12215\/events\/1\/timeline\/$/;
 
-const cards = (page: Page) => page.locator('palco-timeline-page ion-card.post');
+const cards = (page: Page) => page.locator('palco-timeline-page .post');
 const errorBlock = (page: Page) => page.locator('palco-timeline-page .error-block');
 
 /** Drags the list down from its top, as a finger would, until the refresher lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
+  // The refresher's code arrives just after the first screen.
+  await page.locator('palco-timeline-page ion-refresher').waitFor({ state: 'attached' });
   const box = (await page.locator('palco-timeline-page ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -24,9 +26,114 @@ test('shows the newest 100 of 150 posts, newest first, under the fixed title car
   await openApp(page);
 
   await expect(page.locator('palco-timeline-page ion-card-title')).toHaveText('Timeline Tarvello 2018');
-  await expect(cards(page)).toHaveCount(100);
   await expect(cards(page).first()).toContainText('Publicação número 1 da timeline.');
+  await expect(cards(page).first()).toHaveAttribute('aria-setsize', '100');
+  await scrollToEnd(page);
   await expect(cards(page).last()).toContainText('Publicação número 100 da timeline.');
+  await expect(cards(page).last()).toHaveAttribute('aria-posinset', '100');
+});
+
+/** The posts' scroll box: the timeline's content. */
+const scroller = (page: Page) =>
+  page
+    .locator('palco-timeline-page ion-content')
+    .evaluateHandle((content) =>
+      (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await (await scroller(page)).evaluate((box) => (box.scrollTop = box.scrollHeight));
+  await expect.poll(() => cards(page).last().getAttribute('aria-posinset')).toBe('100');
+}
+
+test('scrolling to the last post draws every card on the way, in order, with no blank space on screen', async ({
+  page,
+  platform,
+}) => {
+  platform.store.setPosts(1, makePosts(100, { photoEvery: 4 }));
+  await openApp(page);
+  await expect(cards(page).first()).toContainText('Publicação número 1 da timeline.');
+  const box = await scroller(page);
+  const area = (await page.locator('palco-timeline-page ion-content').boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 200; step++) {
+    if (step > 0) await page.mouse.wheel(0, area.height * 0.6);
+    const view = await box.evaluate(async (scrollBox) => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const screen = scrollBox.getBoundingClientRect();
+      const list = document.querySelector('palco-timeline-page .posts')!;
+      const drawn = [...list.querySelectorAll<HTMLElement>('.post')].map((card) => {
+        const rect = card.getBoundingClientRect();
+        return {
+          n: Number(card.getAttribute('aria-posinset')),
+          top: rect.top,
+          bottom: rect.bottom,
+          text: card.innerText,
+        };
+      });
+      // The list's part of the screen, the room kept for cards not drawn included, must be covered by cards: only
+      // the space between two cards may show.
+      const listBox = list.getBoundingClientRect();
+      const to = Math.min(screen.bottom, listBox.bottom);
+      let covered = Math.max(screen.top, listBox.top);
+      const gaps: number[] = [];
+      for (const card of drawn.filter((c) => c.bottom > covered && c.top < to).sort((x, y) => x.top - y.top)) {
+        if (card.top - covered > 30) gaps.push(Math.round(card.top - covered));
+        covered = Math.max(covered, card.bottom);
+      }
+      if (to - covered > 30) gaps.push(Math.round(to - covered));
+      const onScreen = drawn.filter((c) => c.bottom > screen.top && c.top < screen.bottom);
+      return {
+        gaps,
+        onScreen,
+        drawnCount: drawn.length,
+        atEnd: scrollBox.scrollTop + scrollBox.clientHeight >= scrollBox.scrollHeight - 2,
+      };
+    });
+    expect(view.gaps, `blank space on screen at step ${step}`).toEqual([]);
+    expect(view.drawnCount).toBeLessThan(20);
+    for (const card of view.onScreen) seen.set(card.n, card.text);
+    if (view.atEnd && seen.has(100)) break;
+  }
+
+  expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+  for (const [n, text] of seen) expect(text).toContain(`Publicação número ${n} da timeline.`);
+});
+
+test('scrolling back up from the end keeps what is on screen in place while the cards above are drawn', async ({
+  page,
+  platform,
+}) => {
+  platform.store.setPosts(1, makePosts(100, { photoEvery: 3 }));
+  await openApp(page);
+  await expect(cards(page).first()).toContainText('Publicação número 1 da timeline.');
+  await scrollToEnd(page);
+  const box = await scroller(page);
+
+  for (let step = 0; step < 200; step++) {
+    const moved = await box.evaluate(async (scrollBox) => {
+      const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const cardTop = (n: string) =>
+        document.querySelector(`palco-timeline-page .post[aria-posinset="${n}"]`)?.getBoundingClientRect().top;
+      const screenTop = scrollBox.getBoundingClientRect().top;
+      const anchor = [...document.querySelectorAll('palco-timeline-page .post')].find(
+        (card) => card.getBoundingClientRect().bottom > screenTop + 10,
+      )!;
+      const n = anchor.getAttribute('aria-posinset')!;
+      const before = cardTop(n)!;
+      const by = Math.min(scrollBox.scrollTop, Math.round(scrollBox.clientHeight / 2));
+      scrollBox.scrollTop -= by;
+      await frames();
+      return { n: Number(n), by, shift: Math.round(cardTop(n)! - before), top: scrollBox.scrollTop };
+    });
+    // The card moves down exactly as far as the list was scrolled, whatever the cards drawn above it measure.
+    expect(Math.abs(moved.shift - moved.by), `card ${moved.n} jumped at step ${step}`).toBeLessThanOrEqual(2);
+    if (moved.top === 0) break;
+  }
+  await expect(cards(page).first()).toHaveAttribute('aria-posinset', '1');
+  await expect(cards(page).first()).toBeInViewport();
 });
 
 test('an empty timeline shows the title card alone', async ({ page, platform }) => {
@@ -35,6 +142,7 @@ test('an empty timeline shows the title card alone', async ({ page, platform }) 
 
   await expect(page.locator('palco-timeline-page ion-card-title')).toHaveText('Timeline Tarvello 2018');
   await expect(page.locator('palco-timeline-page ion-card')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(0);
   await expect(errorBlock(page)).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from './api-resource';
+import { AppConfig } from './app-config';
 import { listEnvelope } from './envelope';
 import { JsonRecord, asNumber, asText } from './json';
 
@@ -14,6 +15,15 @@ export interface Post {
   imagem: string;
   /** How many comments the post has, when the web service tells it; undefined when it does not. */
   commentCount?: number;
+}
+
+/** The image value that stands for "no photo of its own". */
+const NO_PHOTO = 'semfoto.png';
+
+/** The photo's address on the event's host, or undefined when the post has none. */
+export function postPhotoUrl(config: Pick<AppConfig, 'mediaUrl'>, imagem: string): string | undefined {
+  const path = imagem.trim();
+  return path === '' || path === NO_PHOTO ? undefined : config.mediaUrl(path.replace(/^\/+/, ''));
 }
 
 /** The field of the posts answer that holds a post's number of comments. */
@@ -38,11 +48,21 @@ export function decodePost(record: JsonRecord): Post {
   };
 }
 
+/** What the timeline asks for: the organiser, the event and the order of the posts. */
+export interface PostsQuery {
+  readonly cid: number;
+  readonly eid: number;
+  readonly order: string;
+}
+
+/** Newest first: the one order the timeline asks for. */
+export const TIMELINE_ORDER = 'created_at;desc';
+
 @Injectable()
 export class TimelineService extends ApiResource {
   protected override readonly declaredHeaders = { 'Content-Type': 'application/json' };
 
-  readonly getPosts = this.action<{ cid: number; eid: number; order: string }, Envelope<Post[]>>({
+  readonly getPosts = this.action<PostsQuery, Envelope<Post[]>>({
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/timeline/',
     query: { limit: '100', offset: '0' },

@@ -6,7 +6,8 @@ import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { KeyValueStore } from '../../services/key-value-store';
 import { provideTestSettings } from '../../testing/settings';
-import { DRAWN_PER_TASK, FIRST_DRAWN, TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
+import { cardWindow, estimateCardHeight } from './card-window';
+import { TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
 
 const MONTHS = [
   'janeiro',
@@ -69,7 +70,8 @@ describe('TimelinePage', () => {
   let storedEid: () => Promise<unknown>;
   const showPhoto = vi.fn<(url: string) => Promise<void>>();
 
-  function fixtureWith(template: string) {
+  /** The page with the given template; `beforeCreate` runs once the test set-up is ready, before the page exists. */
+  async function fixtureWith(template: string, beforeCreate = () => {}) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -81,12 +83,15 @@ describe('TimelinePage', () => {
       ],
     });
     TestBed.overrideComponent(TimelinePage, { set: { template, imports: [] } });
+    // The page's pull-to-refresh code loads apart from it.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
+    beforeCreate();
     return TestBed.createComponent(TimelinePage);
   }
 
-  function create(): TimelinePage {
-    return fixtureWith('').componentInstance;
+  async function create(beforeCreate?: () => void): Promise<TimelinePage> {
+    return (await fixtureWith('', beforeCreate)).componentInstance;
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -112,7 +117,7 @@ describe('TimelinePage', () => {
   afterEach(() => http.verify());
 
   it('loads the stored event at creation and shows the list as sent', async () => {
-    const page = create();
+    const page = await create();
     await settle();
     expectPostsRequest(7).flush({ data: [post(2), post(1)] });
     await settle();
@@ -126,18 +131,19 @@ describe('TimelinePage', () => {
     ['no stored value', () => Promise.resolve(undefined)],
   ])('falls back to the settings event after %s', async (_name, read) => {
     storedEid = read;
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const page = create();
-    TestBed.inject(AppConfig).setEid(3);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    log.mockClear();
+    const page = await create(() => TestBed.inject(AppConfig).setEid(3));
     await settle();
     expectPostsRequest(3).flush({ data: [] });
     await settle();
     expect(page.posts()).toEqual([]);
     expect(page.error()).toBe(false);
+    expect(log.mock.calls).toEqual(_name === 'a failed read' ? [['Eid nao setado']] : []);
   });
 
   it('reads the event again on every re-entry without reloading', async () => {
-    const page = create();
+    const page = await create();
     page.ionViewWillEnter();
     await settle();
     expectPostsRequest(7).flush({ data: [post(1)] });
@@ -149,7 +155,7 @@ describe('TimelinePage', () => {
   });
 
   it('keeps the old cards under the error block and clears it on the next success', async () => {
-    const page = create();
+    const page = await create();
     await settle();
     expectPostsRequest(7).flush({ data: [post(1)] });
     await settle();
@@ -174,7 +180,7 @@ describe('TimelinePage', () => {
   });
 
   it('does nothing for other modes', async () => {
-    const page = create();
+    const page = await create();
     await settle();
     expectPostsRequest(7).flush({ data: [] });
     await page.refreshPage('afterEdit');
@@ -183,7 +189,7 @@ describe('TimelinePage', () => {
   });
 
   it('lets the answer that arrives last win', async () => {
-    const page = create();
+    const page = await create();
     await settle();
     const first = expectPostsRequest(7);
     const second = page.refreshPage('afterPost');
@@ -196,7 +202,7 @@ describe('TimelinePage', () => {
   });
 
   it('ends the pull-to-refresh after a success and after a failure', async () => {
-    const page = create();
+    const page = await create();
     await settle();
     expectPostsRequest(7).flush({ data: [] });
     for (const answer of [
@@ -214,7 +220,7 @@ describe('TimelinePage', () => {
   });
 
   it('opens a photo in the photo viewer', async () => {
-    const page = create();
+    const page = await create();
     await settle();
     expectPostsRequest(7).flush({ data: [] });
     page.showImage('http://localhost:8101/uploads/p.png');
@@ -222,50 +228,51 @@ describe('TimelinePage', () => {
   });
 
   describe('drawing a long list', () => {
-    /** The page with a template that lists the ids of the drawn cards. */
-    function render() {
-      const fixture = fixtureWith('@for (card of drawnCards(); track $index) {<i>{{ card.post.id }}</i>}');
+    it('draws only the first cards that reach the screen, in the order sent', async () => {
+      const fixture = await fixtureWith('@for (card of drawnCards(); track card.post) {<i>{{ card.post.id }}</i>}');
       const drawnIds = () =>
         [...(fixture.nativeElement as HTMLElement).querySelectorAll('i')].map((el) => Number(el.textContent));
-      return { page: fixture.componentInstance, fixture, drawnIds };
-    }
-    const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-    const posts = (from: number, count: number) => ids(from, count).map(post);
-
-    it('draws the first cards with the list and the rest a few at a time, in the order sent', async () => {
-      const { fixture, drawnIds } = render();
-      // Each step is a task of its own, so the observer sees every step apart.
-      const steps: number[] = [];
-      new MutationObserver(() => steps.push(drawnIds().length)).observe(fixture.nativeElement, { childList: true });
       await settle();
-      expectPostsRequest(7).flush({ data: posts(1, 30) });
-      await vi.waitFor(() => expect(drawnIds()).toEqual(ids(1, 30)));
-      expect(steps[0]).toBe(FIRST_DRAWN);
-      expect(steps.length).toBe(1 + Math.ceil((30 - FIRST_DRAWN) / DRAWN_PER_TASK));
-      steps.slice(1).forEach((count, i) => expect(count - steps[i]).toBeLessThanOrEqual(DRAWN_PER_TASK));
-    });
-
-    it('draws only the list that arrived last, even while an older one is still being drawn', async () => {
-      const { page, fixture, drawnIds } = render();
-      await settle();
-      const first = expectPostsRequest(7);
-      const second = page.refreshPage('afterPost');
-      const [newer] = http.match((r) => r.url.includes('/timeline/'));
-      newer.flush({ data: posts(101, 40) });
-      await second;
-      await vi.waitFor(() => expect(drawnIds().length).toBeGreaterThan(FIRST_DRAWN));
-      first.flush({ data: posts(1, 12) });
+      expectPostsRequest(7).flush({ data: Array.from({ length: 100 }, (_, i) => post(i + 1)) });
       await settle();
       await fixture.whenStable();
-      expect(drawnIds()).toEqual(ids(1, FIRST_DRAWN));
-      await vi.waitFor(() => expect(drawnIds()).toEqual(ids(1, 12)));
-      // Nothing of the older drawing comes back afterwards.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(drawnIds()).toEqual(ids(1, 12));
+      const drawn = drawnIds();
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn.length).toBeLessThan(40);
+      expect(drawn).toEqual(drawn.map((_, i) => i + 1));
 
-      page.refreshPage('afterPost');
-      expectPostsRequest(7).flush({ data: [] });
-      await vi.waitFor(() => expect(drawnIds()).toEqual([]));
+      fixture.componentInstance.refreshPage('afterPost');
+      expectPostsRequest(7).flush({ data: [post(200), post(199)] });
+      await settle();
+      await fixture.whenStable();
+      expect(drawnIds()).toEqual([200, 199]);
     });
+  });
+});
+
+describe('cardWindow', () => {
+  const heights = [100, 200, 100, 300, 100];
+  it.each([
+    ['the top of the list', 0, 250, { start: 0, end: 2, before: 0, after: 500 }],
+    ['a band starting inside a card', 150, 350, { start: 1, end: 3, before: 100, after: 400 }],
+    ['a band ending on a card edge', 100, 300, { start: 1, end: 2, before: 100, after: 500 }],
+    ['a band above the list', -300, -10, { start: 0, end: 0, before: 0, after: 800 }],
+    ['a band below the list', 900, 1500, { start: 5, end: 5, before: 800, after: 0 }],
+    ['a band over the whole list', -100, 2000, { start: 0, end: 5, before: 0, after: 0 }],
+  ])('for %s draws the cards that reach into it and keeps the room of the others', (_case, top, bottom, window) => {
+    expect(cardWindow(heights, top, bottom)).toEqual(window);
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(cardWindow([], 0, 800)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+  });
+});
+
+describe('estimateCardHeight', () => {
+  it('reserves the photo as 4:3 of the width and grows with the text and the author row', () => {
+    const plain = estimateCardHeight({ byAdmin: false, photo: false, textLength: 10 }, 400);
+    expect(estimateCardHeight({ byAdmin: false, photo: true, textLength: 10 }, 400)).toBe(plain + 300);
+    expect(estimateCardHeight({ byAdmin: true, photo: false, textLength: 10 }, 400)).toBeGreaterThan(plain);
+    expect(estimateCardHeight({ byAdmin: false, photo: false, textLength: 2000 }, 400)).toBeGreaterThan(plain + 500);
   });
 });

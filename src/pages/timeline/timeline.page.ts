@@ -2,16 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
+  ElementRef,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,15 +24,17 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../app/icons';
+import { whenIdle } from '../../app/when-idle';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { formatDate, parseDateTime, useDateLocale } from '../../services/dates';
-import { asNumber, isSet } from '../../services/json';
-import { KeyValueStore } from '../../services/key-value-store';
-import { StorageKeys } from '../../services/storage-keys';
-import { Post, TimelineService } from '../../services/timeline.service';
+import { isSet } from '../../services/json';
+import { pageLoad } from '../../services/page-load';
+import { Post, PostsQuery, TIMELINE_ORDER, TimelineService, postPhotoUrl } from '../../services/timeline.service';
+import { UserData } from '../../services/user-data';
+import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
 import { CommentsLinkComponent } from './comments-link.component';
 
 /** The refresh modes that reload the list; callers may pass others, which do nothing. */
@@ -42,22 +45,25 @@ export function postDateLine(createdAt: string): string {
   return formatDate(parseDateTime(createdAt), 'DD [de] MMMM HH:mm');
 }
 
-/** Cards drawn with the list itself: enough to fill a phone's first screen. */
-export const FIRST_DRAWN = 4;
-/** Cards added per later task, each well below the time that makes the page feel stuck. */
-export const DRAWN_PER_TASK = 3;
+/** The photo rule lives with the post record; the comments page takes it from here with the date line. */
+export { postPhotoUrl } from '../../services/timeline.service';
 
-/** The image value that stands for "no photo of its own". */
-const NO_PHOTO = 'semfoto.png';
+/**
+ * Cards are drawn for the screen and this many screens' height below and above it, so that the next cards are
+ * ready before they scroll into sight. A new list first draws only the first screen (and a little more), and the rest
+ * of the band once the page is idle, so the first screen's task stays short.
+ */
+export const SCREENS_BELOW = 1;
+export const SCREENS_ABOVE = 0.5;
+const FIRST_SCREENS = 1.2;
 
-/** The photo's address on the event's host, or undefined when the post has none. */
-export function postPhotoUrl(config: Pick<AppConfig, 'mediaUrl'>, imagem: string): string | undefined {
-  const path = imagem.trim();
-  return path === '' || path === NO_PHOTO ? undefined : config.mediaUrl(path.replace(/^\/+/, ''));
-}
+/** The posts whose photos load at once and first: those of the first screen. */
+const FIRST_SCREEN_POSTS = 3;
 
 interface PostCard {
   readonly post: Post;
+  /** Position in the list, from 0. */
+  readonly index: number;
   readonly byAdmin: boolean;
   readonly date: string;
   readonly photo: string | undefined;
@@ -78,14 +84,14 @@ interface PostCard {
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardContent,
     IonButton,
     IonIcon,
     MarkupComponent,
     CachedImageComponent,
     CommentsLinkComponent,
+    CardSizeDirective,
   ],
-  providers: [TimelineService],
+  providers: [TimelineService, CardSizes],
   templateUrl: './timeline.page.html',
   styleUrl: './timeline.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,33 +99,55 @@ interface PostCard {
 export class TimelinePage {
   private readonly timeline = inject(TimelineService);
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
   private readonly bridge = inject(PhoneBridge);
-  private readonly injector = inject(Injector);
+  private readonly sizes = inject(CardSizes);
 
-  /** The posts on show, in the order the web service sent them. */
-  readonly posts = signal<readonly Post[]>([]);
-  /** True while the last load has failed. */
-  readonly error = signal(false);
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
+  /** Each answer is shown as it arrives: when loads overlap, the answer that arrives last stays. */
+  private readonly load = pageLoad<readonly Post[]>({
+    overlap: 'lastArrived',
+    load: async () => {
+      const answer = await this.getPosts().toPromise();
+      // An answer without a list is no timeline: keep what is shown and say so.
+      if (!Array.isArray(answer.data)) throw new Error('no list');
+      return answer.data;
+    },
+  });
+  /** The posts on show, in the order the web service sent them. */
+  readonly posts = computed(() => this.load.value() ?? []);
+  /** True while the last load has failed. */
+  readonly error = this.load.error;
 
   /** Each post's card is worked out once, when it is first drawn. */
   private readonly cardOf = new WeakMap<Post, PostCard>();
+  private readonly shapeOf = new WeakMap<Post, number>();
 
-  /** How many cards of the list are drawn: the rest follow a few at a time, so no single task draws them all. */
-  private readonly drawn = signal(0);
-  protected readonly drawnCards = computed(() =>
-    this.posts()
-      .slice(0, this.drawn())
-      .map((post) => this.card(post)),
+  private readonly content = viewChild(IonContent);
+  private readonly list = viewChild<ElementRef<HTMLElement>>('list');
+  private scroller: HTMLElement | undefined;
+  /** The band of the list to draw, in pixels from its top: the screen and its margins. */
+  private readonly band = signal({ top: 0, bottom: window.innerHeight * FIRST_SCREENS });
+  private readonly width = signal(window.innerWidth);
+  private readonly heights = computed(() => {
+    this.sizes.version();
+    const width = this.width();
+    return this.posts().map((post) => this.sizes.height(post) ?? this.estimate(post, width));
+  });
+  protected readonly window = computed<CardWindow>(
+    () => cardWindow(this.heights(), this.band().top, this.band().bottom),
+    { equal: sameWindow },
   );
-  /** Each new list starts its own drawing; an older one still under way stops. */
-  private drawing = 0;
-  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The cards near the screen: the only ones with elements of their own. */
+  protected readonly drawnCards = computed(() => {
+    const { start, end } = this.window();
+    return this.posts()
+      .slice(start, end)
+      .map((post, i) => this.card(post, start + i));
+  });
 
-  /** The photos of the first screen load at once; the others as they are scrolled near. */
-  protected readonly firstDrawn = FIRST_DRAWN;
+  protected readonly firstScreenPosts = FIRST_SCREEN_POSTS;
   protected readonly pullingIcon = iconName('arrow-dropdown');
   protected readonly refreshIcon = iconName('refresh');
 
@@ -127,9 +155,18 @@ export class TimelinePage {
   private entered = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopDrawing());
     useDateLocale(this.config.locale);
+    this.sizes.onChange = (changes) => this.keepInPlace(changes);
     void this.readEid().then(() => this.refreshPage('afterPost'));
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => void this.followScrolling(destroyRef));
+    let cancel = () => {};
+    destroyRef.onDestroy(() => cancel());
+    effect(() => {
+      if (this.posts().length === 0) return;
+      cancel();
+      cancel = whenIdle(() => this.measureBand());
+    });
   }
 
   /** Coming back to the tab: the event may have changed, the list stays as it is. */
@@ -142,21 +179,13 @@ export class TimelinePage {
   }
 
   getPosts() {
-    return this.timeline.getPosts({ cid: this.config.cid, eid: this.eid(), order: 'created_at;desc' });
+    return this.timeline.getPosts(this.query());
   }
 
   /** Reloads for "afterPost" and "afterRemove"; any other mode does nothing. Never rejects. */
   refreshPage(mode: string): Promise<void> {
     if (!RELOAD_MODES.has(mode)) return Promise.resolve();
-    return this.getPosts()
-      .toPromise()
-      .then((answer) => {
-        // An answer without a list is no timeline: keep what is shown and say so.
-        if (!Array.isArray(answer.data)) throw new Error('no list');
-        this.show(answer.data);
-        this.error.set(false);
-      })
-      .catch(() => this.error.set(true));
+    return this.load.reload();
   }
 
   /** The pull-to-refresh handler: the spinner closes whatever the load's outcome. */
@@ -168,11 +197,20 @@ export class TimelinePage {
     void this.bridge.showPhoto(url);
   }
 
-  private card(post: Post): PostCard {
+  private query(): PostsQuery {
+    return { cid: this.config.cid, eid: this.eid(), order: TIMELINE_ORDER };
+  }
+
+  private readEid(): Promise<void> {
+    return this.session.currentEventId('Eid nao setado').then((eid) => this.eid.set(eid));
+  }
+
+  private card(post: Post, index: number): PostCard {
     let card = this.cardOf.get(post);
-    if (!card) {
+    if (!card || card.index !== index) {
       card = {
         post,
+        index,
         byAdmin: isSet(post.admin_id),
         date: postDateLine(post.created_at),
         photo: postPhotoUrl(this.config, post.imagem),
@@ -182,45 +220,76 @@ export class TimelinePage {
     return card;
   }
 
-  private show(posts: readonly Post[]): void {
-    this.posts.set(posts);
-    this.drawn.set(Math.min(FIRST_DRAWN, posts.length));
-    this.stopDrawing();
-    this.drawMore(this.drawing);
+  private estimate(post: Post, width: number): number {
+    let textLength = this.shapeOf.get(post);
+    if (textLength === undefined) {
+      textLength = post.mensagem.replace(/<br\s*\/?>|<\/p>/gi, ' '.repeat(40)).replace(/<[^>]*>/g, '').length;
+      this.shapeOf.set(post, textLength);
+    }
+    const photo = postPhotoUrl(this.config, post.imagem) !== undefined;
+    return estimateCardHeight({ byAdmin: isSet(post.admin_id), photo, textLength }, width);
   }
 
-  /** After each drawn step, the next few cards in a task of their own. */
-  private drawMore(run: number): void {
-    if (this.drawn() >= this.posts().length) return;
-    afterNextRender(
-      () => {
-        if (run !== this.drawing) return;
-        this.drawTimer = setTimeout(() => {
-          if (run !== this.drawing) return;
-          this.drawn.update((count) => Math.min(count + DRAWN_PER_TASK, this.posts().length));
-          this.drawMore(run);
-        });
-      },
-      { injector: this.injector },
-    );
+  /**
+   * Draws the cards that scroll near the screen, and lets go of those that scroll away. The band is measured when the
+   * list scrolls or the screen changes size, when the layout is fresh; until then the first screen's band holds.
+   */
+  private async followScrolling(destroyRef: DestroyRef): Promise<void> {
+    const content = this.content();
+    if (!content) return;
+    const scroller = await content.getScrollElement();
+    if (destroyRef.destroyed) return;
+    this.scroller = scroller;
+    const measure = () => this.measureBand();
+    scroller.addEventListener('scroll', measure, { passive: true });
+    // The observer's first report is the size the page started with: nothing to measure yet.
+    let size: string | undefined;
+    const resizes = new ResizeObserver(([entry]) => {
+      const now = `${entry.contentRect.width}x${entry.contentRect.height}`;
+      if (size !== undefined && size !== now) measure();
+      size = now;
+    });
+    resizes.observe(scroller);
+    destroyRef.onDestroy(() => {
+      scroller.removeEventListener('scroll', measure);
+      resizes.disconnect();
+    });
   }
 
-  private stopDrawing(): void {
-    this.drawing++;
-    clearTimeout(this.drawTimer);
+  private measureBand(): void {
+    const scroller = this.scroller;
+    const list = this.list()?.nativeElement;
+    // A hidden tab has no size: what it drew stays until it shows again.
+    if (!scroller || !list || scroller.clientHeight === 0) return;
+    const top = scroller.scrollTop - this.listTop(scroller, list);
+    const screen = scroller.clientHeight;
+    this.band.set({ top: top - screen * SCREENS_ABOVE, bottom: top + screen * (1 + SCREENS_BELOW) });
+    this.width.set(list.clientWidth);
   }
 
-  private readEid(): Promise<void> {
-    return this.store.get(StorageKeys.eid).then(
-      (stored) => {
-        const eid = asNumber(stored);
-        // A missing or unusable value would put an empty id into the address.
-        this.eid.set(eid > 0 ? eid : this.config.eid);
-      },
-      () => {
-        console.warn('Eid nao setado');
-        this.eid.set(this.config.eid);
-      },
-    );
+  private listTop(scroller: HTMLElement, list: HTMLElement): number {
+    return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  }
+
+  /**
+   * A card above the top of the screen that grows or shrinks (its photo arrived, or it was drawn for the first time
+   * on the way up) would move everything below it: the list scrolls by the same amount, so what is on screen stays.
+   */
+  private keepInPlace(changes: readonly { item: object; from: number | undefined; to: number }[]): void {
+    const scroller = this.scroller;
+    const list = this.list()?.nativeElement;
+    if (!scroller || !list) return;
+    const screenTop = scroller.scrollTop - this.listTop(scroller, list);
+    const heights = this.heights();
+    const posts = this.posts();
+    let shift = 0;
+    for (const change of changes) {
+      const index = posts.indexOf(change.item as Post);
+      if (index < 0) continue;
+      let cardTop = 0;
+      for (let i = 0; i < index; i++) cardTop += heights[i];
+      if (cardTop < screenTop) shift += change.to - (change.from ?? heights[index]);
+    }
+    if (shift !== 0) scroller.scrollTop += shift;
   }
 }
