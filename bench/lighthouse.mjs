@@ -5,8 +5,9 @@
 // runs of this script are the ratios Palco / baseline.
 //
 // Per run and app: performance score, FCP, LCP, TBT, speed index, CLS, the gzip size and number of the script files
-// the first screen loads, the number of elements of its DOM (shadow roots included) and the widest parent, and the
-// LCP element. Then the median of each figure for both apps and their ratio.
+// the first screen loads (asked for before its largest paint) and of all scripts of the load, the number of elements
+// of its DOM (shadow roots included) and the widest parent, the long tasks and the LCP element. Then the median of each
+// figure for both apps and their ratio.
 //
 //   node bench/lighthouse.mjs                       builds both apps, then measures
 //   BENCH_RUNS=5 node bench/lighthouse.mjs          more runs of each
@@ -85,7 +86,10 @@ function lcpElementOf(trace) {
 /** The figures of one Lighthouse run. */
 function figuresOf({ lhr, artifacts }) {
   const audit = (id) => lhr.audits[id];
-  const scripts = (audit('network-requests')?.details?.items ?? []).filter((item) => item.resourceType === 'Script');
+  const allScripts = (audit('network-requests')?.details?.items ?? []).filter((item) => item.resourceType === 'Script');
+  // The first screen's scripts: those asked for before its largest paint (the rest load after it, on idle).
+  const observedLcp = audit('metrics')?.details?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
+  const scripts = allScripts.filter((item) => item.networkRequestTime <= observedLcp);
   const domRows = audit('dom-size')?.details?.items ?? [];
   const longTasks = (audit('long-tasks')?.details?.items ?? []).map((task) => Math.round(task.duration));
   return {
@@ -97,6 +101,8 @@ function figuresOf({ lhr, artifacts }) {
     cls: audit('cumulative-layout-shift').numericValue,
     jsBytes: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
     jsFiles: scripts.length,
+    allJsBytes: allScripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    allJsFiles: allScripts.length,
     domElements: audit('dom-size')?.numericValue ?? NaN,
     domWidest: domRows[2]?.value?.value ?? NaN,
     lcpElement: lcpElementOf(artifacts?.Trace),
@@ -115,6 +121,7 @@ const FIGURES = [
   ['cumulative layout shift', 'cls', (v) => v.toFixed(3)],
   ['first-screen JS (gzip)', 'jsBytes', (v) => `${(v / 1024).toFixed(1)} KiB`],
   ['first-screen JS files', 'jsFiles', (v) => String(v)],
+  ['all JS of the load (gzip)', 'allJsBytes', (v) => `${(v / 1024).toFixed(1)} KiB`],
   ['DOM elements', 'domElements', (v) => String(v)],
   ['most children of one element', 'domWidest', (v) => String(v)],
 ];
@@ -123,7 +130,8 @@ function runLine(app, run, figures) {
   return (
     `${app.padEnd(8)} run ${run}: score ${figures.score}, FCP ${s(figures.fcp)}, LCP ${s(figures.lcp)}, ` +
     `TBT ${Math.round(figures.tbt)} ms, SI ${s(figures.si)}, CLS ${figures.cls.toFixed(3)}, ` +
-    `JS ${(figures.jsBytes / 1024).toFixed(1)} KiB in ${figures.jsFiles} files, DOM ${figures.domElements} ` +
+    `JS ${(figures.jsBytes / 1024).toFixed(1)} KiB in ${figures.jsFiles} files before LCP ` +
+    `(${(figures.allJsBytes / 1024).toFixed(1)} KiB in ${figures.allJsFiles} in all), DOM ${figures.domElements} ` +
     `(widest ${figures.domWidest}), long tasks [${figures.longTasks.join(', ')}] ms\n` +
     `${' '.repeat(8)} LCP element: ${figures.lcpElement} (${figures.finalUrl})`
   );

@@ -8,6 +8,7 @@ import { PhoneBridge } from '../services/bridge';
 import { EventMenuService } from '../services/events.service';
 import { ImageCache } from '../services/image-cache';
 import { KeyValueStore } from '../services/key-value-store';
+import { TimelinePrefetch } from '../services/timeline.service';
 import { provideTestSettings } from '../testing/settings';
 import { AppRoot } from './app.root';
 import { Navigator } from './navigator';
@@ -55,6 +56,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       toast: vi.fn(() => Promise.resolve()),
     },
     imageCache: { configure: vi.fn() },
+    prefetch: { start: vi.fn(), drop: vi.fn() },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -66,6 +68,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       { provide: MenuController, useValue: fakes.menu },
       { provide: PhoneBridge, useValue: fakes.bridge },
       { provide: ImageCache, useValue: fakes.imageCache },
+      { provide: TimelinePrefetch, useValue: fakes.prefetch },
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
     ],
   });
@@ -131,6 +134,34 @@ describe('AppRoot start-up', () => {
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs/schedule');
     expect(fakes.navigator.setRoot).not.toHaveBeenCalled();
+  });
+
+  it("asks for the first screen's posts, of the event it will write, beside the event list", () => {
+    const { fakes } = setUp();
+    expect(fakes.prefetch.start).toHaveBeenCalledExactlyOnceWith({ cid: 12215, eid: 1, order: 'created_at;desc' });
+    expect(fakes.events.query).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the chooser opens', (answers: Subject<{ data?: unknown[] }>) => answers.next({ data: [{ id: 7 }, { id: 9 }] })],
+    ['the event list fails', (answers: Subject<{ data?: unknown[] }>) => answers.error(new Error('offline'))],
+  ])('drops those posts when %s', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fakes, answers } = setUp();
+    answer(answers);
+    await flush();
+    expect(fakes.prefetch.drop).toHaveBeenCalled();
+    vi.mocked(console.error).mockRestore();
+  });
+
+  it.each([
+    ['/tabs/timeline', 1],
+    ['/tabs/schedule', 0],
+    ['/tabs/timeline/post-comments', 0],
+    ['/speakers', 0],
+  ])('started at %s asks for the posts %i times', (startUrl, times) => {
+    const { fakes } = setUp({ startUrl });
+    expect(fakes.prefetch.start).toHaveBeenCalledTimes(times);
   });
 
   it('logs a failed event list, sets no root, and asks again when the network returns', async () => {

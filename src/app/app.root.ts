@@ -29,6 +29,7 @@ import { ImageCache } from '../services/image-cache';
 import { KeptAnswers } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
+import { TIMELINE_ORDER, TimelinePrefetch } from '../services/timeline.service';
 import { UserData } from '../services/user-data';
 import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
@@ -56,6 +57,12 @@ const noop = () => undefined;
 function isPageAddress(url: string): boolean {
   const first = /^\/([^/?#]+)/.exec(url)?.[1];
   return first !== undefined && Object.values(PAGES).some((page) => page.segment === first);
+}
+
+/** Whether start-up at this address shows the timeline first (the tabs on their first tab). */
+function opensTimeline(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return !isPageAddress(path) || /^\/tabs(\/timeline)?\/?$/.test(path);
 }
 
 @Component({
@@ -89,6 +96,7 @@ export class AppRoot {
   private readonly imageCache = inject(ImageCache);
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
+  private readonly prefetch = inject(TimelinePrefetch);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -137,6 +145,10 @@ export class AppRoot {
     registerIcons();
     void this.bridge.ready().then(() => this.onPlatformReady());
     this.loadEvents();
+    // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,
+    // beside the event list, instead of once that list and the write are done.
+    if (opensTimeline(this.startUrl))
+      this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
     this.active.set(this.appPages[0]);
     afterNextRender(() => void whenIdle(() => this.menuReady.set(true)));
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
@@ -209,6 +221,7 @@ export class AppRoot {
       },
       error: () => {
         this.loading = false;
+        this.prefetch.drop();
         console.error('Erro na consulta de eventos');
         this.loadFailed.set(true);
       },
@@ -219,6 +232,7 @@ export class AppRoot {
     this.eventCount.set(count);
     void this.menu.enable(true, MENU_ID).catch(noop);
     if (count > 1) {
+      this.prefetch.drop();
       this.setRootPage('EventMenuPage');
       return;
     }
@@ -244,7 +258,9 @@ export class AppRoot {
       // Not a page after all: the first tab opens instead.
     }
     const done = await this.navigator.setRoot(page).catch(() => false);
-    if (!done) console.error("Didn't set nav root");
+    if (done) return;
+    this.prefetch.drop();
+    console.error("Didn't set nav root");
   }
 
   private onPlatformReady(): void {

@@ -6,6 +6,7 @@ import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { KeyValueStore } from '../../services/key-value-store';
 import { provideTestSettings } from '../../testing/settings';
+import { TimelinePrefetch } from '../../services/timeline.service';
 import { cardWindow, estimateCardHeight } from './card-window';
 import { TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
 
@@ -225,6 +226,35 @@ describe('TimelinePage', () => {
     expectPostsRequest(7).flush({ data: [] });
     page.showImage('http://localhost:8101/uploads/p.png');
     expect(showPhoto).toHaveBeenCalledWith('http://localhost:8101/uploads/p.png');
+  });
+
+  describe('the posts start-up asked for', () => {
+    const query = (eid: number) => ({ cid: 12215, eid, order: 'created_at;desc' });
+
+    it('are taken over by the first load of the same event, and pulling asks anew', async () => {
+      const page = await create(() => TestBed.inject(TimelinePrefetch).start(query(7)));
+      const prefetched = expectPostsRequest(7);
+      await settle();
+      http.expectNone((r) => r.url.includes('/timeline/'));
+      prefetched.flush({ data: [post(2), post(1)] });
+      await settle();
+      expect(page.posts().map((p) => p.id)).toEqual([2, 1]);
+
+      const refresh = page.doRefresh({ complete: () => undefined });
+      expectPostsRequest(7).flush({ data: [post(3)] });
+      await refresh;
+      expect(page.posts().map((p) => p.id)).toEqual([3]);
+    });
+
+    it('are never shown for another event: the page asks for its own', async () => {
+      const page = await create(() => TestBed.inject(TimelinePrefetch).start(query(1)));
+      const prefetched = expectPostsRequest(1);
+      await settle();
+      expectPostsRequest(7).flush({ data: [post(70)] });
+      prefetched.flush({ data: [post(10)] });
+      await settle();
+      expect(page.posts().map((p) => p.id)).toEqual([70]);
+    });
   });
 
   describe('drawing a long list', () => {

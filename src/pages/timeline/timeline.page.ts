@@ -32,7 +32,14 @@ import { PhoneBridge } from '../../services/bridge';
 import { formatDate, parseDateTime, useDateLocale } from '../../services/dates';
 import { isSet } from '../../services/json';
 import { pageLoad } from '../../services/page-load';
-import { Post, PostsQuery, TIMELINE_ORDER, TimelineService, postPhotoUrl } from '../../services/timeline.service';
+import {
+  Post,
+  PostsQuery,
+  TIMELINE_ORDER,
+  TimelinePrefetch,
+  TimelineService,
+  postPhotoUrl,
+} from '../../services/timeline.service';
 import { UserData } from '../../services/user-data';
 import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
 import { CommentsLinkComponent } from './comments-link.component';
@@ -98,6 +105,7 @@ interface PostCard {
 })
 export class TimelinePage {
   private readonly timeline = inject(TimelineService);
+  private readonly prefetch = inject(TimelinePrefetch);
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
   private readonly bridge = inject(PhoneBridge);
@@ -109,7 +117,9 @@ export class TimelinePage {
   private readonly load = pageLoad<readonly Post[]>({
     overlap: 'lastArrived',
     load: async () => {
-      const answer = await this.getPosts().toPromise();
+      const prefetched = this.first ? this.prefetch.take(this.query()) : undefined;
+      this.first = false;
+      const answer = await (prefetched ?? this.getPosts().toPromise());
       // An answer without a list is no timeline: keep what is shown and say so.
       if (!Array.isArray(answer.data)) throw new Error('no list');
       return answer.data;
@@ -151,6 +161,8 @@ export class TimelinePage {
   protected readonly pullingIcon = iconName('arrow-dropdown');
   protected readonly refreshIcon = iconName('refresh');
 
+  /** The first load may take over the posts start-up asked for; later ones always ask anew. */
+  private first = true;
   /** The first "will enter" comes with creation, which reads the event itself. */
   private entered = false;
 

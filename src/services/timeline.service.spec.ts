@@ -1,0 +1,69 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTestSettings } from '../testing/settings';
+import { TIMELINE_ORDER, TimelinePrefetch } from './timeline.service';
+
+describe('TimelinePrefetch', () => {
+  const query = (eid: number) => ({ cid: 12215, eid, order: TIMELINE_ORDER });
+
+  function setUp() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestSettings(),
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const prefetch = TestBed.inject(TimelinePrefetch);
+    prefetch.start(query(1));
+    const request = http.expectOne((r) => r.url.includes('/customers/12215/events/1/timeline/'));
+    expect(request.request.urlWithParams).toContain('limit=100&offset=0&order=created_at%3Bdesc');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    return { http, prefetch, request };
+  }
+
+  it('hands its answer to one taker of the same query only', async () => {
+    const { prefetch, request } = setUp();
+    const taken = prefetch.take(query(1));
+    expect(prefetch.take(query(1))).toBeUndefined();
+    request.flush({ data: [{ id: 5 }] });
+    expect((await taken)?.data?.map((post) => post.id)).toEqual([5]);
+  });
+
+  it.each([
+    ['another event', () => query(2)],
+    ['another order', () => ({ ...query(1), order: 'created_at;asc' })],
+  ])('gives nothing for %s, and is gone afterwards', (_case, other) => {
+    const { prefetch, request } = setUp();
+    expect(prefetch.take(other())).toBeUndefined();
+    expect(prefetch.take(query(1))).toBeUndefined();
+    request.flush({ data: [] });
+  });
+
+  it("starts loading the first post's photo once the answer is in, unless dropped before", () => {
+    const loading: string[] = [];
+    const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url) => void loading.push(url));
+    const photo = { id: 1, imagem: 'uploads/uploads_12215/timeline/post_1.png' };
+    const first = setUp();
+    first.request.flush({ data: [photo, { id: 2, imagem: 'uploads/uploads_12215/timeline/post_2.png' }] });
+    expect(loading).toEqual(['https://localhost:8101/uploads/uploads_12215/timeline/post_1.png']);
+
+    TestBed.resetTestingModule();
+    const dropped = setUp();
+    dropped.prefetch.drop();
+    dropped.request.flush({ data: [photo] });
+    expect(loading).toHaveLength(1);
+    src.mockRestore();
+  });
+
+  it('gives nothing once dropped', () => {
+    const { prefetch, request } = setUp();
+    prefetch.drop();
+    expect(prefetch.take(query(1))).toBeUndefined();
+    request.flush({ data: [] });
+  });
+});
