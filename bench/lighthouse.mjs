@@ -16,7 +16,8 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { build } from '../scripts/build.mjs';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_MISSING, TEST_HOST, chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
+import { TEST_BUILD_ENV } from '../scripts/e2e.mjs';
 import { serveStatic } from '../scripts/serve-www.mjs';
 
 const BENCH_DIR = resolve(import.meta.dirname);
@@ -42,7 +43,7 @@ const median = (values) => {
 };
 
 async function main() {
-  const chromePath = findChromium();
+  const chromePath = ensureChromium();
   if (!chromePath) {
     console.error(CHROMIUM_MISSING);
     process.exit(1);
@@ -53,12 +54,12 @@ async function main() {
   const chromeLauncher = await import(pathToFileURL(benchRequire.resolve('chrome-launcher')).href);
   const { startTestPlatform } = await tsImport('../platform/testing.ts', import.meta.url);
 
-  const platform = await startTestPlatform();
-  const host = new URL(platform.origin).host;
+  const platform = await startTestPlatform({ mediaHost: TEST_HOST });
   const out = join(process.env.BENCH_OUT ?? tmpdir(), 'palco-bench-www');
-  console.log(`Building the app for the platform at ${platform.origin} into ${out} ...`);
+  console.log(`Building the app with the test settings into ${out} ...`);
+  // The build's web service resolves nowhere; this Chromium alone resolves it, to the platform.
   const status = build({
-    env: { ...process.env, PALCO_API: `${platform.origin}/api/`, PALCO_DOMAIN: host, PALCO_MEDIA_SCHEME: 'http' },
+    env: { ...process.env, ...TEST_BUILD_ENV },
     outputPath: out,
     quiet: true,
   });
@@ -70,7 +71,11 @@ async function main() {
   const server = await serveStatic({ dir, port: 0, gzip: true });
   const url = `${server.origin}/`;
 
-  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS];
+  const flags = [
+    '--headless=new',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ...chromiumArgs({ [TEST_HOST]: new URL(platform.origin).host }),
+  ];
   const runs = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
