@@ -354,3 +354,10 @@ async function expectDayTexts(page: Page, days: string[]): Promise<void> {
   await expect(dayCard(page)).toHaveText(days[0]);
   await expect(nextButton(page)).toHaveText(days[1]);
 }
+
+test('the activity detail opened by its address, without an activity, says what to do', async ({ page }) => {
+  await openApp(page, '/tabs/schedule/activity-detail');
+  const detail = page.locator('palco-activity-detail-page');
+  await expect(detail.getByText('Atividade indisponível. Volte à programação e abra-a novamente.')).toBeVisible();
+  await expect(detail.locator('ion-card')).toHaveCount(0);
+});
