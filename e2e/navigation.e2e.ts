@@ -5,7 +5,7 @@ test('a tab entry of the side menu replaces the tabs with all their stacks', asy
   await openApp(page, '/');
   await page.locator('ion-tab-button', { hasText: 'Programação' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // The day on show: its neighbours are drawn too, off screen.
+  // The programme opens on today's page: the earlier days' slides lie outside the screen.
   await page
     .locator('palco-schedule-page swiper-slide.swiper-slide-active')
     .getByText('Mais informações')

@@ -77,3 +77,71 @@ describe('redactAddress', () => {
     expect(redactAddress(url)).toBe(expected);
   });
 });
+
+describe('PhoneBridge.shareFile in a browser', () => {
+  it('downloads the text under the file name', async () => {
+    window.palcoBridgeCalls = [];
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: Platform, useValue: { is: () => false } }],
+    });
+    const bridge = TestBed.inject(PhoneBridge);
+    const blobs: Blob[] = [];
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob) => (blobs.push(blob as Blob), 'blob:x');
+    const clicked: HTMLAnchorElement[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    try {
+      expect(await bridge.shareFile('agenda-x.ics', 'BEGIN:VCALENDAR', 'text/calendar')).toBe(true);
+      expect(clicked.map((link) => [link.download, link.getAttribute('href'), link.isConnected])).toEqual([
+        ['agenda-x.ics', 'blob:x', false],
+      ]);
+      expect(await blobs[0].text()).toBe('BEGIN:VCALENDAR');
+      expect(blobs[0].type).toBe('text/calendar');
+      expect(window.palcoBridgeCalls).toEqual([{ method: 'shareFile', detail: 'agenda-x.ics' }]);
+    } finally {
+      click.mockRestore();
+      URL.createObjectURL = createObjectURL;
+    }
+  });
+});
+
+describe('PhoneBridge screen hold in a browser', () => {
+  function setUp(request: () => Promise<unknown>) {
+    window.palcoBridgeCalls = [];
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: Platform, useValue: { is: () => false } }],
+    });
+    Object.defineProperty(navigator, 'wakeLock', { value: { request: vi.fn(request) }, configurable: true });
+    return TestBed.inject(PhoneBridge);
+  }
+
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>)['wakeLock'];
+  });
+
+  it('takes a screen wake lock while held, once, and gives it back on release', async () => {
+    const release = vi.fn(() => Promise.resolve());
+    const bridge = setUp(() => Promise.resolve({ release, addEventListener: () => undefined }));
+    await Promise.all([bridge.holdScreen(), bridge.holdScreen()]);
+    expect(navigator.wakeLock.request).toHaveBeenCalledExactlyOnceWith('screen');
+    await bridge.releaseScreen();
+    await bridge.releaseScreen();
+    expect(release).toHaveBeenCalledOnce();
+    expect(window.palcoBridgeCalls).toEqual([
+      { method: 'holdScreen', detail: 'wakeLock', done: true },
+      { method: 'releaseScreen' },
+    ]);
+  });
+
+  it('a refused lock is recorded, and a release right after a hold still runs after it', async () => {
+    const bridge = setUp(() => Promise.reject(new DOMException('hidden', 'NotAllowedError')));
+    void bridge.holdScreen();
+    await bridge.releaseScreen();
+    expect(window.palcoBridgeCalls).toEqual([
+      { method: 'holdScreen', detail: 'unsupported', done: false },
+      { method: 'releaseScreen' },
+    ]);
+  });
+});
