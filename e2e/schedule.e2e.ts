@@ -105,6 +105,8 @@ test.describe('day by day', () => {
     await openSchedule(page);
     const pager = schedule(page).locator('swiper-container');
     await expectDay(page, 0);
+    // The next day is drawn a moment after the first; a drag that starts while it is drawn does not move the pager.
+    await expect(schedule(page).locator('swiper-slide').nth(1).locator('.entry')).not.toHaveCount(0);
     await swipe(page, pager, -250);
     await expectDay(page, 1);
     await swipe(page, pager, -250);
