@@ -11,6 +11,7 @@ const DEFAULTS = {
   PALCO_MAPS_KEY: '',
   PALCO_IOS_MAPS_URL: 'https://maps.apple.com',
   PALCO_REQUEST_TIMEOUT_MS: '30000',
+  PALCO_EVENT_TZ: '',
 };
 
 export class BuildSettingsError extends Error {}
@@ -45,6 +46,17 @@ function httpUrl(env, name, { trailingSlash }) {
   return raw;
 }
 
+function timeZone(env, name) {
+  const raw = value(env, name);
+  if (raw === '') return '';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: raw });
+  } catch {
+    fail(name, `expected a time zone name such as "America/Sao_Paulo", got "${raw}"`);
+  }
+  return raw;
+}
+
 /** Reads and checks the build settings; throws a BuildSettingsError naming the variable at fault. */
 export function readBuildSettings(env = process.env) {
   const domain = value(env, 'PALCO_DOMAIN');
@@ -66,5 +78,6 @@ export function readBuildSettings(env = process.env) {
     mapsKey,
     iosMapsUrl: httpUrl(env, 'PALCO_IOS_MAPS_URL', { trailingSlash: false }).replace(/\/+$/, ''),
     requestTimeoutMs: wholeNumber(env, 'PALCO_REQUEST_TIMEOUT_MS'),
+    eventTimeZone: timeZone(env, 'PALCO_EVENT_TZ'),
   };
 }

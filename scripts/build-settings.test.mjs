@@ -14,6 +14,7 @@ test('defaults give the stand-in platform over https', () => {
       settings.eventName,
       settings.iosMapsUrl,
       settings.requestTimeoutMs,
+      settings.eventTimeZone,
     ],
     [
       'http://localhost:8101/api/',
@@ -24,6 +25,7 @@ test('defaults give the stand-in platform over https', () => {
       'Tarvello 2018',
       'https://maps.apple.com',
       30000,
+      '',
     ],
   );
 });
@@ -34,10 +36,11 @@ test('values from the environment are taken', () => {
     PALCO_CID: '7',
     PALCO_MEDIA_SCHEME: 'http',
     PALCO_EVENT_NAME: 'Congresso',
+    PALCO_EVENT_TZ: 'America/Sao_Paulo',
   });
   assert.deepEqual(
-    [settings.api, settings.cid, settings.mediaScheme, settings.eventName],
-    ['https://api.example.org/v1/', 7, 'http', 'Congresso'],
+    [settings.api, settings.cid, settings.mediaScheme, settings.eventName, settings.eventTimeZone],
+    ['https://api.example.org/v1/', 7, 'http', 'Congresso', 'America/Sao_Paulo'],
   );
 });
 
@@ -52,6 +55,8 @@ for (const [variable, value] of [
   ['PALCO_MEDIA_SCHEME', 'ftp'],
   ['PALCO_IOS_MAPS_URL', 'javascript:alert(1)'],
   ['PALCO_REQUEST_TIMEOUT_MS', 'soon'],
+  ['PALCO_EVENT_TZ', 'America/Sao_Paolo'],
+  ['PALCO_EVENT_TZ', 'GMT-3'],
 ]) {
   test(`a malformed ${variable} (${value}) stops the build and names the variable`, () => {
     assert.throws(

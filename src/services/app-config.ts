@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from './build-settings';
+import { isKnownTimeZone, useEventTimeZone } from './dates';
 
 /** The one settings record of the app: fixed values from the build, plus the current event and attendee. */
 @Injectable({ providedIn: 'root' })
@@ -19,9 +20,15 @@ export class AppConfig {
   readonly mapsKey = this.settings.mapsKey;
   readonly iosMapsUrl = this.settings.iosMapsUrl;
   readonly requestTimeoutMs = this.settings.requestTimeoutMs;
+  /** The zone every date and time is shown in; '' for the phone's own. */
+  readonly eventTimeZone = this.knownZone(this.settings.eventTimeZone ?? '');
 
   /** The current event id, as a signal for views that follow it. */
   readonly eidSignal = this.currentEid.asReadonly();
+
+  constructor() {
+    useEventTimeZone(this.eventTimeZone);
+  }
 
   get eid(): number {
     return this.currentEid();
@@ -37,6 +44,13 @@ export class AppConfig {
 
   setPid(pid: number): void {
     this.currentPid.set(pid);
+  }
+
+  /** The build checked the name; a phone whose runtime lacks it shows its own zone rather than failing. */
+  private knownZone(zone: string): string {
+    if (zone === '' || isKnownTimeZone(zone)) return zone;
+    console.error('Fuso horário do evento desconhecido', zone);
+    return '';
   }
 
   /** Address of a picture on an event's web host: `path` is below the host's root, without a leading "/". */

@@ -76,3 +76,32 @@ describe('redactAddress', () => {
     expect(redactAddress(url)).toBe(expected);
   });
 });
+
+describe('PhoneBridge.shareFile in a browser', () => {
+  it('downloads the text under the file name', async () => {
+    window.palcoBridgeCalls = [];
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: Platform, useValue: { is: () => false } }],
+    });
+    const bridge = TestBed.inject(PhoneBridge);
+    const blobs: Blob[] = [];
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob) => (blobs.push(blob as Blob), 'blob:x');
+    const clicked: HTMLAnchorElement[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+    try {
+      expect(await bridge.shareFile('agenda-x.ics', 'BEGIN:VCALENDAR', 'text/calendar')).toBe(true);
+      expect(clicked.map((link) => [link.download, link.getAttribute('href'), link.isConnected])).toEqual([
+        ['agenda-x.ics', 'blob:x', false],
+      ]);
+      expect(await blobs[0].text()).toBe('BEGIN:VCALENDAR');
+      expect(blobs[0].type).toBe('text/calendar');
+      expect(window.palcoBridgeCalls).toEqual([{ method: 'shareFile', detail: 'agenda-x.ics' }]);
+    } finally {
+      click.mockRestore();
+      URL.createObjectURL = createObjectURL;
+    }
+  });
+});

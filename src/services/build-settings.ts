@@ -11,6 +11,8 @@ export interface BuildSettings {
   readonly mapsKey: string;
   readonly iosMapsUrl: string;
   readonly requestTimeoutMs: number;
+  /** The IANA zone every date and time is shown in; '' shows them in the phone's own zone. */
+  readonly eventTimeZone: string;
 }
 
 declare const PALCO_SETTINGS: BuildSettings | undefined;

@@ -1,9 +1,13 @@
-import dayjs from 'dayjs/esm';
+import dayjs, { type Dayjs } from 'dayjs/esm';
 import 'dayjs/esm/locale/pt-br';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';
+import timezone from 'dayjs/esm/plugin/timezone';
+import utc from 'dayjs/esm/plugin/utc';
 import { asNumber } from './json';
 
 dayjs.extend(relativeTime);
+dayjs.extend(utc);
+dayjs.extend(timezone);
 dayjs.locale('pt-br');
 
 /** The date library's name for the app's locale "pt-BR". */
@@ -14,12 +18,59 @@ export function useDateLocale(_locale: string = DATE_LOCALE): void {
   dayjs.locale(DATE_LOCALE);
 }
 
-/** Unix seconds in the device's local time, by the library's pattern tokens; '' for a missing time. */
+/** The zone every date and time is shown in: an IANA name, or '' for the phone's own zone. */
+let shownZone = '';
+
+/** Shows every date and time in `zone` (an IANA name) from now on; '' goes back to the phone's own zone. */
+export function useEventTimeZone(zone: string): void {
+  shownZone = zone;
+}
+
+/** The event's time zone as the build set it; '' when times are shown in the phone's zone. */
+export function eventTimeZone(): string {
+  return shownZone;
+}
+
+/** Whether the runtime knows `zone` as a time zone. */
+export function isKnownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Minutes east of UTC of `zone` (the event's zone by default) at an instant. */
+export function zoneOffsetMinutes(instantMs: number, zone: string = shownZone): number {
+  const local = dayjs(instantMs);
+  return zone ? local.tz(zone).utcOffset() : local.utcOffset();
+}
+
+/**
+ * The instant as the date library should format it: in the phone's zone, or with its fields at the event zone's wall
+ * time. The plugin's own tz() reads the wall time back through the phone's zone, which moves a time that falls into a
+ * daylight-saving gap of the phone's zone by an hour; fields in UTC mode have no such gap.
+ */
+function shown(instantMs: number): Dayjs | undefined {
+  if (!Number.isFinite(instantMs)) return undefined;
+  const local = dayjs(instantMs);
+  if (!local.isValid()) return undefined;
+  if (!shownZone) return local;
+  const wall = dayjs.utc(instantMs + zoneOffsetMinutes(instantMs) * 60_000);
+  return wall.isValid() ? wall : undefined;
+}
+
+/** Unix seconds in the zone times are shown in, by the library's pattern tokens; '' for a missing time. */
 export function formatUnix(seconds: number | null | undefined, pattern: string): string {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
-  const instant = dayjs(seconds * 1000);
   // Beyond the range a date can hold there is nothing to show, never "Invalid Date".
-  return instant.isValid() ? instant.format(pattern) : '';
+  return shown(seconds * 1000)?.format(pattern) ?? '';
+}
+
+/** A Date by the library's pattern tokens in the zone times are shown in; '' for no date. */
+export function formatDate(date: Date | undefined, pattern: string): string {
+  return date ? (shown(date.getTime())?.format(pattern) ?? '') : '';
 }
 
 /** The latest Unix second a date can hold (a date spans ±8.64e15 ms). */
@@ -43,12 +94,47 @@ export function relativeFrom(instantMs: number, nowMs: number = Date.now()): str
   return instant.from(dayjs(nowMs));
 }
 
+/**
+ * The line that tells the user times are not in the phone's zone, as at `instantMs`: "Horários de Brasília (GMT-3)";
+ * '' when no event zone is set or the phone's zone shows the same time then.
+ */
+export function zoneNotice(instantMs: number = Date.now()): string {
+  if (!shownZone || !Number.isFinite(instantMs)) return '';
+  if (zoneOffsetMinutes(instantMs) === zoneOffsetMinutes(instantMs, '')) return '';
+  const offset = zonePart(instantMs, 'shortOffset');
+  const name = zoneName(instantMs);
+  return name ? `Horários ${name} (${offset})` : `Horários em ${offset}`;
+}
+
+/** The event zone's pt-BR name without its "Horário (Padrão)" lead ("de Brasília", "do Leste"), where Intl has one. */
+function zoneName(instantMs: number): string {
+  for (const style of ['longGeneric', 'long'] as const) {
+    const match = /^Horário (?:Padrão |de Verão )?(d[aeo]s? .+)$/.exec(zonePart(instantMs, style));
+    if (match) return match[1];
+  }
+  return '';
+}
+
+/** The event zone's name in pt-BR in one of Intl's styles; '' where the runtime lacks the style. */
+function zonePart(instantMs: number, style: Intl.DateTimeFormatOptions['timeZoneName']): string {
+  try {
+    return (
+      new Intl.DateTimeFormat('pt-BR', { timeZone: shownZone, timeZoneName: style })
+        .formatToParts(instantMs)
+        .find((part) => part.type === 'timeZoneName')?.value ?? ''
+    );
+  } catch {
+    return '';
+  }
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
- * Reads an ISO 8601 date-time with a space or "T" between date and time; without an offset it is local time.
- * Anything unreadable gives undefined, never an invalid date.
+ * Reads an ISO 8601 date-time with a space or "T" between date and time. Without an offset it is the wall time where
+ * the event's times are shown (the event's zone when set, else the phone's). Anything unreadable gives undefined,
+ * never an invalid date.
  */
 export function parseDateTime(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
@@ -56,37 +142,27 @@ export function parseDateTime(text: unknown): Date | undefined {
   if (!match) return undefined;
   const [, y, mo, d, h = '00', mi = '00', s = '00', zone] = match;
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  if (fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
   let date: Date;
+  const byFields = zone || shownZone;
   if (zone) {
     const offset =
       zone.toUpperCase() === 'Z'
         ? 0
         : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
     date = new Date(Date.UTC(...fields) - offset * 60_000);
+  } else if (shownZone) {
+    date = dayjs.tz(`${y}-${mo}-${d}T${h}:${mi}:${s}`, shownZone).toDate();
   } else {
     date = new Date(...fields);
   }
   // Reject impossible dates such as 2024-02-31 instead of letting them roll over.
-  const check = zone ? new Date(Date.UTC(...fields)) : date;
-  const [cy, cm, cd] = zone
+  const check = byFields ? new Date(Date.UTC(...fields)) : date;
+  const [cy, cm, cd] = byFields
     ? [check.getUTCFullYear(), check.getUTCMonth(), check.getUTCDate()]
     : [check.getFullYear(), check.getMonth(), check.getDate()];
-  if (
-    Number.isNaN(date.getTime()) ||
-    cy !== fields[0] ||
-    cm !== fields[1] ||
-    cd !== fields[2] ||
-    fields[3] > 23 ||
-    fields[4] > 59 ||
-    fields[5] > 59
-  )
-    return undefined;
+  if (Number.isNaN(date.getTime()) || cy !== fields[0] || cm !== fields[1] || cd !== fields[2]) return undefined;
   return date;
-}
-
-/** A Date by the library's pattern tokens in the device's local time; '' for no date. */
-export function formatDate(date: Date | undefined, pattern: string): string {
-  return date ? dayjs(date).format(pattern) : '';
 }
 
 /** The current Unix time in whole seconds. */

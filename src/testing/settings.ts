@@ -12,6 +12,7 @@ export const TEST_SETTINGS: BuildSettings = {
   mapsKey: '',
   iosMapsUrl: 'https://maps.apple.com',
   requestTimeoutMs: 30000,
+  eventTimeZone: '',
 };
 
 export function provideTestSettings(overrides: Partial<BuildSettings> = {}): Provider {
