@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { cpfWithCheckDigits, maskCpf } from '../platform/lib/cpf';
 import { expectAlert, shownAlert } from './alerts';
+import { expectAccessible } from './axe';
 import type { TestPlatform } from '../platform/testing';
 import { expect, test } from './fixtures';
 import { bridgeCalls, countApiRequests, failApi, openApp, storedValue } from './helpers';
@@ -94,6 +95,7 @@ test('a full registration with category, coupon and masks logs in by itself and 
   await button(page, 'Confirmar Inscrição').click();
 
   await expect(page).toHaveURL(/\/account$/);
+  await expect(page.locator('palco-account-page')).toContainText('Ana Beatriz Nova');
   expect(bodies).toHaveLength(1);
   const [body] = bodies as {
     cupom: unknown;
@@ -143,12 +145,15 @@ test('shows the introduction without its "|/" pairs and each kind of category wi
     await expect(category(page, nome).locator('ion-radio')).toHaveClass(/radio-disabled/);
   }
   await expect(category(page, 'Estudante').locator('ion-radio')).not.toHaveClass(/radio-disabled/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'registration, category step');
 });
 
 test('a field for one category is asked only of that category', async ({ page }) => {
   await openApp(page, '/register');
   await chooseCategory(page, 'Estudante');
   await expect(field(page, 'instituicao')).toBeVisible();
+  await expectAccessible(page, 'registration, form step');
   await openApp(page, '/register');
   await chooseCategory(page, 'Profissional');
   await expect(field(page, 'nome')).toBeVisible();
@@ -172,6 +177,7 @@ for (const [value, shown] of [
         'Entre em contato com a organização.',
       ]);
       await expect(registerPage(page).locator('ion-card')).toHaveCount(0);
+      if (value === '0') await expectAccessible(page, 'registration, closed');
     } else {
       await expect(category(page, 'Estudante')).toBeVisible();
       await expect(registerPage(page).locator('.closed')).toHaveCount(0);
@@ -185,6 +191,8 @@ test('a switch that cannot be read shows the error block, and "Atualizar" asks a
   const block = registerPage(page).locator('palco-state-block[role="alert"]');
   await expect(block).toContainText('Ops! Algo deu errado :(');
   await expect(registerPage(page).locator('.closed')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'registration, error');
   await restore();
   await block.locator('ion-button', { hasText: 'Atualizar' }).click();
   await expect(category(page, 'Estudante')).toBeVisible();
@@ -229,6 +237,7 @@ test('a CPF or an e-mail that cannot be right is marked when its box is left', a
   await box(page, 'nome').click();
   await expect(box(page, 'cpf')).toHaveValue('111.111.111-11');
   await expect(registerPage(page).locator('.field-error')).toHaveText(['Email inválido', 'CPF inválido']);
+  await expectAccessible(page, 'registration, boxes marked');
   await box(page, 'cpf').fill('');
   await box(page, 'cpf').pressSequentially('52998224725');
   await box(page, 'email').fill('ana@exemplo.com');

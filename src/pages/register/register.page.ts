@@ -9,7 +9,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -119,7 +118,6 @@ export const MASKS: Readonly<Record<string, { readonly pattern: string; readonly
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
     IonItem,
     IonRadioGroup,
     IonRadio,
