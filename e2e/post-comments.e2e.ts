@@ -110,6 +110,8 @@ test('opened without a post (after a reload) shows a notice and the way back', a
 
   const notice = page$(page).locator('.unavailable');
   await expect(notice).toContainText('Publicação indisponível. Volte à timeline e abra-a novamente.');
+  await settled(page);
+  await expectAccessible(page, 'comments, opened without a post');
   await notice.getByRole('button', { name: 'Voltar à timeline' }).click();
   await expect(timelineCards(page)).toHaveCount(1);
   expect(page.url()).toMatch(/\/tabs\/timeline$/);

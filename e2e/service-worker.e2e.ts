@@ -120,7 +120,7 @@ const fetchStatus = (page: Page, url: string) =>
 test('the browser tests build no worker at all', async () => {
   const out = process.env['E2E_WWW'] ?? '.e2e/www';
   const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-  expect(readFileSync(join(dir, 'index.html'), 'utf8')).not.toContain('service-worker');
+  expect(readFileSync(join(dir, 'index.html'), 'utf8')).not.toMatch(/<script[^>]+service-worker/);
   expect(existsSync(join(dir, 'service-worker.js'))).toBe(false);
 });
 

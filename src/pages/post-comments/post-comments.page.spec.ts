@@ -151,6 +151,24 @@ describe('PostCommentsPage', () => {
     debug.mockRestore();
   });
 
+  it('a comment being deleted cannot be deleted again; once removed its button stays disabled', async () => {
+    const { page, http, overlays } = create(loggedIn);
+    await settle();
+    const list = [{ id: 7, attendee_id: 5001, comentario: 'a' }];
+    http.expectOne(() => true).flush({ data: list, results: { returnedRecords: 1 } });
+    await settle();
+    const deleting = page.deleteComment(7);
+    void page.deleteComment(7);
+    await settle();
+    const removal = http.expectOne({ method: 'DELETE', url: `${COMMENTS}/7` });
+    expect((page as unknown as { isDeleting(id: number): boolean }).isDeleting(7)).toBe(true);
+    removal.flush({ status: 'success' });
+    await deleting;
+    expect(overlays).toEqual({ shown: ['Deletando...'], dismissed: 1 });
+    expect((page as unknown as { isDeleting(id: number): boolean }).isDeleting(7)).toBe(true);
+    http.expectOne(`${COMMENTS}?order=created_at%3Bdesc`);
+  });
+
   it('a failed listing keeps the old list under the error block', async () => {
     const { page, http } = create({ eid: 3 });
     await settle();
