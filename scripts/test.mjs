@@ -63,6 +63,8 @@ const steps = [
         '--test-reporter=tap',
         `--test-reporter-destination=${REPORTS}/scripts.tap`,
         'scripts/build-settings.test.mjs',
+        'scripts/chromium.test.mjs',
+        'scripts/service-worker.test.mjs',
       ]),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
   },
