@@ -94,40 +94,6 @@ export function relativeFrom(instantMs: number, nowMs: number = Date.now()): str
   return instant.from(dayjs(nowMs));
 }
 
-/**
- * The line that tells the user times are not in the phone's zone, as at `instantMs`: "Horários de Brasília (GMT-3)";
- * '' when no event zone is set or the phone's zone shows the same time then.
- */
-export function zoneNotice(instantMs: number = Date.now()): string {
-  if (!shownZone || !Number.isFinite(instantMs)) return '';
-  if (zoneOffsetMinutes(instantMs) === zoneOffsetMinutes(instantMs, '')) return '';
-  const offset = zonePart(instantMs, 'shortOffset');
-  const name = zoneName(instantMs);
-  return name ? `Horários ${name} (${offset})` : `Horários em ${offset}`;
-}
-
-/** The event zone's pt-BR name without its "Horário (Padrão)" lead ("de Brasília", "do Leste"), where Intl has one. */
-function zoneName(instantMs: number): string {
-  for (const style of ['longGeneric', 'long'] as const) {
-    const match = /^Horário (?:Padrão |de Verão )?(d[aeo]s? .+)$/.exec(zonePart(instantMs, style));
-    if (match) return match[1];
-  }
-  return '';
-}
-
-/** The event zone's name in pt-BR in one of Intl's styles; '' where the runtime lacks the style. */
-function zonePart(instantMs: number, style: Intl.DateTimeFormatOptions['timeZoneName']): string {
-  try {
-    return (
-      new Intl.DateTimeFormat('pt-BR', { timeZone: shownZone, timeZoneName: style })
-        .formatToParts(instantMs)
-        .find((part) => part.type === 'timeZoneName')?.value ?? ''
-    );
-  } catch {
-    return '';
-  }
-}
-
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
