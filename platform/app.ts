@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import './context';
 import { openSchema } from './db/schema';
 import { HttpError } from './lib/http';
@@ -40,10 +40,23 @@ export const BODY_LIMIT = 64 * 1024;
 /** The stand-in organiser platform: JSON web service below /api/ and event pictures below /uploads/. */
 export async function buildApp(options: PlatformOptions): Promise<FastifyInstance> {
   openSchema(options.db);
+  const allowed = options.corsOrigins;
+  const allowOrigin = (origin: string) => (typeof allowed === 'function' ? allowed(origin) : allowed.includes(origin));
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    // Refused before routing (a path with broken percent-encoding, an over-long segment), so
+    // neither the CORS hook nor the error handler run: answer in the service's own form, with
+    // the CORS headers, or a browser reports a CORS failure instead of the error.
+    frameworkErrors: (error, request, rawReply) => {
+      const reply = rawReply as FastifyReply;
+      const origin = request.headers.origin;
+      if (origin && allowOrigin(origin)) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'Endereço malformado' : 'Requisição inválida';
+      return reply.code(status).send({ status: 'error', message });
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(validatorCompiler);
 
@@ -54,12 +67,8 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
     now: options.now ?? (() => new Date()),
   });
 
-  const allowed = options.corsOrigins;
   await app.register(cors, {
-    origin: (origin, callback) => {
-      if (!origin) return callback(null, true);
-      callback(null, typeof allowed === 'function' ? allowed(origin) : allowed.includes(origin));
-    },
+    origin: (origin, callback) => callback(null, !origin || allowOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app';
-import { SCHEMA_VERSION, openSchema, readMeta, writeMeta } from './db/schema';
+import { SCHEMA_VERSION, dropSchema, openSchema, readMeta, writeMeta } from './db/schema';
 import { seedDemo, syncDemoEvents } from './db/seed';
 import { localDateTime } from './lib/time';
 
@@ -47,13 +47,13 @@ async function main(): Promise<void> {
 
   const db = new Database(join(dataDir, 'platform.sqlite'));
   openSchema(db);
+  const outdated = readMeta(db, 'schema_version') !== String(SCHEMA_VERSION);
+  if (outdated) dropSchema(db);
   const now = new Date();
+  // The event's day, not the machine's: the demo programme is built around the day of seeding,
+  // and a new day (or PLATFORM_RESEED=1) seeds it afresh.
   const today = localDateTime(now).slice(0, 10);
-  // The demo programme is built around the day of seeding; a new day (or PLATFORM_RESEED=1) seeds it afresh.
-  const fresh =
-    readMeta(db, 'schema_version') !== String(SCHEMA_VERSION) ||
-    readMeta(db, 'seeded_on') !== today ||
-    process.env['PLATFORM_RESEED'] === '1';
+  const fresh = outdated || readMeta(db, 'seeded_on') !== today || process.env['PLATFORM_RESEED'] === '1';
   if (fresh) {
     seedDemo(db, { now, events });
     writeMeta(db, 'schema_version', String(SCHEMA_VERSION));

@@ -5,7 +5,7 @@ import { buildApp } from './app';
 import { seedDemo } from './db/seed';
 import { PlatformStore } from './db/store';
 
-export { DEMO_ATTENDEE_ID, DEMO_LOGIN } from './db/seed';
+export { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN } from './db/seed';
 export { DEMO_CID, makePosts, PlatformStore } from './db/store';
 export type * from './db/store';
 

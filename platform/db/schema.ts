@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 /** Bumped whenever the tables change; an older data folder is then rebuilt from the demo data. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Every table that belongs to an event references it, so removing an event removes its content.
 const TABLES = `
@@ -166,6 +166,8 @@ CREATE TABLE IF NOT EXISTS attendees (
   pgto_liberado INTEGER NOT NULL DEFAULT 0 CHECK (pgto_liberado IN (0, 1)),
   password_hash TEXT,
   avatar        TEXT CHECK (avatar IN ('png', 'PNG', 'jpg', 'JPG')),
+  -- Barred from commenting by the organiser.
+  banido        INTEGER NOT NULL DEFAULT 0 CHECK (banido IN (0, 1)),
   created_at    TEXT NOT NULL,
   FOREIGN KEY (cid, eid) REFERENCES events(cid, id) ON DELETE CASCADE
 ) STRICT;
@@ -215,6 +217,15 @@ export function writeMeta(db: Database.Database, key: string, value: string): vo
     key,
     value,
   );
+}
+
+/** Drops every table, for a data folder written by an older version of the tables. */
+export function dropSchema(db: Database.Database): void {
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const table of [...CONTENT_TABLES, 'meta']) db.prepare(`DROP TABLE IF EXISTS ${table}`).run();
+  })();
+  openSchema(db);
 }
 
 /** Removes every record but keeps the tables (used before seeding again). */

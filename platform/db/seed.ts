@@ -2,12 +2,13 @@ import type Database from 'better-sqlite3';
 import { cpfWithCheckDigits, maskCpf } from '../lib/cpf';
 import { hashPassword } from '../lib/passwords';
 import { randomFrom } from '../lib/random';
-import { at, localDateTime, localDay, unixSeconds } from '../lib/time';
+import { at, localDateTime, localDay, parseLocalDateTime, unixSeconds } from '../lib/time';
 import { openSchema, wipe } from './schema';
 import {
   DEMO_CID,
   PlatformStore,
   type ActivityRow,
+  type AvatarExtension,
   type CommentRow,
   type NewsRow,
   type PostRow,
@@ -24,6 +25,105 @@ export interface SeedOptions {
 
 export const DEMO_LOGIN = { email: 'demo@palco.app', password: 'palco123' } as const;
 export const DEMO_ATTENDEE_ID = 5001;
+
+interface DemoAttendee {
+  id: number;
+  email: string;
+  name: string;
+  /** Nine digits; the check digits are added. */
+  cpfBase: string;
+  categoria: string;
+  status: string;
+  pgto_liberado: 0 | 1;
+  avatar: AvatarExtension | null;
+  banido: boolean;
+  answers: Record<string, string>;
+}
+
+/**
+ * The demo attendees of event 1, one per situation the account and comment pages show; all log in
+ * with DEMO_LOGIN.password.
+ */
+export const DEMO_ATTENDEES = {
+  /** "Inscrição confirmada"; picture under ".png". */
+  confirmed: {
+    id: DEMO_ATTENDEE_ID,
+    email: DEMO_LOGIN.email,
+    name: 'Marina Albuquerque Costa',
+    cpfBase: '390533447',
+    categoria: 'Profissional',
+    status: '1',
+    pgto_liberado: 1,
+    avatar: 'png',
+    banido: false,
+    answers: { celular: '(11) 98765-4321', cidade: 'São Paulo', camiseta: 'M', origem: 'Redes sociais' },
+  },
+  /** "Inscrição pendente"; picture under ".jpg" (the ".png" and ".PNG" addresses answer empty). */
+  pending: {
+    id: 5002,
+    email: 'pendente@palco.app',
+    name: 'Rodrigo Menezes',
+    cpfBase: '274185963',
+    categoria: 'Congresso + oficinas',
+    status: '0',
+    pgto_liberado: 1,
+    avatar: 'jpg',
+    banido: false,
+    answers: { celular: '(21) 99876-1234', camiseta: 'G' },
+  },
+  /** "Lista de Espera"; no picture. */
+  waiting: {
+    id: 5003,
+    email: 'espera@palco.app',
+    name: 'Beatriz Camargo',
+    cpfBase: '615243879',
+    categoria: 'Profissional',
+    status: '0',
+    pgto_liberado: 0,
+    avatar: null,
+    banido: false,
+    answers: {},
+  },
+  /** Registration removed (status "-2"): gets a token, every write is refused. */
+  removed: {
+    id: 5004,
+    email: 'removido@palco.app',
+    name: 'Henrique Dias',
+    cpfBase: '852963741',
+    categoria: 'Profissional',
+    status: '-2',
+    pgto_liberado: 0,
+    avatar: null,
+    banido: false,
+    answers: {},
+  },
+  /** Status "1" with the payment not released: no rule of the account page matches, no state text. */
+  unreleased: {
+    id: 5005,
+    email: 'semsituacao@palco.app',
+    name: 'Otávio Rezende',
+    cpfBase: '731852946',
+    categoria: 'Congresso + oficinas',
+    status: '1',
+    pgto_liberado: 0,
+    avatar: null,
+    banido: false,
+    answers: { cidade: 'Campinas' },
+  },
+  /** Confirmed, but barred from commenting; picture under ".JPG". */
+  banned: {
+    id: 5006,
+    email: 'banido@palco.app',
+    name: 'Vinícius Prates',
+    cpfBase: '468213579',
+    categoria: 'Estudante',
+    status: '1',
+    pgto_liberado: 1,
+    avatar: 'JPG',
+    banido: true,
+    answers: { instituicao: 'Faculdade de Turismo' },
+  },
+} as const satisfies Record<string, DemoAttendee>;
 
 const hashes = new Map<string, string>();
 /** Reseeding happens often in tests; the demo passwords are hashed once per process. */
@@ -435,43 +535,33 @@ function seedAttendees(store: PlatformStore): void {
     nome: string;
   }[];
   const field = (nome: string) => fields.find((f) => f.nome === nome)!.id;
-  const add = (
-    id: number,
-    name: string,
-    email: string,
-    cpfBase: string,
-    categoria: string,
-    status: string,
-    pgto: 0 | 1,
-    avatar: 'png' | 'JPG' | null,
-    extra: Record<string, string>,
-  ) =>
+  for (const a of Object.values(DEMO_ATTENDEES)) {
     store.addAttendee({
-      id,
-      email,
+      id: a.id,
+      email: a.email,
       password: DEMO_LOGIN.password,
       passwordHash: demoHash(DEMO_LOGIN.password),
-      cpf: maskCpf(cpfWithCheckDigits(cpfBase)),
-      name,
-      categoryId: category(categoria),
-      status,
-      pgto_liberado: pgto,
-      avatar,
-      answers: Object.fromEntries(Object.entries(extra).map(([k, v]) => [field(k), v])),
+      cpf: maskCpf(cpfWithCheckDigits(a.cpfBase)),
+      name: a.name,
+      categoryId: category(a.categoria),
+      status: a.status,
+      pgto_liberado: a.pgto_liberado,
+      avatar: a.avatar,
+      banido: a.banido,
+      answers: Object.fromEntries(Object.entries(a.answers).map(([k, v]) => [field(k), v])),
     });
-
-  add(DEMO_ATTENDEE_ID, 'Marina Albuquerque Costa', DEMO_LOGIN.email, '390533447', 'Profissional', '1', 1, 'png', {
-    celular: '(11) 98765-4321',
-    cidade: 'São Paulo',
-    camiseta: 'M',
-    origem: 'Redes sociais',
+  }
+  // The barred attendee keeps a comment of their own, which they may still delete.
+  const newest = store.db
+    .prepare('SELECT id, created_at FROM posts WHERE cid = ? AND eid = 1 ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(DEMO_CID) as { id: number; created_at: string };
+  const banned = DEMO_ATTENDEES.banned;
+  store.addComment(1, newest.id, {
+    attendee_id: banned.id,
+    nome_autor: banned.name,
+    created_at: newest.created_at,
+    comentario: 'Alguém tem o link da transmissão?',
   });
-  add(5002, 'Rodrigo Menezes', 'pendente@palco.app', '274185963', 'Congresso + oficinas', '0', 1, 'JPG', {
-    celular: '(21) 99876-1234',
-    camiseta: 'G',
-  });
-  add(5003, 'Beatriz Camargo', 'espera@palco.app', '615243879', 'Profissional', '0', 0, null, {});
-  add(5004, 'Henrique Dias', 'removido@palco.app', '852963741', 'Profissional', '-2', 0, null, {});
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -551,7 +641,7 @@ function seedComments(store: PlatformStore, eid: number, postIds: number[], now:
   posts.forEach((post, index) => {
     if (index !== 0 && index % 6 !== 0) return;
     const count = index === 0 ? 4 : 1 + Math.floor(rnd() * 3);
-    const base = new Date(post.created_at.replace(' ', 'T')).getTime();
+    const base = parseLocalDateTime(post.created_at)!.getTime();
     const rows: CommentRow[] = [];
     for (let k = 0; k < count; k++) {
       const when = Math.min(now.getTime() - 60_000, base + (k + 1) * 3 * 60_000);

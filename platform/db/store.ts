@@ -109,11 +109,22 @@ export interface NewAttendee {
   status?: string;
   pgto_liberado?: 0 | 1;
   avatar?: AvatarExtension | null;
+  /** Barred from commenting: the registration says so and comments are refused. */
+  banido?: boolean;
   /** A hash made earlier by hashPassword for the same password (saves time when reseeding). */
   passwordHash?: string;
   /** Answers to the form, by field id; the name, e-mail and CPF answers are filled in when the form has them. */
   answers?: Record<number, string>;
   created_at?: string;
+}
+
+export interface AttendeeChanges {
+  status?: string;
+  pgto_liberado?: 0 | 1;
+  /** null: no picture under any extension. */
+  avatar?: AvatarExtension | null;
+  banido?: boolean;
+  name?: string;
 }
 
 const nullable = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
@@ -431,8 +442,8 @@ export class PlatformStore {
       const email = a.email.trim().toLowerCase();
       const result = this.db
         .prepare(
-          `INSERT INTO attendees (id, cid, eid, categoria, nome, email, cpf, status, pgto_liberado, password_hash, avatar, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO attendees (id, cid, eid, categoria, nome, email, cpf, status, pgto_liberado, password_hash, avatar, banido, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           a.id ?? null,
@@ -446,6 +457,7 @@ export class PlatformStore {
           a.pgto_liberado ?? 1,
           a.passwordHash ?? hashPassword(a.password),
           a.avatar ?? null,
+          a.banido ? 1 : 0,
           a.created_at ?? localDateTime(new Date()),
         );
       const id = Number(result.lastInsertRowid);
@@ -463,6 +475,99 @@ export class PlatformStore {
       }
       return { id };
     });
+  }
+
+  /** The event's programme as the service sends it, with the ids to change single activities by. */
+  activities(eid: number, cid = DEMO_CID): Array<ActivityRow & { id: number }> {
+    const rows = this.db
+      .prepare(
+        'SELECT id, nome, valor, inicio, termino, vagas, complemento FROM activities WHERE cid = ? AND eid = ? ORDER BY id',
+      )
+      .all(cid, eid) as Array<ActivityRow & { id: number }>;
+    return rows.map(({ complemento, ...rest }) => (complemento === null ? rest : { ...rest, complemento }));
+  }
+
+  /** Adds one activity to the event's programme; returns its id. */
+  addActivity(eid: number, row: ActivityRow, cid = DEMO_CID): number {
+    this.requireEvent(cid, eid);
+    const result = this.db
+      .prepare(
+        'INSERT INTO activities (id, cid, eid, nome, valor, inicio, termino, vagas, complemento) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        row.id ?? null,
+        cid,
+        eid,
+        row.nome,
+        row.valor ?? 0,
+        row.inicio,
+        row.termino,
+        row.vagas ?? 0,
+        nullable(row.complemento),
+      );
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Changes the given fields of one activity (move it with `inicio`/`termino`, rename it with `nome`). */
+  updateActivity(id: number, fields: Partial<Omit<ActivityRow, 'id'>>): void {
+    const columns = ['nome', 'valor', 'inicio', 'termino', 'vagas', 'complemento'] as const;
+    const set = columns.filter((c) => c in fields);
+    const exists = this.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id);
+    if (!exists) throw new Error(`no activity ${id}`);
+    if (set.length === 0) return;
+    this.db
+      .prepare(`UPDATE activities SET ${set.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
+      .run(...set.map((c) => nullable(fields[c])), id);
+  }
+
+  removeActivity(id: number): void {
+    const result = this.db.prepare('DELETE FROM activities WHERE id = ?').run(id);
+    if (result.changes === 0) throw new Error(`no activity ${id}`);
+  }
+
+  /** Adds one comment to a post; returns its id. */
+  addComment(eid: number, postId: number, row: CommentRow, cid = DEMO_CID): number {
+    const post = this.db.prepare('SELECT 1 FROM posts WHERE id = ? AND cid = ? AND eid = ?').get(postId, cid, eid);
+    if (!post) throw new Error(`no post ${postId} in event ${eid}`);
+    const result = this.db
+      .prepare(
+        'INSERT INTO comments (id, post_id, attendee_id, admin_id, nome_autor, created_at, comentario) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        row.id ?? null,
+        postId,
+        nullable(row.attendee_id),
+        nullable(row.admin_id),
+        row.nome_autor ?? '',
+        row.created_at ?? localDateTime(new Date()),
+        row.comentario,
+      );
+    return Number(result.lastInsertRowid);
+  }
+
+  /**
+   * Closes or opens the event's registrations: the switch "inscricoes_fechadas" becomes "1" or
+   * the empty text (open).
+   */
+  setRegistrationsClosed(eid: number, closed: boolean, cid = DEMO_CID): void {
+    this.setConfig(eid, 'inscricoes_fechadas', closed ? '1' : '', cid);
+  }
+
+  /** Changes an attendee's registration state, picture, name or commenting ban. */
+  updateAttendee(id: number, fields: AttendeeChanges): void {
+    const values: Record<string, unknown> = {};
+    if (fields.status !== undefined) values['status'] = fields.status;
+    if (fields.pgto_liberado !== undefined) values['pgto_liberado'] = fields.pgto_liberado;
+    if (fields.avatar !== undefined) values['avatar'] = fields.avatar;
+    if (fields.banido !== undefined) values['banido'] = fields.banido ? 1 : 0;
+    if (fields.name !== undefined) values['nome'] = fields.name;
+    const exists = this.db.prepare('SELECT 1 FROM attendees WHERE id = ?').get(id);
+    if (!exists) throw new Error(`no attendee ${id}`);
+    const columns = Object.keys(values);
+    if (columns.length === 0) return;
+    this.db
+      .prepare(`UPDATE attendees SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
+      .run(...Object.values(values), id);
   }
 
   /** A signed access token for an attendee, as the login would give it. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { unauthorized } from './http';
+import { forbidden, unauthorized } from './http';
 import { verifyToken } from './tokens';
 
 /**
@@ -36,4 +36,31 @@ export async function requireAttendee(
   const id = await attendeeOf(app, request, cid, eid);
   if (id === null) throw unauthorized();
   return id;
+}
+
+export interface Writer {
+  id: number;
+  nome: string;
+  banido: boolean;
+}
+
+/**
+ * Like requireAttendee, for requests that change data: an attendee whose registration was removed
+ * (status "-2") keeps a valid token, so that the app can read the registration and say so, but
+ * may change nothing (403).
+ */
+export async function requireWriter(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  cid: number,
+  eid: number,
+): Promise<Writer> {
+  const id = await requireAttendee(app, request, cid, eid);
+  const row = app.platform.db.prepare('SELECT nome, status, banido FROM attendees WHERE id = ?').get(id) as {
+    nome: string;
+    status: string;
+    banido: number;
+  };
+  if (Number(row.status) === -2) throw forbidden('Inscrição removida ou desativada');
+  return { id, nome: row.nome, banido: row.banido === 1 };
 }

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ATTENDEE_ID } from '../db/seed';
+import { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN } from '../db/seed';
+import { MAX_TOKEN_LIFETIME_SECONDS } from '../lib/tokens';
 import { API, makeApp, snapshot, type TestApp } from './helpers';
 
 let t: TestApp;
@@ -14,6 +15,10 @@ const hs256 = (header: object, payload: object, key: Uint8Array) => {
   const body = `${b64(header)}.${b64(payload)}`;
   return `${body}.${createHmac('sha256', key).update(body).digest('base64url')}`;
 };
+const nowS = () => Math.floor(Date.now() / 1000);
+/** A token of the demo attendee signed with the service's key and the given times. */
+const signed = (times: { iat?: number; exp?: number }) =>
+  hs256({ alg: 'HS256', typ: 'JWT' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 1, ...times }, t.key);
 const login = (email: string, password: string) =>
   t.app.inject({
     method: 'POST',
@@ -78,6 +83,67 @@ describe('login', () => {
   );
 });
 
+describe('demo attendees', () => {
+  it.each(Object.entries(DEMO_ATTENDEES))('%s logs in and reads the registration it is there for', async (_, a) => {
+    const res = await login(a.email, DEMO_LOGIN.password);
+    expect(res.statusCode).toBe(200);
+    const token = res.json().data.access_token;
+    const registration = await t.app.inject({
+      url: `${API}/attendees/${a.id}/`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(registration.json().data).toMatchObject({
+      id: a.id,
+      status: a.status,
+      pgto_liberado: a.pgto_liberado,
+      banido: a.banido,
+    });
+  });
+});
+
+describe('a removed registration (status "-2")', () => {
+  const removed = DEMO_ATTENDEES.removed.id;
+  const auth = () => ({ authorization: `Bearer ${t.store.tokenFor(removed)}` });
+
+  it('still reads its own records, so that the app can tell the attendee', async () => {
+    for (const path of ['', 'datas']) {
+      const res = await t.app.inject({ url: `${API}/attendees/${removed}/${path}`, headers: auth() });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+
+  it.each<[string, () => { method: 'POST' | 'PUT' | 'DELETE'; url: string; payload?: object }]>([
+    [
+      'publishing a comment',
+      () => ({ method: 'POST', url: `${API}/timelines/1/comments`, payload: { comentario: 'Oi' } }),
+    ],
+    [
+      'deleting its own comment',
+      () => ({
+        method: 'DELETE',
+        url: `${API}/timelines/1/comments/${t.store.addComment(1, 1, { attendee_id: removed, comentario: 'antigo' })}`,
+      }),
+    ],
+    [
+      'changing an answer',
+      () => ({
+        method: 'PUT',
+        url: `${API}/attendees/${removed}/datas/${t.db.prepare('SELECT id FROM attendee_data WHERE attendee_id = ?').pluck().get(removed)}`,
+        payload: { valor: 'novo' },
+      }),
+    ],
+  ])('is refused %s with 403 and nothing changes', async (_, request) => {
+    const { method, url, payload } = request();
+    const before = snapshot(t.db);
+    const values = t.db.prepare('SELECT valor FROM attendee_data ORDER BY id').pluck().all();
+    const res = await t.app.inject({ method, url, payload, headers: auth() });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+    expect(snapshot(t.db)).toEqual(before);
+    expect(t.db.prepare('SELECT valor FROM attendee_data ORDER BY id').pluck().all()).toEqual(values);
+  });
+});
+
 describe('bearer tokens', () => {
   const registration = (authorization?: string) =>
     t.app.inject({
@@ -132,10 +198,21 @@ describe('bearer tokens', () => {
       "another event's token",
       () => `Bearer ${hs256({ alg: 'HS256' }, { id: DEMO_ATTENDEE_ID, cid: 12215, eid: 2, exp: 9999999999 }, t.key)}`,
     ],
+    ['no iat', () => `Bearer ${signed({ exp: nowS() + 60 })}`],
+    ['an iat a minute ahead', () => `Bearer ${signed({ iat: nowS() + 60, exp: nowS() + 3600 })}`],
+    [
+      'a lifetime a second over 30 days',
+      () => `Bearer ${signed({ iat: nowS() - 10, exp: nowS() - 10 + MAX_TOKEN_LIFETIME_SECONDS + 1 })}`,
+    ],
   ])('refuses %s with 401', async (_, header) => {
     const res = await registration(header());
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+  });
+
+  it('accepts a token issued now that lives exactly 30 days', async () => {
+    const res = await registration(`Bearer ${signed({ iat: nowS(), exp: nowS() + MAX_TOKEN_LIFETIME_SECONDS })}`);
+    expect(res.statusCode).toBe(200);
   });
 
   it.each([`${API}/forms`, `${API}/categories/1`])('%s is public, but checks a token that is sent', async (url) => {
@@ -254,7 +331,9 @@ describe('comments', () => {
     const del = (headers: Record<string, string>, id = comment.id) =>
       t.app.inject({ method: 'DELETE', url: `${url}/${id}`, headers, payload: body });
     expect((await del({})).statusCode).toBe(401);
+    const before = snapshot(t.db);
     expect((await del(auth(5002))).statusCode).toBe(403);
+    expect(snapshot(t.db)).toEqual(before);
     expect((await del(auth())).statusCode).toBe(200);
     expect((await del(auth())).statusCode).toBe(404);
   });
@@ -263,6 +342,41 @@ describe('comments', () => {
     const [id] = t.store.setComments(1, 1, [{ admin_id: 1, nome_autor: 'Organização', comentario: 'Aviso' }]);
     const res = await t.app.inject({ method: 'DELETE', url: `${url}/${id}`, headers: auth() });
     expect(res.statusCode).toBe(403);
+  });
+
+  it('refuses a barred attendee a new comment (403) but lets them delete their own', async () => {
+    const banned = DEMO_ATTENDEES.banned.id;
+    const before = snapshot(t.db);
+    const res = await t.app.inject({ method: 'POST', url, headers: auth(banned), payload: { comentario: 'Oi' } });
+    expect(res.statusCode).toBe(403);
+    expect(snapshot(t.db)).toEqual(before);
+    const own = t.db.prepare('SELECT id, post_id FROM comments WHERE attendee_id = ?').get(banned) as {
+      id: number;
+      post_id: number;
+    };
+    const del = await t.app.inject({
+      method: 'DELETE',
+      url: `${API}/timelines/${own.post_id}/comments/${own.id}`,
+      headers: auth(banned),
+    });
+    expect(del.statusCode).toBe(200);
+  });
+
+  it('counts the comments of each post in the timeline answer', async () => {
+    const count = async (postId: number) =>
+      (
+        (await t.app.inject({ url: `${API}/timeline/?limit=500` })).json().data as { id: number; comentarios: number }[]
+      ).find((p) => p.id === postId)!.comentarios;
+    const [empty, two] = t.store.setPosts(1, t.store.makePosts(2));
+    t.store.setComments(1, two, [{ comentario: 'a' }, { comentario: 'b', admin_id: 1 }]);
+    expect([await count(empty), await count(two)]).toEqual([0, 2]);
+    await t.app.inject({
+      method: 'POST',
+      url: `${API}/timelines/${empty}/comments`,
+      headers: auth(),
+      payload: { comentario: 'c' },
+    });
+    expect(await count(empty)).toBe(1);
   });
 
   it.each([{}, { comentario: '' }, { comentario: 42 }])('refuses the comment body %j with 400', async (payload) => {

@@ -58,7 +58,8 @@ describe('pictures', () => {
     `${U}/materias/materia_programacao.png`,
     `${U}/timeline/post_1_1.png`,
     `${U}/avatars/5001.png`,
-    `${U}/avatars/5002.JPG`,
+    `${U}/avatars/5002.jpg`,
+    `${U}/avatars/5006.JPG`,
   ])('serves %s as a cacheable PNG', async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
@@ -67,10 +68,18 @@ describe('pictures', () => {
     expect(res.rawPayload.subarray(0, 8)).toEqual(PNG_SIGNATURE);
   });
 
-  it('gives each attendee picture under exactly one extension, every other avatar address an empty body', async () => {
-    const bodies = await Promise.all(['png', 'PNG', 'jpg', 'JPG'].map((ext) => get(`${U}/avatars/5001.${ext}`)));
+  it.each([
+    [5001, [true, false, false, false]],
+    [5002, [false, false, true, false]],
+    [5003, [false, false, false, false]],
+    [5006, [false, false, false, true]],
+  ])('gives attendee %i a picture only under its own extension (if any)', async (id, found) => {
+    const bodies = await Promise.all(['png', 'PNG', 'jpg', 'JPG'].map((ext) => get(`${U}/avatars/${id}.${ext}`)));
     expect(bodies.map((r) => r.statusCode)).toEqual([200, 200, 200, 200]);
-    expect(bodies.map((r) => r.rawPayload.length > 0)).toEqual([true, false, false, false]);
+    expect(bodies.map((r) => r.rawPayload.length > 0)).toEqual(found);
+  });
+
+  it('answers an empty body for every other avatar address', async () => {
     for (const url of [`${U}/avatars/5003.png`, `${U}/avatars/999.jpg`, `${U}/avatars/foto.gif`]) {
       const res = await get(url);
       expect([res.statusCode, res.rawPayload.length]).toEqual([200, 0]);

@@ -49,6 +49,37 @@ function body({ categoria = category['Profissional'], cupom = '0', answers = {} 
 const register = (payload: unknown, headers: Record<string, string> = {}) =>
   t.app.inject({ method: 'POST', url: `${API}/attendees`, payload: payload as object, headers });
 
+describe('the demo registration', () => {
+  const data = async (path: string) => (await t.app.inject({ url: `${API}/${path}` })).json().data;
+
+  it('offers a category of every kind', async () => {
+    const list = (await data('categories')) as {
+      valor: number;
+      vagas: number;
+      ocuppancy: { total: number };
+      oculta: boolean;
+      disponivel: boolean;
+    }[];
+    const kinds = {
+      free: list.some((c) => c.valor <= 0 && !c.oculta),
+      unlimited: list.some((c) => c.vagas <= 0 && c.disponivel && !c.oculta),
+      'limited with places left': list.some((c) => c.vagas > c.ocuppancy.total && c.disponivel),
+      'sold out': list.some((c) => c.vagas > 0 && c.vagas === c.ocuppancy.total && !c.disponivel),
+      unavailable: list.some((c) => c.vagas <= 0 && !c.disponivel),
+      hidden: list.some((c) => c.oculta),
+    };
+    expect(kinds).toEqual(Object.fromEntries(Object.keys(kinds).map((k) => [k, true])));
+    expect((await data('coupons')).length).toBeGreaterThan(0);
+  });
+
+  it('is open, introduced by a text with "|/", and sets the three badge lines', async () => {
+    expect(await data('configs/inscricoes_fechadas')).toBe('');
+    expect(await data('configs/informativo_inscricao')).toContain('|/');
+    const lines = await Promise.all([1, 2, 3].map((n) => data(`configs/etiquetas_linha_${n}`)));
+    for (const line of lines) expect(['nome', 'cpf', 'email', 'categoria', 'branco', 'codigo']).toContain(line);
+  });
+});
+
 describe('registration codes', () => {
   it.each<[string, () => Options, Record<string, string>]>([
     ['a missing name', () => ({ answers: { nome: null } }), { error: 'campo_incompleto', titulo: 'Nome Completo' }],

@@ -158,6 +158,28 @@ describe('ordering and paging', () => {
 });
 
 describe('CORS', () => {
+  it.each([
+    ['/uploads/uploads_12215/partners/%ZZ', 400],
+    [`${API}/news/%E0%A4%A`, 400],
+    [`${API}/configs/%`, 400],
+    [`${API}/news/${'9'.repeat(300)}`, 414],
+  ])('answers the unroutable path %s with %i in the service form, with CORS headers', async (url, status) => {
+    const res = await t.app.inject({ url, headers: { origin: 'http://localhost:8100' } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    const foreign = await t.app.inject({ url, headers: { origin: 'http://evil.example.com' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('sends CORS headers with every other error too', async () => {
+    for (const url of [`${API}/news/99999`, `${API}/timeline/?limit=-1`, `${API}/attendees/5001/`]) {
+      const res = await t.app.inject({ url, headers: { origin: 'http://localhost:8100' } });
+      expect(res.statusCode).toBeGreaterThanOrEqual(400);
+      expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8100');
+    }
+  });
+
   it('lets the app origin send Authorization and Content-Type, and nobody else', async () => {
     const preflight = (origin: string) =>
       t.app.inject({

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDateTime } from '../lib/time';
 import { startTestPlatform, type TestPlatform } from '../testing';
 
 let p: TestPlatform;
@@ -54,16 +55,55 @@ describe('startTestPlatform', () => {
     expect((await json(api('1/activities/'))).data.length).toBeGreaterThan(10);
   });
 
-  it('places the programme on yesterday, today and tomorrow of the given day', async () => {
-    const now = new Date(2030, 4, 15, 10, 0);
-    p.reset({ now });
-    const { data } = await json(api('1/activities/'));
-    const days = new Set(data.map((a) => new Date(a.inicio * 1000).getDate()));
-    expect([...days].sort()).toEqual([14, 15, 16]);
-    const running = data.filter((a) => a.inicio <= now.getTime() / 1000 && a.termino >= now.getTime() / 1000);
-    expect(running.length).toBeGreaterThanOrEqual(2);
-    const overnight = data.filter((a) => new Date(a.inicio * 1000).getDate() !== new Date(a.termino * 1000).getDate());
-    expect(overnight.length).toBeGreaterThanOrEqual(1);
+  it.each(['UTC', 'Asia/Tokyo', 'America/Los_Angeles'])(
+    'places the programme on the event days at São Paulo hours when the machine is on %s',
+    async (zone) => {
+      const saved = process.env['TZ'];
+      process.env['TZ'] = zone;
+      try {
+        const now = new Date('2030-05-15T10:00:00-03:00');
+        p.reset({ now });
+        const { data } = await json(api('1/activities/'));
+        const sp = (seconds: number) => localDateTime(new Date(seconds * 1000), 'America/Sao_Paulo');
+        const days = new Set(data.map((a) => sp(a.inicio).slice(0, 10)));
+        expect([...days].sort()).toEqual(['2030-05-14', '2030-05-15', '2030-05-16']);
+        const first = data.reduce((a, b) => (a.inicio < b.inicio ? a : b));
+        expect(sp(first.inicio)).toBe('2030-05-14 08:00:00');
+        const talks = data.filter(
+          (a) => Number(sp(a.inicio).slice(11, 13)) >= 8 && Number(sp(a.inicio).slice(11, 13)) < 18,
+        );
+        expect(talks.length).toBeGreaterThan(data.length * 0.7);
+        const seconds = now.getTime() / 1000;
+        expect(data.filter((a) => a.inicio <= seconds && a.termino >= seconds).length).toBeGreaterThanOrEqual(2);
+        expect(data.some((a) => sp(a.inicio).slice(0, 10) !== sp(a.termino).slice(0, 10))).toBe(true);
+        const posts = (await json<{ created_at: string }[]>(api('1/timeline/?limit=1'))).data;
+        expect(posts[0].created_at).toBe('2030-05-15 09:55:00');
+      } finally {
+        if (saved === undefined) delete process.env['TZ'];
+        else process.env['TZ'] = saved;
+        p.reset();
+      }
+    },
+  );
+
+  it('changes single activities, the registration switch and an attendee between two loads', async () => {
+    const [first, second] = p.store.activities(1);
+    p.store.updateActivity(first.id, { nome: 'Renomeada', inicio: first.inicio + 3600, termino: first.termino + 3600 });
+    p.store.removeActivity(second.id);
+    const added = p.store.addActivity(1, { nome: 'Nova', inicio: first.inicio, termino: first.termino });
+    const { data } = await json<Array<Rec & { nome: string }>>(api('1/activities/'));
+    expect(data.find((a) => a.id === first.id)).toMatchObject({ nome: 'Renomeada', inicio: first.inicio + 3600 });
+    expect(data.some((a) => a.id === second.id)).toBe(false);
+    expect(data.find((a) => a.id === added)).toMatchObject({ nome: 'Nova' });
+
+    p.store.setRegistrationsClosed(1, true);
+    expect((await json<string>(api('1/configs/inscricoes_fechadas'))).data).toBe('1');
+    p.store.setRegistrationsClosed(1, false);
+    expect((await json<string>(api('1/configs/inscricoes_fechadas'))).data).toBe('');
+
+    p.store.updateAttendee(5001, { banido: true, status: '0', pgto_liberado: 0 });
+    const me = await api('1/attendees/5001/', { headers: { authorization: `Bearer ${p.store.tokenFor(5001)}` } });
+    expect((await json<Rec>(me)).data).toMatchObject({ banido: true, status: '0', pgto_liberado: 0 });
     p.reset();
   });
 });

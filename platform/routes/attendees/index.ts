@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { requireAttendee } from '../../lib/auth';
+import { requireAttendee, requireWriter } from '../../lib/auth';
 import { envelope, forbidden, notFound } from '../../lib/http';
 import { isPasswordField } from '../forms/fields';
 import { registerAttendee } from './register';
@@ -35,12 +35,12 @@ const attendees: FastifyPluginAsyncTypebox = async (app) => {
     await owner(request, cid, eid, pid);
     const row = db
       .prepare(
-        `SELECT id, nome, email, status, pgto_liberado, categoria, cupom, created_at
+        `SELECT id, nome, email, status, pgto_liberado, categoria, cupom, banido, created_at
          FROM attendees WHERE id = ? AND cid = ? AND eid = ?`,
       )
-      .get(pid, cid, eid) as AttendeeRegistration | undefined;
+      .get(pid, cid, eid) as (Omit<AttendeeRegistration, 'banido'> & { banido: number }) | undefined;
     if (!row) throw notFound('Participante não encontrado');
-    return envelope(row);
+    return envelope({ ...row, banido: row.banido === 1 });
   });
 
   app.get('/:pid/datas', { schema: listData }, async (request) => {
@@ -57,7 +57,8 @@ const attendees: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put('/:pid/datas/:id', { schema: updateDatum }, async (request) => {
     const { cid, eid, pid, id } = request.params;
-    await owner(request, cid, eid, pid);
+    const writer = await requireWriter(app, request, cid, eid);
+    if (writer.id !== pid) throw forbidden('Esses dados pertencem a outro participante');
     const datum = db
       .prepare(
         `SELECT d.attendee_id, f.nome, f.tipo FROM attendee_data d JOIN form_fields f ON f.id = d.fid WHERE d.id = ?`,

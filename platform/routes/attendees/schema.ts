@@ -54,6 +54,8 @@ export interface AttendeeRegistration {
   pgto_liberado: number;
   categoria: number | null;
   cupom: number | null;
+  /** Barred from commenting. */
+  banido: boolean;
   created_at: string;
 }
 

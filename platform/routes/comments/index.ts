@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { requireAttendee } from '../../lib/auth';
+import { requireWriter } from '../../lib/auth';
 import { envelope, forbidden, notFound } from '../../lib/http';
 import { orderBy } from '../../lib/order';
 import { localDateTime } from '../../lib/time';
@@ -26,14 +26,14 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/', { schema: postComment }, async (request) => {
     const { cid, eid, postId } = request.params;
-    const attendeeId = await requireAttendee(app, request, cid, eid);
+    const author = await requireWriter(app, request, cid, eid);
+    if (author.banido) throw forbidden('Participante impedido de comentar');
     requirePost(cid, eid, postId);
-    const author = db.prepare('SELECT nome FROM attendees WHERE id = ?').pluck().get(attendeeId) as string;
     const result = db
       .prepare(
         'INSERT INTO comments (post_id, attendee_id, admin_id, nome_autor, created_at, comentario) VALUES (?, ?, NULL, ?, ?, ?)',
       )
-      .run(postId, attendeeId, author, localDateTime(now()), request.body.comentario);
+      .run(postId, author.id, author.nome, localDateTime(now()), request.body.comentario);
     const created = db
       .prepare(`SELECT ${COLUMNS} FROM comments WHERE id = ?`)
       .get(result.lastInsertRowid) as CommentRecord;
@@ -42,7 +42,8 @@ const comments: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete('/:commentId', { schema: deleteComment }, async (request) => {
     const { cid, eid, postId, commentId } = request.params;
-    const attendeeId = await requireAttendee(app, request, cid, eid);
+    // A barred attendee may still delete their own comments.
+    const { id: attendeeId } = await requireWriter(app, request, cid, eid);
     requirePost(cid, eid, postId);
     const comment = db
       .prepare('SELECT attendee_id FROM comments WHERE id = ? AND post_id = ?')

@@ -3,7 +3,9 @@ import { envelope } from '../../lib/http';
 import { orderBy } from '../../lib/order';
 import { listPosts, MAX_LIMIT, type PostRecord } from './schema';
 
-export const POST_COLUMNS = 'id, admin_id, participante_id, nome_autor, created_at, mensagem, imagem';
+// With the number of comments of each post, so that a list of posts needs no request per post to show it.
+export const POST_COLUMNS = `id, admin_id, participante_id, nome_autor, created_at, mensagem, imagem,
+  (SELECT COUNT(*) FROM comments c WHERE c.post_id = posts.id) AS comentarios`;
 
 const timeline: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.platform;

@@ -11,6 +11,8 @@ export const PostRecord = Type.Object({
   created_at: Type.String(),
   mensagem: Type.String(),
   imagem: Type.String(),
+  /** Number of comments on the post. */
+  comentarios: Type.Integer(),
 });
 export type PostRecord = Type.Static<typeof PostRecord>;
 
