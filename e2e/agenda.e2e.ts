@@ -2,6 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
 import type { ActivityRow } from '../platform/testing';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { bridgeCalls, openApp, storedValue } from './helpers';
 
@@ -82,6 +83,7 @@ test('stars from the programme show at once, fill "Minha agenda" by day and surv
   await agendaTab(page).tap();
   await expect(agendaView(page).getByText('Toque na estrela de uma atividade para montar sua agenda.')).toBeVisible();
   await expect(agendaView(page).getByRole('button', { name: 'Exportar agenda' })).toHaveCount(0);
+  await expectAccessible(page, 'my agenda, empty');
 
   await programmeTab(page).tap();
   await card(programme(page), 'Palestra de abertura').getByRole('button', add).tap();
@@ -164,6 +166,7 @@ test('two starred activities that overlap both say so with the other name, in bo
     'Conflito de horário com Mesa-redonda',
     'Conflito de horário com Oficina de dados',
   ]);
+  await expectAccessible(page, 'my agenda, loaded with a clash');
   await card(agendaView(page), 'Mesa-redonda').getByText('Mais informações').tap();
   await expect(detail(page).locator('.clash')).toHaveText('Conflito de horário com Oficina de dados');
 });
@@ -307,5 +310,6 @@ zoneTest.describe('with the event zone set to São Paulo, on a phone in New York
     const when = detail(page).getByTestId('activity-when');
     await expect(when.locator('strong')).toHaveText(['12/03/26', '23:30', '01:00']);
     await expect(detail(page).getByTestId('zone-notice')).toHaveText('Horários de Brasília (GMT-3)');
+    await expectAccessible(page, 'activity detail, in the event zone');
   });
 });
