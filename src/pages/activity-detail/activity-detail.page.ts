@@ -13,16 +13,17 @@ import { addIcons } from 'ionicons';
 import { calendar, star, starOutline, warning } from 'ionicons/icons';
 import { injectNavParams } from '../../app/navigator';
 import { MarkupComponent } from '../../app/ui/markup.component';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Agenda, activityKey } from '../../services/agenda';
 import { AgendaExport } from '../../services/agenda-export';
 import { AppConfig } from '../../services/app-config';
 import { clashText, hasBounds } from '../../services/clashes';
 import { injectNow } from '../../services/clock';
-import { formatUnix, relativeFrom, useDateLocale } from '../../services/dates';
-import { zoneNotice } from '../../services/zone-notice';
+import { asUnixTime, formatUnix, relativeFrom, useDateLocale } from '../../services/dates';
 import { EventService } from '../../services/events.service';
+import { asText, isRecord, isSet } from '../../services/json';
 import { UserData } from '../../services/user-data';
-import { asNumber, asText, isRecord, isSet } from '../../services/json';
+import { zoneNotice } from '../../services/zone-notice';
 import { CLOCK_FORMAT, SHORT_DATE_FORMAT } from '../schedule/schedule.model';
 
 /** What the page shows of the programme entry it receives. */
@@ -39,8 +40,8 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
   return {
     id: entry['id'],
     name: asText(entry['name']),
-    inicio: asNumber(entry['inicio']),
-    termino: asNumber(entry['termino']),
+    inicio: asUnixTime(entry['inicio']),
+    termino: asUnixTime(entry['termino']),
     complemento: asText(entry['complemento']),
   };
 }
@@ -59,6 +60,7 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
     IonCard,
     IonCardContent,
     MarkupComponent,
+    StateBlockComponent,
   ],
   templateUrl: './activity-detail.page.html',
   styleUrl: './activity-detail.page.scss',
