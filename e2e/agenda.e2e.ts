@@ -50,7 +50,13 @@ async function openSchedule(page: Page): Promise<void> {
 }
 
 async function showDay(page: Page, day: string): Promise<void> {
-  while ((await dayCard(page).textContent()) !== day) await programme(page).locator('ion-button.next-day').tap();
+  for (let step = 0; step < 5; step++) {
+    const shown = await dayCard(page).textContent();
+    if (shown === day) break;
+    await programme(page).locator('ion-button.next-day').tap();
+    // The card follows a frame later: read it again only once it has moved on.
+    await expect(dayCard(page)).not.toHaveText(shown ?? '');
+  }
   await expect(dayCard(page)).toHaveText(day);
 }
 
