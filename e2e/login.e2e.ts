@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAlert } from './alerts';
-import { expect, test } from './fixtures';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { answerApi, countApiRequests, failApi, openApp, storedValue } from './helpers';
 import { pictureRequests } from './page-records';
 
@@ -40,7 +40,7 @@ test('shows the login fields of the form with their labels, the logo and both bu
   await expect(box(page, 'Email:')).toHaveAttribute('type', 'email');
   await expect(box(page, 'Senha:')).toHaveAttribute('type', 'password');
   await expect(loginPage(page).locator('.event-logo img')).toBeVisible();
-  expect(pictures).toContain('http://localhost:8101/uploads/uploads_12215/template/logo_1.png');
+  expect(pictures).toContain(`${BUILD_ORIGIN}/uploads/uploads_12215/template/logo_1.png`);
   await expect(loginPage(page).locator('ion-button')).toHaveText(['Entrar', 'Inscrever-se']);
 });
 
