@@ -3,6 +3,7 @@ import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
 import type { ActivityRow } from '../platform/testing';
 import { expectAccessible } from './axe';
+import { TEST_HOST } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { bridgeCalls, openApp, storedValue } from './helpers';
 
@@ -41,6 +42,8 @@ const programmeTab = (page: Page) => schedule(page).locator('ion-segment-button[
 const card = (scope: ReturnType<typeof schedule>, name: string) =>
   scope.locator('ion-card.entry', { has: scope.page().locator('.name', { hasText: name }) });
 const add = { name: 'Adicionar à minha agenda' };
+/** The calendar id of an activity of event 1, on the test build's event host. */
+const uid = (id: number) => `atividade-${id}.evento-1.cliente-12215@${TEST_HOST}`;
 const remove = { name: 'Remover da minha agenda' };
 
 async function openSchedule(page: Page): Promise<void> {
@@ -223,7 +226,7 @@ test('"Exportar agenda" downloads every starred activity with both bounds, and s
   const events = await calendarOf(download);
   expect(events).toEqual([
     {
-      uid: 'atividade-12.evento-1.cliente-12215@localhost',
+      uid: uid(12),
       summary: 'Palestra de abertura',
       location: 'Av. Paulista, 1000; São Paulo',
       description: 'Tarvello 2018\n\nBoas-vindas a todos',
@@ -231,7 +234,7 @@ test('"Exportar agenda" downloads every starred activity with both bounds, and s
       end: sp(10, 10),
     },
     {
-      uid: 'atividade-15.evento-1.cliente-12215@localhost',
+      uid: uid(15),
       summary: 'Encerramento',
       location: 'Av. Paulista, 1000; São Paulo',
       description: 'Tarvello 2018',
@@ -261,7 +264,7 @@ test('"Adicionar ao calendário" downloads the one activity; an activity without
   expect(download.suggestedFilename()).toBe('agenda-tarvello-2018.ics');
   const events = await calendarOf(download);
   expect(events.map(({ uid, start, end }) => ({ uid, start, end }))).toEqual([
-    { uid: 'atividade-12.evento-1.cliente-12215@localhost', start: sp(10, 9), end: sp(10, 10) },
+    { uid: uid(12), start: sp(10, 9), end: sp(10, 10) },
   ]);
   await expect(page.locator('ion-toast')).toContainText('Atividade exportada para o calendário.');
 
