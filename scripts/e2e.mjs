@@ -23,7 +23,8 @@ export function runE2e(args = [], env = process.env) {
   }
   const out = resolve(env.E2E_OUT ?? '.e2e/www');
   if (env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) {
-    const status = build({ env: { ...env, ...TEST_BUILD_ENV }, outputPath: out, quiet: true });
+    // No read-through cache: it would answer the tests' later requests from the device. Its own test builds one with it.
+    const status = build({ env: { ...env, ...TEST_BUILD_ENV }, outputPath: out, quiet: true, serviceWorker: false });
     if (status !== 0) return status;
   }
   const result = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...args], {

@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +15,7 @@ import { AppConfig } from '../services/app-config';
 import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
 import { EventMenuService } from '../services/events.service';
-import { ImageCache } from '../services/image-cache';
+import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../services/image-cache';
 import { KeptAnswers } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
@@ -24,6 +23,7 @@ import { UserData } from '../services/user-data';
 import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
+import { StateBlockComponent } from './ui/state-block.component';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -60,7 +60,7 @@ function isPageAddress(url: string): boolean {
     IonContent,
     IonIcon,
     IonRouterOutlet,
-    IonButton,
+    StateBlockComponent,
   ],
   templateUrl: './app.root.html',
   styleUrl: './app.root.scss',
@@ -250,6 +250,6 @@ export class AppRoot {
         if (this.loadFailed()) this.loadEvents();
       })
       .catch(noop);
-    this.imageCache.configure({ spinner: 'bubbles', color: 'secondary', maxBytes: 10485760, maxAgeMs: 172800000 });
+    this.imageCache.configure(DEFAULT_IMAGE_CACHE_SETTINGS);
   }
 }
