@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { answerApi, failApi, openApp } from './helpers';
 import { openedLinks, pictureRequests, picturesLoaded, recordOpenedLinks } from './page-records';
 
@@ -31,7 +31,7 @@ test('shows the logo, both dates and the two pages of the event', async ({ page,
   await expect(event.locator('.event-dates b')).toHaveText(['01/06/18', '08:00', '01/06/18', '18:30']);
   await expect(event.locator('palco-img img')).toBeVisible();
   expect(await picturesLoaded(page, 'palco-event-page palco-img img')).toEqual([true]);
-  expect(pictures).toContain('http://localhost:8101/uploads/uploads_12215/template/logo_1.png');
+  expect(pictures).toContain(`${BUILD_ORIGIN}/uploads/uploads_12215/template/logo_1.png`);
   await expect(event.locator('ion-item', { hasText: 'Palestrantes' })).toBeVisible();
   await expect(event.locator('ion-item', { hasText: 'Patrocinadores' })).toBeVisible();
 });

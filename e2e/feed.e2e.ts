@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { NewsRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
-import { answerApi, bridgeCalls, failApi, openApp } from './helpers';
+import { answerApi, bridgeCalls, cachedPicture, failApi, openApp } from './helpers';
 
 const NOW = new Date('2018-05-14T15:00:00-03:00');
 const NOW_S = NOW.getTime() / 1000;
@@ -142,7 +142,7 @@ test('pictures: the item own, the timeline logo for "semfoto.png", none when emp
   await expect(own.locator('palco-img')).toHaveCount(1);
   await expect(own.locator('palco-img img')).toHaveAttribute(
     'src',
-    /^http:\/\/localhost:8101\/uploads\/uploads_12215\/materias\/capa\.png$|^blob:/,
+    cachedPicture('/uploads/uploads_12215/materias/capa.png'),
   );
   await expect(placeholder.locator('palco-img img')).toHaveAttribute('src', /logo_timeline\.png$|^blob:/);
   await expect(empty.locator('palco-img')).toHaveCount(0);

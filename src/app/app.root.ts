@@ -127,7 +127,7 @@ export class AppRoot {
     this.loadEvents();
     this.active.set(this.appPages[0]);
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
-    void this.store.get(StorageKeys.eid).catch(noop);
+    this.store.get(StorageKeys.eid).catch(noop);
     effect(() => {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
@@ -154,7 +154,7 @@ export class AppRoot {
   }
 
   protected select(entry: MenuEntry): void {
-    void this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(MENU_ID).catch(noop);
     this.openPage(entry);
   }
 
@@ -165,7 +165,7 @@ export class AppRoot {
   protected async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    void this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(MENU_ID).catch(noop);
     try {
       const eid = await this.session.currentEventId();
       await this.session.logout();
@@ -176,7 +176,7 @@ export class AppRoot {
       ]);
     } catch {
       console.error('Erro ao sair');
-      void this.bridge.toast(LOGOUT_FAILED).catch(noop);
+      this.bridge.toast(LOGOUT_FAILED).catch(noop);
       return;
     } finally {
       this.signingOut = false;
@@ -204,7 +204,7 @@ export class AppRoot {
 
   private onEvents(count: number): void {
     this.eventCount.set(count);
-    void this.menu.enable(true, MENU_ID).catch(noop);
+    this.menu.enable(true, MENU_ID).catch(noop);
     if (count > 1) {
       this.setRootPage('EventMenuPage');
       return;
@@ -237,8 +237,8 @@ export class AppRoot {
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
-    void this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
-    void this.bridge.hideSplash().catch(noop);
+    this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
+    this.bridge.hideSplash().catch(noop);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge
       .onNetworkChange((connected) => {

@@ -37,7 +37,11 @@ export function cleanMarkup(sanitizer: DomSanitizer, html: string | null | undef
  */
 @Component({
   selector: 'palco-markup',
-  template: `<div class="markup" [innerHTML]="content()" (click)="follow($event)" (auxclick)="follow($event)"></div>`,
+  template: `
+    <!-- The links inside take the focus and the keys; their clicks bubble up to here. -->
+    <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+    <div class="markup" [innerHTML]="content()" (click)="follow($event)" (auxclick)="follow($event)"></div>
+  `,
   styles: `
     :host {
       display: block;

@@ -80,14 +80,14 @@ export class EventMenuPage {
 
   selectEvent(id: number, domain: string): Promise<void> {
     const written = this.store.set(StorageKeys.eid, id).catch(() => console.error('Erro ao setar id de evento'));
-    void this.store.set(StorageKeys.domain, domain).catch(() => console.error('Erro ao setar id de evento'));
+    this.store.set(StorageKeys.domain, domain).catch(() => console.error('Erro ao setar id de evento'));
     this.config.setEid(id);
     this.bus.publish(Topics.selectedEvent);
     const read = this.checkLogin(id);
     // The tabs open once the login flag is read; the pages they create read "eid", so its write is awaited too.
     return Promise.all([read, written]).then(
       () => {
-        void this.menu.enable(true, MENU_ID).catch(() => undefined);
+        this.menu.enable(true, MENU_ID).catch(() => undefined);
         void this.navigator.setRoot('TabsPage');
       },
       () => console.error('Erro ao ler login do evento'),

@@ -192,7 +192,7 @@ export class PostCommentsPage {
       this.eid.set(eid);
       this.pid.set(pid);
       if (this.selectedPost) {
-        this.getComments();
+        void this.getComments();
         void this.setServiceHeaders();
       }
       return eid;
