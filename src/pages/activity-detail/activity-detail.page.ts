@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { injectNavParams } from '../../app/navigator';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
@@ -36,18 +31,7 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
 
 @Component({
   selector: 'palco-activity-detail-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    MarkupComponent,
-    StateBlockComponent,
-  ],
+  imports: [PAGE_FRAME, IonCard, IonCardContent, MarkupComponent, StateBlockComponent],
   templateUrl: './activity-detail.page.html',
   styleUrl: './activity-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,20 +13,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, informationCircle, menu, notifications, refresh } from 'ionicons/icons';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Activity, ActivitiesService } from '../../services/activities.service';
@@ -62,12 +57,7 @@ const NOTHING: readonly ScheduleEntry[] = [];
 @Component({
   selector: 'palco-schedule-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonButton,
     IonIcon,
     IonCard,
