@@ -5,7 +5,9 @@ test('a tab entry of the side menu replaces the tabs with all their stacks', asy
   await openApp(page, '/');
   await page.locator('ion-tab-button', { hasText: 'Programação' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.locator('palco-schedule-page').getByText('Mais informações').first().click();
+  // The day on show: the demo programme has activities on every day, whatever the hour.
+  const day = page.locator('palco-schedule-page swiper-slide.swiper-slide-active');
+  await day.getByText('Mais informações').first().click();
   await expect(page).toHaveURL(/\/tabs\/schedule\/activity-detail$/);
 
   // Switching tabs keeps each tab's stack…
