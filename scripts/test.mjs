@@ -57,6 +57,7 @@ const steps = [
         '--test-reporter=tap',
         `--test-reporter-destination=${REPORTS}/scripts.tap`,
         'scripts/build-settings.test.mjs',
+        'scripts/serve-www.test.mjs',
       ]),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
   },
