@@ -1,15 +1,21 @@
 // Start-up benchmark: Lighthouse (mobile, default throttling) against the production build served with gzip and the
-// stand-in platform. Prints the performance score, FCP, LCP, TBT, CLS and the gzip size of the JS that the first screen
-// (the timeline tab) loads, as the median of three runs.
+// stand-in platform, side by side with a baseline in the same run: a bare Angular + Ionic app of the same versions
+// (bench/baseline/: one tab page listing 100 plain items from a JSON file), built and served the same way. The runs
+// alternate (Palco, baseline, Palco, ...), so the machine's load weighs on both alike; the figures to compare between
+// runs of this script are the ratios Palco / baseline.
 //
-//   node bench/lighthouse.mjs                       builds the app for the platform it starts, then measures
-//   BENCH_RUNS=5 node bench/lighthouse.mjs          more runs
-//   BENCH_REPORT=/tmp node bench/lighthouse.mjs      also keeps each run's Lighthouse report (JSON) there
+// Per run and app: performance score, FCP, LCP, TBT, speed index, CLS, the gzip size and number of the script files
+// the first screen loads, the number of elements of its DOM (shadow roots included) and the widest parent, and the
+// LCP element. Then the median of each figure for both apps and their ratio.
+//
+//   node bench/lighthouse.mjs                       builds both apps, then measures
+//   BENCH_RUNS=5 node bench/lighthouse.mjs          more runs of each
+//   BENCH_REPORT=/tmp/lh node bench/lighthouse.mjs  also keeps each run's Lighthouse report and trace (JSON) there
 //
 // Lighthouse and chrome-launcher live in bench/package.json and are installed into bench/node_modules on the first run.
 // Figures only: nothing here passes or fails.
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,7 +26,9 @@ import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromi
 import { serveStatic } from '../scripts/serve-www.mjs';
 
 const BENCH_DIR = resolve(import.meta.dirname);
+const ROOT = resolve(BENCH_DIR, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const REPORT_DIR = process.env.BENCH_REPORT;
 
 function ensureTools() {
   if (existsSync(join(BENCH_DIR, 'node_modules', 'lighthouse', 'package.json'))) return;
@@ -35,11 +43,91 @@ function ensureTools() {
   }
 }
 
+/** Builds the baseline app with the repository's own Angular CLI and the same chunk settings as the app's build. */
+function buildBaseline(outputPath) {
+  const result = spawnSync(
+    process.execPath,
+    [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', outputPath],
+    {
+      cwd: join(BENCH_DIR, 'baseline'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
+  );
+  return result.status ?? 1;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+const servedDir = (out) => (existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out);
+
+/**
+ * The last LCP candidate of the trace: Lighthouse 12.2's own LCP-element audit fails on this Chromium, so the element
+ * is read from the trace events (node name and class, and the picture's address for an image).
+ */
+function lcpElementOf(trace) {
+  const events = trace?.traceEvents ?? [];
+  const candidates = events.filter(
+    (event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame,
+  );
+  const last = candidates.at(-1)?.args.data;
+  if (!last) return '(none)';
+  const image = events
+    .filter((event) => event.name === 'LargestImagePaint::Candidate' && event.args?.data?.DOMNodeId === last.nodeId)
+    .at(-1)?.args.data.imageUrl;
+  return `${last.nodeName} (${last.type}${image ? ` ${image.replace(/^https?:\/\/[^/]+/, '')}` : ''})`;
+}
+
+/** The figures of one Lighthouse run. */
+function figuresOf({ lhr, artifacts }) {
+  const audit = (id) => lhr.audits[id];
+  const scripts = (audit('network-requests')?.details?.items ?? []).filter((item) => item.resourceType === 'Script');
+  const domRows = audit('dom-size')?.details?.items ?? [];
+  const longTasks = (audit('long-tasks')?.details?.items ?? []).map((task) => Math.round(task.duration));
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    tbt: audit('total-blocking-time').numericValue,
+    si: audit('speed-index').numericValue,
+    cls: audit('cumulative-layout-shift').numericValue,
+    jsBytes: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
+    jsFiles: scripts.length,
+    domElements: audit('dom-size')?.numericValue ?? NaN,
+    domWidest: domRows[2]?.value?.value ?? NaN,
+    lcpElement: lcpElementOf(artifacts?.Trace),
+    longTasks,
+    finalUrl: lhr.finalDisplayedUrl,
+  };
+}
+
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const FIGURES = [
+  ['performance score', 'score', (v) => String(Math.round(v))],
+  ['first contentful paint', 'fcp', s],
+  ['largest contentful paint', 'lcp', s],
+  ['total blocking time', 'tbt', (v) => `${Math.round(v)} ms`],
+  ['speed index', 'si', s],
+  ['cumulative layout shift', 'cls', (v) => v.toFixed(3)],
+  ['first-screen JS (gzip)', 'jsBytes', (v) => `${(v / 1024).toFixed(1)} KiB`],
+  ['first-screen JS files', 'jsFiles', (v) => String(v)],
+  ['DOM elements', 'domElements', (v) => String(v)],
+  ['most children of one element', 'domWidest', (v) => String(v)],
+];
+
+function runLine(app, run, figures) {
+  return (
+    `${app.padEnd(8)} run ${run}: score ${figures.score}, FCP ${s(figures.fcp)}, LCP ${s(figures.lcp)}, ` +
+    `TBT ${Math.round(figures.tbt)} ms, SI ${s(figures.si)}, CLS ${figures.cls.toFixed(3)}, ` +
+    `JS ${(figures.jsBytes / 1024).toFixed(1)} KiB in ${figures.jsFiles} files, DOM ${figures.domElements} ` +
+    `(widest ${figures.domWidest}), long tasks [${figures.longTasks.join(', ')}] ms\n` +
+    `${' '.repeat(8)} LCP element: ${figures.lcpElement} (${figures.finalUrl})`
+  );
+}
 
 async function main() {
   const chromePath = findChromium();
@@ -52,76 +140,79 @@ async function main() {
   const { default: lighthouse } = await import(pathToFileURL(benchRequire.resolve('lighthouse')).href);
   const chromeLauncher = await import(pathToFileURL(benchRequire.resolve('chrome-launcher')).href);
   const { startTestPlatform } = await tsImport('../platform/testing.ts', import.meta.url);
+  if (REPORT_DIR) mkdirSync(REPORT_DIR, { recursive: true });
 
   const platform = await startTestPlatform();
   const host = new URL(platform.origin).host;
   const out = join(process.env.BENCH_OUT ?? tmpdir(), 'palco-bench-www');
+  const baselineOut = join(process.env.BENCH_OUT ?? tmpdir(), 'palco-bench-baseline-www');
   console.log(`Building the app for the platform at ${platform.origin} into ${out} ...`);
-  const status = build({
+  let status = build({
     env: { ...process.env, PALCO_API: `${platform.origin}/api/`, PALCO_DOMAIN: host, PALCO_MEDIA_SCHEME: 'http' },
     outputPath: out,
     quiet: true,
   });
+  if (status === 0) {
+    console.log(`Building the baseline into ${baselineOut} ...`);
+    status = buildBaseline(baselineOut);
+  }
   if (status !== 0) {
     await platform.close();
     process.exit(status);
   }
-  const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-  const server = await serveStatic({ dir, port: 0, gzip: true });
-  const url = `${server.origin}/`;
+  const servers = await Promise.all(
+    [out, baselineOut].map((dir) => serveStatic({ dir: servedDir(dir), port: 0, gzip: true })),
+  );
+  const apps = [
+    { name: 'Palco', url: `${servers[0].origin}/`, runs: [] },
+    { name: 'baseline', url: `${servers[1].origin}/`, runs: [] },
+  ];
 
   const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS];
-  const runs = [];
   try {
     for (let run = 1; run <= RUNS; run++) {
-      platform.reset();
-      const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
-      try {
-        const result = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        const { lhr } = result;
-        if (process.env.BENCH_REPORT)
-          writeFileSync(join(process.env.BENCH_REPORT, `lighthouse-${run}.json`), result.report);
-        const scripts = (lhr.audits['network-requests']?.details?.items ?? []).filter(
-          (item) => item.resourceType === 'Script',
-        );
-        const figures = {
-          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-          fcp: lhr.audits['first-contentful-paint'].numericValue,
-          lcp: lhr.audits['largest-contentful-paint'].numericValue,
-          tbt: lhr.audits['total-blocking-time'].numericValue,
-          cls: lhr.audits['cumulative-layout-shift'].numericValue,
-          jsBytes: scripts.reduce((sum, item) => sum + (item.transferSize ?? 0), 0),
-          jsFiles: scripts.length,
-          finalUrl: lhr.finalDisplayedUrl,
-        };
-        if (lhr.runtimeError) console.warn(`run ${run}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-        runs.push(figures);
-        console.log(
-          `run ${run}: score ${figures.score}, FCP ${(figures.fcp / 1000).toFixed(2)} s, LCP ${(figures.lcp / 1000).toFixed(2)} s, ` +
-            `TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}, JS ${(figures.jsBytes / 1024).toFixed(1)} KB gzip in ${figures.jsFiles} files (${figures.finalUrl})`,
-        );
-      } finally {
-        await chrome.kill();
+      for (const app of apps) {
+        platform.reset();
+        const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+        try {
+          const result = await lighthouse(app.url, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+          });
+          const { lhr } = result;
+          if (REPORT_DIR) {
+            const name = `${app.name.toLowerCase()}-${run}`;
+            writeFileSync(join(REPORT_DIR, `lighthouse-${name}.json`), result.report);
+            if (result.artifacts?.Trace)
+              writeFileSync(join(REPORT_DIR, `trace-${name}.json`), JSON.stringify(result.artifacts.Trace));
+          }
+          if (lhr.runtimeError)
+            console.warn(`${app.name} run ${run}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+          const figures = figuresOf(result);
+          app.runs.push(figures);
+          console.log(runLine(app.name, run, figures));
+        } finally {
+          await chrome.kill();
+        }
       }
     }
   } finally {
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
     await platform.close();
   }
 
-  const pick = (key) => median(runs.map((figures) => figures[key]));
-  console.log(`\nLighthouse 12.2.3, mobile, default throttling; median of ${runs.length} runs:`);
-  console.log(`  performance score  ${pick('score')}`);
-  console.log(`  FCP                ${(pick('fcp') / 1000).toFixed(2)} s`);
-  console.log(`  LCP                ${(pick('lcp') / 1000).toFixed(2)} s`);
-  console.log(`  TBT                ${Math.round(pick('tbt'))} ms`);
-  console.log(`  CLS                ${pick('cls').toFixed(3)}`);
-  console.log(`  first-screen JS    ${(pick('jsBytes') / 1024).toFixed(1)} KB gzip in ${pick('jsFiles')} files`);
+  const [ours, baseline] = apps;
+  const pick = (app, key) => median(app.runs.map((figures) => figures[key]));
+  console.log(`\nLighthouse 12.2.3, mobile, simulated throttling; median of ${RUNS} interleaved runs each:`);
+  console.log(`  ${'figure'.padEnd(30)}${'Palco'.padStart(12)}${'baseline'.padStart(12)}${'Palco/base'.padStart(12)}`);
+  for (const [label, key, format] of FIGURES) {
+    const a = pick(ours, key);
+    const b = pick(baseline, key);
+    const ratio = b ? (a / b).toFixed(2) : '-';
+    console.log(`  ${label.padEnd(30)}${format(a).padStart(12)}${format(b).padStart(12)}${ratio.padStart(12)}`);
+  }
 }
 
 await main();

@@ -5,9 +5,12 @@ test('a tab entry of the side menu replaces the tabs with all their stacks', asy
   await openApp(page, '/');
   await page.locator('ion-tab-button', { hasText: 'Programação' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // The day on show: the demo programme has activities on every day, whatever the hour.
-  const day = page.locator('palco-schedule-page swiper-slide.swiper-slide-active');
-  await day.getByText('Mais informações').first().click();
+  // The programme opens on today's page: the earlier days' slides lie outside the screen.
+  await page
+    .locator('palco-schedule-page swiper-slide.swiper-slide-active')
+    .getByText('Mais informações')
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/tabs\/schedule\/activity-detail$/);
 
   // Switching tabs keeps each tab's stack…

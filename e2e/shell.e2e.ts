@@ -40,7 +40,7 @@ test.describe('start-up with at most one event', () => {
     ['one event', [{ id: 1, nome: 'Tarvello 2018' }]],
     ['no event', []],
   ] as const) {
-    test(`${name}: six menu entries, "eid" 1 and the tabs on Timeline`, async ({ page, platform }) => {
+    test(`${name}: six page entries and "Entrar", "eid" 1 and the tabs on Timeline`, async ({ page, platform }) => {
       platform.store.setEvents([...events]);
       await openApp(page);
       await expect(page).toHaveURL(/\/tabs\/timeline$/);
@@ -53,6 +53,7 @@ test.describe('start-up with at most one event', () => {
         'Palestrantes',
         'Patrocinadores',
         'Noticias',
+        'Entrar',
       ]);
       await expect(page.locator('ion-menu .menu-entry.activeHighlight')).toHaveText('Timeline');
       await expect(page.locator('ion-tab-button')).toHaveText(['Timeline', 'Evento', 'Programação']);
@@ -113,8 +114,9 @@ test.describe('start-up with several events', () => {
     await expect(page.getByText('Olá! Escolha o evento:')).toBeVisible();
     const cards = page.locator('ion-card.event-card');
     await expect(cards).toHaveCount(3);
-    await expect(menuEntries(page)).toHaveCount(7);
+    await expect(menuEntries(page)).toHaveCount(8);
     await expect(menuEntries(page).nth(6)).toHaveText('Escolher evento');
+    await expect(menuEntries(page).nth(7)).toHaveText('Entrar');
 
     const colours = await cards
       .locator('.date')
@@ -135,7 +137,7 @@ test.describe('start-up with several events', () => {
     expect(await storedValue(page, 'domain')).toEqual(expect.any(String));
     // A user who has not logged in keeps the one side menu.
     await openMenu(page);
-    await expect(menuEntries(page)).toHaveCount(7);
+    await expect(menuEntries(page)).toHaveCount(8);
   });
 
   test('a long unbroken name stays inside its card, and a card without a readable start shows no date', async ({

@@ -35,7 +35,11 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
   const log: string[] = [];
   const fakes = {
     events: { query: vi.fn(() => ({ answer$: answers })) },
-    store: { set: vi.fn(() => storeWrite.promise), get: vi.fn(() => Promise.resolve(undefined)), remove: vi.fn() },
+    store: {
+      set: vi.fn(() => storeWrite.promise),
+      get: vi.fn((_key: string) => Promise.resolve<unknown>(undefined)),
+      remove: vi.fn((_key: string) => Promise.resolve()),
+    },
     navigator: {
       setRoot: vi.fn((page: string, _params?: unknown) => (log.push(`setRoot ${page}`), Promise.resolve(true))),
     },
@@ -234,5 +238,18 @@ describe('AppRoot menu', () => {
     await flush();
     expect(error).toHaveBeenCalledWith("Didn't set nav root");
     error.mockRestore();
+  });
+
+  it('"Sair" forgets the login, the token and the kept badge of the stored event, then opens the tabs', async () => {
+    const { root, fakes } = setUp();
+    fakes.store.get.mockImplementation((key) => Promise.resolve(key === 'eid' ? 3 : undefined));
+    await (root as unknown as { signOut(): Promise<void> }).signOut();
+    expect(fakes.store.remove.mock.calls.map(([key]) => key).sort()).toEqual([
+      'hasLoggedIn3',
+      'loginEvent3',
+      'ticket3',
+    ]);
+    expect(fakes.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('TabsPage', undefined);
+    expect(root.activePage()).toBe(root.appPages[0]);
   });
 });

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,8 +17,10 @@ import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
 import { EventMenuService } from '../services/events.service';
 import { ImageCache } from '../services/image-cache';
+import { KeptAnswers } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
+import { UserData } from '../services/user-data';
 import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
@@ -36,6 +38,7 @@ export const MENU_ID = 'loggedInMenu';
 export const NETWORK_NOTICE_DELAY_MS = 3000;
 export const OFFLINE_NOTICE = 'Sem conexão com a internet';
 export const ONLINE_NOTICE = 'Conexão reestabelecida';
+export const LOGOUT_FAILED = 'Não foi possível sair. Tente novamente.';
 
 const noop = () => undefined;
 
@@ -74,6 +77,8 @@ export class AppRoot {
   private readonly menu = inject(MenuController);
   private readonly bridge = inject(PhoneBridge);
   private readonly imageCache = inject(ImageCache);
+  private readonly session = inject(UserData);
+  private readonly kept = inject(KeptAnswers);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -88,6 +93,10 @@ export class AppRoot {
     { title: 'Noticias', component: 'FeedPage', icon: 'paper' },
   ];
   readonly MultiEventPage: MenuEntry = { title: 'Escolher evento', component: 'EventMenuPage', icon: 'images' };
+  /** The last entries for an attendee logged in to the current event; "Sair" follows them. */
+  readonly loggedInPages: readonly MenuEntry[] = [{ title: 'Sua Inscrição', component: 'AccountPage', icon: 'person' }];
+  /** The last entry for everyone else. */
+  readonly loggedOutPages: readonly MenuEntry[] = [{ title: 'Entrar', component: 'LoginPage', icon: 'log-in' }];
 
   private readonly eventCount = signal<number | undefined>(undefined);
   private readonly root = signal<PageName | undefined>(undefined);
@@ -103,7 +112,11 @@ export class AppRoot {
     ...this.appPages,
     ...this.attendeesPages,
     ...((this.numEvents() ?? 0) > 1 ? [this.MultiEventPage] : []),
+    ...(this.loggedIn() ? this.loggedInPages : this.loggedOutPages),
   ]);
+  /** Follows the login flag of the current event: a login or "Sair" changes the menu at once. */
+  protected readonly loggedIn = this.session.loggedIn;
+  private signingOut = false;
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
   protected readonly loadFailed = signal(false);
   private loading = false;
@@ -115,6 +128,10 @@ export class AppRoot {
     this.active.set(this.appPages[0]);
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
     void this.store.get(StorageKeys.eid).catch(noop);
+    effect(() => {
+      const eid = this.config.eidSignal();
+      untracked(() => void this.session.readLogin(eid));
+    });
   }
 
   /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
@@ -139,6 +156,32 @@ export class AppRoot {
   protected select(entry: MenuEntry): void {
     void this.menu.close(MENU_ID).catch(noop);
     this.openPage(entry);
+  }
+
+  /**
+   * Ends the login to the current event: the session store forgets it, and the event's token, the kept badge and
+   * the attendee's kept answers go with it; then the main tabs open.
+   */
+  protected async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    void this.menu.close(MENU_ID).catch(noop);
+    try {
+      const eid = await this.session.currentEventId();
+      await this.session.logout();
+      await Promise.all([
+        this.store.remove(StorageKeys.loginEvent(eid)),
+        this.store.remove(StorageKeys.ticket(eid)),
+        this.kept.forgetAttendee({ cid: this.config.cid, eid }),
+      ]);
+    } catch {
+      console.error('Erro ao sair');
+      void this.bridge.toast(LOGOUT_FAILED).catch(noop);
+      return;
+    } finally {
+      this.signingOut = false;
+    }
+    this.openPage(this.appPages[0]);
   }
 
   /** Asks for the organiser's events; the first page depends on how many there are. */

@@ -12,6 +12,10 @@ export const PAGES = {
     segment: 'activity-detail',
     load: () => import('../pages/activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
   },
+  EditModalPage: {
+    segment: 'edit-modal',
+    load: () => import('../pages/edit-modal/edit-modal.page').then((m) => m.EditModalPage),
+  },
   EventPage: { segment: 'event', load: () => import('../pages/event/event.page').then((m) => m.EventPage) },
   EventMenuPage: {
     segment: 'event-menu',
@@ -45,6 +49,7 @@ export const PAGES = {
     load: () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage),
   },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  TicketPage: { segment: 'ticket', load: () => import('../pages/ticket/ticket.page').then((m) => m.TicketPage) },
   TimelinePage: {
     segment: 'timeline',
     load: () => import('../pages/timeline/timeline.page').then((m) => m.TimelinePage),

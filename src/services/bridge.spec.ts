@@ -105,3 +105,42 @@ describe('PhoneBridge.shareFile in a browser', () => {
     }
   });
 });
+
+describe('PhoneBridge screen hold in a browser', () => {
+  function setUp(request: () => Promise<unknown>) {
+    window.palcoBridgeCalls = [];
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: Platform, useValue: { is: () => false } }],
+    });
+    Object.defineProperty(navigator, 'wakeLock', { value: { request: vi.fn(request) }, configurable: true });
+    return TestBed.inject(PhoneBridge);
+  }
+
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>)['wakeLock'];
+  });
+
+  it('takes a screen wake lock while held, once, and gives it back on release', async () => {
+    const release = vi.fn(() => Promise.resolve());
+    const bridge = setUp(() => Promise.resolve({ release, addEventListener: () => undefined }));
+    await Promise.all([bridge.holdScreen(), bridge.holdScreen()]);
+    expect(navigator.wakeLock.request).toHaveBeenCalledExactlyOnceWith('screen');
+    await bridge.releaseScreen();
+    await bridge.releaseScreen();
+    expect(release).toHaveBeenCalledOnce();
+    expect(window.palcoBridgeCalls).toEqual([
+      { method: 'holdScreen', detail: 'wakeLock', done: true },
+      { method: 'releaseScreen' },
+    ]);
+  });
+
+  it('a refused lock is recorded, and a release right after a hold still runs after it', async () => {
+    const bridge = setUp(() => Promise.reject(new DOMException('hidden', 'NotAllowedError')));
+    void bridge.holdScreen();
+    await bridge.releaseScreen();
+    expect(window.palcoBridgeCalls).toEqual([
+      { method: 'holdScreen', detail: 'unsupported', done: false },
+      { method: 'releaseScreen' },
+    ]);
+  });
+});

@@ -1,4 +1,6 @@
 import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
@@ -33,6 +35,8 @@ export interface BridgeCall {
 
 const MAX_RECORDED = 200;
 
+const noop = () => undefined;
+
 /** An address without its query and fragment; other schemes only by their scheme. */
 export function redactAddress(url: unknown): string {
   if (typeof url !== 'string') return typeof url;
@@ -64,6 +68,15 @@ export class PhoneBridge {
   private readonly injector = inject(EnvironmentInjector);
   private readonly native = Capacitor.isNativePlatform();
   private readonly calls: BridgeCall[] = (window.palcoBridgeCalls ??= []);
+  /** Screen holds and releases run one after the other, so a quick close never overtakes its own hold. */
+  private screenQueue: Promise<void> = Promise.resolve();
+  private screenHeld = false;
+  private savedBrightness?: number;
+  private wakeLock?: WakeLockSentinel;
+  /** A browser drops the wake lock whenever the page is hidden: it is asked for again when the page shows. */
+  private readonly renewWakeLock = () => {
+    if (document.visibilityState === 'visible' && this.screenHeld && !this.wakeLock) void this.requestWakeLock();
+  };
 
   ready(): Promise<void> {
     return this.platform.ready().then(() => undefined);
@@ -169,6 +182,82 @@ export class PhoneBridge {
     });
     document.body.appendChild(viewer.location.nativeElement);
     this.appRef.attachView(viewer.hostView);
+  }
+
+  /**
+   * Full brightness and no dimming or sleep, for as long as something must be read off the screen (a barcode held
+   * to a reader). On a phone through the plug-ins, in a browser through the Screen Wake Lock API where it exists.
+   */
+  holdScreen(): Promise<void> {
+    return this.queueScreen(async () => {
+      if (this.screenHeld) return;
+      this.screenHeld = true;
+      if (this.native) {
+        const awake = await KeepAwake.keepAwake().then(
+          () => true,
+          () => false,
+        );
+        let bright = false;
+        try {
+          this.savedBrightness = (await ScreenBrightness.getBrightness()).brightness;
+          await ScreenBrightness.setBrightness({ brightness: 1 });
+          bright = true;
+        } catch {
+          this.savedBrightness = undefined;
+        }
+        this.record({ method: 'holdScreen', detail: `awake=${awake} bright=${bright}`, done: awake || bright });
+        return;
+      }
+      document.addEventListener('visibilitychange', this.renewWakeLock);
+      const locked = await this.requestWakeLock();
+      this.record({ method: 'holdScreen', detail: locked ? 'wakeLock' : 'unsupported', done: locked });
+    });
+  }
+
+  /** Gives back the brightness the phone had and lets the screen sleep again. */
+  releaseScreen(): Promise<void> {
+    return this.queueScreen(async () => {
+      if (!this.screenHeld) return;
+      this.screenHeld = false;
+      this.record({ method: 'releaseScreen' });
+      if (this.native) {
+        await KeepAwake.allowSleep().catch(noop);
+        // -1 (Android: "not changed by the app") hands the brightness back to the phone's own setting.
+        const brightness = this.savedBrightness ?? -1;
+        this.savedBrightness = undefined;
+        await ScreenBrightness.setBrightness({ brightness }).catch(noop);
+        return;
+      }
+      document.removeEventListener('visibilitychange', this.renewWakeLock);
+      const lock = this.wakeLock;
+      this.wakeLock = undefined;
+      await lock?.release().catch(noop);
+    });
+  }
+
+  private queueScreen(step: () => Promise<void>): Promise<void> {
+    const next = this.screenQueue.then(step, step);
+    this.screenQueue = next.catch(noop);
+    return next;
+  }
+
+  private async requestWakeLock(): Promise<boolean> {
+    if (!('wakeLock' in navigator)) return false;
+    try {
+      const lock = await navigator.wakeLock.request('screen');
+      if (!this.screenHeld) {
+        await lock.release();
+        return false;
+      }
+      this.wakeLock = lock;
+      lock.addEventListener('release', () => {
+        if (this.wakeLock === lock) this.wakeLock = undefined;
+      });
+      return true;
+    } catch {
+      // Refused (a hidden page, a browser policy): the screen may then dim as it normally would.
+      return false;
+    }
   }
 
   /**

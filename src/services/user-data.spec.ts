@@ -69,6 +69,29 @@ describe('UserData', () => {
   });
 });
 
+describe('UserData.loggedIn', () => {
+  it('follows the stored flag, login and logout of the current event at once', async () => {
+    const { store, users } = setUp();
+    const config = TestBed.inject(AppConfig);
+    await store.set(StorageKeys.eid, 1);
+    await store.set(StorageKeys.hasLoggedIn(2), true);
+    expect(users.loggedIn()).toBe(false);
+    await users.login({}, 1, 57);
+    expect(users.loggedIn()).toBe(true);
+
+    config.setEid(2);
+    expect(users.loggedIn()).toBe(false);
+    expect(await users.readLogin(2)).toBe(true);
+    expect(users.loggedIn()).toBe(true);
+
+    config.setEid(1);
+    await users.logout();
+    expect(users.loggedIn()).toBe(false);
+    config.setEid(2);
+    expect(users.loggedIn()).toBe(true);
+  });
+});
+
 describe('the current event', () => {
   it.each([
     ['a stored number', 3, 3],

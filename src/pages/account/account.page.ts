@@ -1,29 +1,227 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Navigator, injectNavParams } from '../../app/navigator';
+import { PAGES } from '../../app/pages';
+import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
+import { FieldLabelPipe } from '../../pipes/field-label.pipe';
+import { Envelope } from '../../services/api-resource';
+import { AppConfig } from '../../services/app-config';
+import {
+  AttendeeDatum,
+  AttendeeRegistration,
+  AttendeeService,
+  Category,
+  FormField,
+} from '../../services/attendee.service';
+import { AVATAR_EXTENSIONS, AvatarService } from '../../services/avatar.service';
+import { KeyValueStore } from '../../services/key-value-store';
+import { pageLoad } from '../../services/page-load';
+import { StorageKeys } from '../../services/storage-keys';
+import { UserData } from '../../services/user-data';
+import {
+  AccountField,
+  NAME_TITLE,
+  attendeeNumber,
+  isEditable,
+  isShownRow,
+  joinAccountFields,
+  paymentStatusFor,
+} from './account.model';
 
-/** Stands in until the page is built, so that others can already navigate to it. */
+export const NO_PICTURE = 'assets/img/none.png';
+
+/** What one load of the account shows. */
+interface AccountData {
+  readonly form: AccountField[];
+  readonly userCategory?: Category;
+  readonly paymentStatus: string;
+  /** An answer without "success": the error view shows above an empty list. */
+  readonly failed: boolean;
+}
+
+/** The logged-in attendee's registration: picture, name, category, state and personal data, each field editable. */
 @Component({
   selector: 'palco-account-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonIcon, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="secondary">
-        <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-          <ion-menu-button><ion-icon name="menu" aria-hidden="true"></ion-icon></ion-menu-button>
-        </ion-buttons>
-        <ion-title>Sua Inscrição</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    CachedImageComponent,
+    StateBlockComponent,
+    FieldLabelPipe,
+  ],
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
+  providers: [AttendeeService, AvatarService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountPage {}
+export class AccountPage {
+  private readonly params = injectNavParams();
+  private readonly config = inject(AppConfig);
+  private readonly session = inject(UserData);
+  private readonly store = inject(KeyValueStore);
+  private readonly attendee = inject(AttendeeService);
+  private readonly avatars = inject(AvatarService);
+  private readonly navigator = inject(Navigator);
+  private readonly modals = inject(ModalController);
+  private destroyed = false;
+  private editing = false;
+
+  /** The settings, for the event name. */
+  readonly configs = this.config;
+  readonly pid = signal<number | undefined>(undefined);
+  /** The stored login token; it only ever goes into the resource's "Authorization" header. */
+  private token: string | undefined;
+  /** Address of the profile picture; unset (a spinner shows) until the search has ended. */
+  readonly src = signal<string | undefined>(undefined);
+
+  private readonly account = pageLoad<AccountData>({ overlay: 'Carregando...', load: () => this.loadAll() });
+  readonly form = computed(() => this.account.value()?.form ?? []);
+  readonly userCategory = computed(() => this.account.value()?.userCategory);
+  readonly paymentStatus = computed(() => this.account.value()?.paymentStatus ?? '');
+  readonly loaded = computed(() => this.account.value() !== undefined);
+  /** Cleared while a new load runs; set by a failed request or an answer without "success". */
+  readonly error = computed(
+    () => !this.account.loading() && (this.account.error() || this.account.value()?.failed === true),
+  );
+
+  protected readonly names = computed(() => this.form().filter((row) => row.titulo === NAME_TITLE));
+  protected readonly rows = computed(() =>
+    this.form()
+      .filter(isShownRow)
+      .map((row) => ({ row, editable: isEditable(row) })),
+  );
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    const eidRead = this.session.currentEventId('Eid nao setado').then((eid) => this.config.setEid(eid));
+    // The login wrote its token under the settings' event as it was when this page was created.
+    const tokenRead = this.store.get(StorageKeys.loginEvent(this.config.eid)).catch(() => undefined);
+    void Promise.all([tokenRead, eidRead]).then(async ([token]) => {
+      this.token = typeof token === 'string' ? token : undefined;
+      this.attendee.setBearer(this.token);
+      this.pid.set(attendeeNumber(this.params['pid']) ?? (await this.storedPid()));
+      void this.checkImages();
+      this.getUserData();
+    });
+  }
+
+  /** Finds the profile picture: the first extension whose address answers a picture, else the packaged one. */
+  async checkImages(): Promise<void> {
+    const pid = this.pid();
+    if (pid !== undefined) {
+      for (const extension of AVATAR_EXTENSIONS) {
+        if (this.destroyed) return;
+        const address = this.avatars.address(pid, extension);
+        if (await this.httpGet(address)) {
+          this.src.set(address);
+          return;
+        }
+      }
+    }
+    this.src.set(NO_PICTURE);
+  }
+
+  /** Whether the address answers a picture; a probe that fails outright counts as "not this one". */
+  httpGet(address: string): Promise<boolean> {
+    return this.avatars.hasPicture(address).catch(() => false);
+  }
+
+  getUserData(): void {
+    void this.account.reload();
+  }
+
+  /** The picture could not be shown. */
+  updateUrl(): void {
+    this.src.set(NO_PICTURE);
+  }
+
+  goMyTicket(): void {
+    void this.navigator.push('TicketPage', { pid: this.pid(), form: this.form(), category: this.userCategory() });
+  }
+
+  /** Opens the field editor over the page; the account loads again however the editor closes. */
+  async editField(row: AccountField): Promise<void> {
+    if (this.editing) return;
+    this.editing = true;
+    try {
+      const component = await PAGES.EditModalPage.load();
+      const modal = await this.modals.create({
+        component,
+        componentProps: { campo: row, pid: this.pid() },
+        htmlAttributes: { 'aria-label': 'Editar' },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch {
+      console.error('Erro ao abrir a edição do campo');
+      return;
+    } finally {
+      this.editing = false;
+    }
+    this.getUserData();
+  }
+
+  private storedPid(): Promise<number | undefined> {
+    return this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined);
+  }
+
+  /** Registration, answers, form and category, each asked for only once the one before has answered. */
+  private async loadAll(): Promise<AccountData> {
+    const pid = this.pid();
+    if (pid === undefined) throw new Error('no attendee');
+    const ids = { cid: this.config.cid, eid: this.config.eid };
+    const registration = await this.attendee.registerData({ ...ids, pid }).toPromise();
+    const answers = await this.attendee.query({ ...ids, pid }).toPromise();
+    const forms = await this.attendee.forms(ids).toPromise();
+    const category = await this.attendee.getCategory({ ...ids, id: registration.data?.categoria ?? 0 }).toPromise();
+    return this.initializeForm(registration, answers, forms, category);
+  }
+
+  private initializeForm(
+    registration: Envelope<AttendeeRegistration>,
+    answers: Envelope<AttendeeDatum[]>,
+    forms: Envelope<FormField[]>,
+    category: Envelope<Category>,
+  ): AccountData {
+    const previous = this.account.value();
+    if (forms.status !== 'success' || answers.status !== 'success') {
+      return {
+        form: [],
+        userCategory: previous?.userCategory,
+        paymentStatus: previous?.paymentStatus ?? '',
+        failed: true,
+      };
+    }
+    return {
+      form: joinAccountFields(forms.data ?? [], answers.data ?? []),
+      userCategory: category.data,
+      paymentStatus: (registration.data && paymentStatusFor(registration.data)) ?? previous?.paymentStatus ?? '',
+      failed: false,
+    };
+  }
+}

@@ -16,8 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar color="secondary">
         <ion-buttons slot="start">
-          <ion-back-button></ion-back-button>
-          <ion-menu-button><ion-icon name="menu" aria-hidden="true"></ion-icon></ion-menu-button>
+          <ion-back-button aria-label="Voltar"></ion-back-button>
+          <ion-menu-button aria-label="Menu"><ion-icon name="menu" aria-hidden="true"></ion-icon></ion-menu-button>
         </ion-buttons>
         <ion-title>Inscrições</ion-title>
       </ion-toolbar>

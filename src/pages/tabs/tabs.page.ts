@@ -16,14 +16,16 @@ import { TabOutletComponent } from './tab-outlet.component';
   imports: [TabOutletComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom" color="main">
-        @for (tab of tabs; track tab.segment) {
-          <ion-tab-button [tab]="tab.segment">
-            <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
-            <ion-label>{{ tab.title }}</ion-label>
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
+      <nav aria-label="Abas">
+        <ion-tab-bar slot="bottom" color="main">
+          @for (tab of tabs; track tab.segment) {
+            <ion-tab-button [tab]="tab.segment">
+              <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
+              <ion-label>{{ tab.title }}</ion-label>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   styles: `

@@ -1,0 +1,87 @@
+/**
+ * Accessibility check for browser tests, with axe-core.
+ *
+ *   import { expectAccessible } from './axe';
+ *   await expectAccessible(page, 'programme, empty');
+ *
+ * Call it on each page in its loaded, empty and error states, once the state shows (after the loading overlay has
+ * closed). It fails on:
+ * - any critical or serious violation;
+ * - any moderate one, except those listed in FRAMEWORK_MODERATE (caused inside the framework's components, not by
+ *   our markup);
+ * - an icon-only button of the framework that still carries its English default name ("menu", "back", "close"):
+ *   name it in Portuguese with aria-label.
+ * The failure message lists each rule with its help text and the first elements it found.
+ * Pass `exclude` to leave out a region that is not the page's own (e.g. a third-party map's canvas).
+ */
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+import { expect } from './fixtures';
+
+/**
+ * Moderate rules that fire on the framework's own shadow markup and cannot be mended from our templates.
+ * Empty today: add a rule here only with the reason beside it.
+ */
+const FRAMEWORK_MODERATE: readonly string[] = [];
+
+/** Names the framework gives its icon-only buttons when the page does not name them ("Menu" is ours, "menu" theirs). */
+const ENGLISH_DEFAULTS = ['menu', 'back', 'close', 'reset', 'clear'];
+
+export interface AccessibleOptions {
+  /** CSS selectors of regions axe leaves out. */
+  exclude?: string[];
+}
+
+function describe(result: Result): string {
+  const targets = result.nodes
+    .slice(0, 5)
+    .map(
+      (node) =>
+        `    ${node.target.join(' ')}${node.failureSummary ? `: ${node.failureSummary.split('\n')[1] ?? ''}` : ''}`,
+    )
+    .join('\n');
+  return `[${result.impact}] ${result.id}: ${result.help} (${result.nodes.length})\n${targets}`;
+}
+
+/** Page transitions leave the old page in view until they end; spinners and other endless animations do not count. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running')
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+export async function expectAccessible(page: Page, label = page.url(), options: AccessibleOptions = {}): Promise<void> {
+  await transitionsEnded(page);
+  let builder = new AxeBuilder({ page });
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const failing = violations.filter(
+    (result) =>
+      result.impact === 'critical' ||
+      result.impact === 'serious' ||
+      (result.impact === 'moderate' && !FRAMEWORK_MODERATE.includes(result.id)),
+  );
+  const englishNames = await page.locator('ion-menu-button, ion-back-button, ion-button, ion-fab-button').evaluateAll(
+    (buttons, defaults) =>
+      buttons
+        .filter((button) => button.checkVisibility())
+        .map((button) => {
+          const inner = button.shadowRoot?.querySelector('button, a');
+          return { tag: button.localName, name: inner?.getAttribute('aria-label') ?? '' };
+        })
+        .filter(({ name }) => defaults.includes(name))
+        .map(({ tag, name }) => `<${tag}> is named "${name}"`),
+    ENGLISH_DEFAULTS,
+  );
+  const report = [...failing.map(describe), ...englishNames.map((line) => `[ours] ${line}: name it in Portuguese`)];
+  expect(report, `accessibility of ${label}`).toEqual([]);
+}

@@ -1,0 +1,169 @@
+import type { Page, Request } from '@playwright/test';
+import { expectAlert } from './alerts';
+import { expect, test } from './fixtures';
+import { answerApi, countApiRequests, failApi, openApp, storedValue } from './helpers';
+import { pictureRequests } from './page-records';
+
+const LOGIN = /^customers\/12215\/events\/1\/auth\/request_token$/;
+const FORMS = /^customers\/12215\/events\/1\/forms$/;
+
+function loginPage(page: Page) {
+  return page.locator('palco-login-page');
+}
+
+function box(page: Page, label: string) {
+  return loginPage(page).locator('ion-input', { hasText: label }).locator('input');
+}
+
+async function typeCredentials(page: Page, email: string, senha: string): Promise<void> {
+  await box(page, 'Email:').fill(email);
+  await box(page, 'Senha:').fill(senha);
+}
+
+const entrar = (page: Page) => loginPage(page).locator('ion-button', { hasText: 'Entrar' });
+
+/** The body of every login request the page sends. */
+function loginBodies(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/auth/request_token'))
+      bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+test('shows the login fields of the form with their labels, the logo and both buttons', async ({ page }) => {
+  const pictures = pictureRequests(page);
+  await openApp(page, '/login');
+  await expect(loginPage(page).locator('ion-title')).toHaveText('Login');
+  await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
+  await expect(box(page, 'Email:')).toHaveAttribute('type', 'email');
+  await expect(box(page, 'Senha:')).toHaveAttribute('type', 'password');
+  await expect(loginPage(page).locator('.event-logo img')).toBeVisible();
+  expect(pictures).toContain('http://localhost:8101/uploads/uploads_12215/template/logo_1.png');
+  await expect(loginPage(page).locator('ion-button')).toHaveText(['Entrar', 'Inscrever-se']);
+});
+
+test('sends e-mail and password lower-cased and trimmed, stores the login and opens the account page', async ({
+  page,
+}) => {
+  const bodies = loginBodies(page);
+  await openApp(page, '/login');
+  await typeCredentials(page, '  DEMO@Palco.App  ', ' PALCO123 ');
+  await entrar(page).click();
+  await expect(page).toHaveURL(/\/account$/);
+  expect(bodies).toHaveLength(1);
+  const [body] = bodies as { credentials: { fid: number; valor: string }[] }[];
+  expect(body.credentials.map((credential) => credential.valor)).toEqual(['demo@palco.app', 'palco123']);
+  expect(await storedValue(page, 'hasLoggedIn1')).toBe(true);
+  expect(await storedValue(page, 'pid')).toBe(5001);
+  expect(await storedValue(page, 'loginEvent1')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+});
+
+test('leaving a box lower-cases and trims what it holds', async ({ page }) => {
+  await openApp(page, '/login');
+  await box(page, 'Email:').fill(' Ana@Exemplo.COM ');
+  await box(page, 'Senha:').focus();
+  await expect(box(page, 'Email:')).toHaveValue('ana@exemplo.com');
+});
+
+test('an empty field stops the login with "Preencha todos os campos"', async ({ page }) => {
+  const logins = countApiRequests(page, LOGIN);
+  await openApp(page, '/login');
+  await typeCredentials(page, 'demo@palco.app', '   ');
+  await entrar(page).click();
+  await expectAlert(page, 'Ops!', 'Preencha todos os campos');
+  expect(logins.count).toBe(0);
+});
+
+test('wrong credentials show "Email ou senha incorretos" and write nothing', async ({ page }) => {
+  await openApp(page, '/login');
+  await typeCredentials(page, 'demo@palco.app', 'errada');
+  await entrar(page).click();
+  await expectAlert(page, 'Email ou senha incorretos', 'Verifique os dados e tente novamente.');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedValue(page, 'hasLoggedIn1')).toBeUndefined();
+  expect(await storedValue(page, 'loginEvent1')).toBeUndefined();
+});
+
+test('a removed registration is not logged in', async ({ page }) => {
+  await openApp(page, '/login');
+  await typeCredentials(page, 'removido@palco.app', 'palco123');
+  await entrar(page).click();
+  await expectAlert(page, 'Sua inscrição foi removida/desativada', 'Contate o organizador do evento.');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedValue(page, 'hasLoggedIn1')).toBeUndefined();
+  expect(await storedValue(page, 'pid')).toBeUndefined();
+  expect(await storedValue(page, 'loginEvent1')).toBeUndefined();
+});
+
+test('a removed registration sent as the number -2 is not logged in either', async ({ page }) => {
+  await answerApi(page, /^customers\/12215\/events\/1\/attendees\/5001\/$/, {
+    status: 'success',
+    data: { status: -2 },
+  });
+  await openApp(page, '/login');
+  await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await entrar(page).click();
+  await expectAlert(page, 'Sua inscrição foi removida/desativada', 'Contate o organizador do evento.');
+  expect(await storedValue(page, 'hasLoggedIn1')).toBeUndefined();
+});
+
+for (const [name, arrange] of [
+  ['the registration record cannot be read', (page: Page) => failApi(page, /\/attendees\/5001\/$/, 500)],
+  [
+    'the token is not a JWT',
+    (page: Page) => answerApi(page, LOGIN, { status: 'success', data: { access_token: 'nao-e-um-token' } }),
+  ],
+] as const) {
+  test(`${name}: "Algo errado aconteceu na consulta dos dados" and nothing written`, async ({ page }) => {
+    await arrange(page);
+    await openApp(page, '/login');
+    await typeCredentials(page, 'demo@palco.app', 'palco123');
+    await entrar(page).click();
+    await expectAlert(page, 'Algo errado aconteceu na consulta dos dados', 'Verifique sua conexão e tente novamente.');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedValue(page, 'hasLoggedIn1')).toBeUndefined();
+    expect(await storedValue(page, 'loginEvent1')).toBeUndefined();
+  });
+}
+
+test('a double tap on "Entrar" sends one login request', async ({ page }) => {
+  const logins = countApiRequests(page, LOGIN);
+  // The answer is held back, so the second tap lands while the first request is out.
+  await page.route('**/auth/request_token', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.fallback();
+  });
+  await openApp(page, '/login');
+  await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await entrar(page).dblclick();
+  await expect(page).toHaveURL(/\/account$/);
+  expect(logins.count).toBe(1);
+});
+
+test('a form that cannot be loaded closes the overlay, tells so and can be asked for again', async ({ page }) => {
+  const restore = await failApi(page, FORMS);
+  await openApp(page, '/login');
+  await expectAlert(page, 'Ops!', 'Não foi possível carregar o formulário. Verifique sua conexão e tente novamente.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await restore();
+  await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Tentar novamente' }).click();
+  await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
+  await expect(loginPage(page).locator('palco-state-block')).toHaveCount(0);
+});
+
+test('"Inscrever-se" opens the registration page', async ({ page }) => {
+  await openApp(page, '/login');
+  await loginPage(page).locator('ion-button', { hasText: 'Inscrever-se' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+});
+
+test('Enter in the password box logs in like "Entrar"', async ({ page }) => {
+  const logins = countApiRequests(page, LOGIN);
+  await openApp(page, '/login');
+  await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await box(page, 'Senha:').press('Enter');
+  await expect(page).toHaveURL(/\/account$/);
+  expect(logins.count).toBe(1);
+});

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import type { TestPlatform } from '../platform/testing';
+import { decodeCode39, seedLogin } from './attendee';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { bridgeCalls, failApi, openApp, storedValue } from './helpers';
+
+const ticket = (page: Page) => page.locator('palco-ticket-page');
+const line = (page: Page, n: number) => ticket(page).locator(`.badge-line[data-line="${n}"]`);
+
+function setLines(platform: TestPlatform, lines: readonly [string, string, string]) {
+  lines.forEach((value, index) => platform.store.setConfig(1, `etiquetas_linha_${index + 1}`, value));
+}
+
+function addAttendee(platform: TestPlatform, fields: { id?: number; cpf?: string | null } = {}) {
+  const category = platform.store.db
+    .prepare("SELECT id FROM categories WHERE eid = 1 AND nome = 'Estudante'")
+    .pluck()
+    .get() as number;
+  return platform.store.addAttendee({
+    email: 'cracha@palco.app',
+    password: 'palco123',
+    name: 'Caio Crachá',
+    categoryId: category,
+    ...fields,
+  }).id;
+}
+
+/** Logs in, lets the account load and opens the badge from it. */
+async function openTicket(page: Page, platform: TestPlatform, pid = 5001) {
+  await seedLogin(page, platform, pid);
+  await openApp(page, '/account');
+  await expect(page.locator('palco-account-page .personal-row').first()).toBeVisible();
+  await page.locator('palco-account-page .ticket-button').click();
+  await expect(ticket(page).locator('ion-title')).toHaveText('Minha Etiqueta');
+}
+
+async function decodeLine(page: Page, n: number): Promise<string> {
+  const barcode = line(page, n).locator('palco-barcode');
+  await expect(barcode.locator('svg rect').first()).toBeAttached();
+  return decodeCode39(page.context(), await barcode.screenshot());
+}
+
+test('"nome", "codigo", "codigo": the name large, then the barcode twice, read back as the number', async ({
+  page,
+  platform,
+}) => {
+  setLines(platform, ['nome', 'codigo', 'codigo']);
+  await openTicket(page, platform);
+  await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
+  await expect(line(page, 2).locator('.barcode-caption')).toHaveJSProperty('textContent', ' 05001');
+  await expect(line(page, 3).locator('.barcode-caption')).toHaveJSProperty(
+    'textContent',
+    ' Número de Inscrição: 05001',
+  );
+  expect(await decodeLine(page, 2)).toBe('05001');
+  expect(await decodeLine(page, 3)).toBe('05001');
+  await expect(ticket(page).locator('.badge-logo img')).toBeVisible();
+  await expectAccessible(page, 'badge, loaded');
+});
+
+test('a six-digit number is used unchanged and reads back', async ({ page, platform }) => {
+  const pid = addAttendee(platform, { id: 123456 });
+  setLines(platform, ['branco', 'codigo', 'branco']);
+  await openTicket(page, platform, pid);
+  await expect(line(page, 2).locator('.barcode-caption')).toHaveJSProperty('textContent', ' 123456');
+  expect(await decodeLine(page, 2)).toBe('123456');
+});
+
+test('"categoria" leaves line 1 empty and names the category on lines 2 and 3', async ({ page, platform }) => {
+  setLines(platform, ['categoria', 'categoria', 'categoria']);
+  await openTicket(page, platform);
+  await expect(line(page, 1).locator('.line-blank')).toHaveCount(1);
+  await expect(line(page, 1).locator('h1, h2')).toHaveCount(0);
+  await expect(line(page, 2).locator('h2')).toHaveText('Profissional');
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+});
+
+test('without a CPF answer the CPF line stays empty while the e-mail shows; unknown settings show nothing', async ({
+  page,
+  platform,
+}) => {
+  const pid = addAttendee(platform, { cpf: null });
+  setLines(platform, ['cpf', 'email', 'qrcode']);
+  await openTicket(page, platform, pid);
+  await expect(line(page, 1).locator('h2')).toHaveText('');
+  await expect(line(page, 2).locator('h2')).toHaveText('cracha@palco.app');
+  await expect(line(page, 3)).toBeEmpty();
+});
+
+test('the barcode opens full screen, bright and awake, reads back there, and a tap closes it', async ({
+  page,
+  platform,
+}) => {
+  setLines(platform, ['nome', 'codigo', 'branco']);
+  await openTicket(page, platform);
+  await line(page, 2).locator('.barcode-button').click();
+  const viewer = page.locator('ion-modal palco-barcode-viewer');
+  await expect(viewer.locator('.number')).toHaveText('05001');
+  const box = (await viewer.locator('palco-barcode').boundingBox())!;
+  expect(box.width).toBeGreaterThan(380);
+  expect(await decodeCode39(page.context(), await viewer.locator('palco-barcode').screenshot())).toBe('05001');
+  await expect.poll(async () => (await bridgeCalls(page, 'holdScreen')).length).toBe(1);
+  await expectAccessible(page, 'badge, full screen');
+
+  await viewer.locator('.stage').click();
+  await expect(viewer).toHaveCount(0);
+  await expect
+    .poll(async () => (await bridgeCalls(page)).map((call) => call.method).filter((m) => /Screen$/.test(m)))
+    .toEqual(['holdScreen', 'releaseScreen']);
+});
+
+test('the badge is kept: without the web service it still shows, also after a restart', async ({ page, platform }) => {
+  setLines(platform, ['nome', 'codigo', 'categoria']);
+  await openTicket(page, platform);
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+  await expect
+    .poll(() => storedValue(page, 'ticket1'))
+    .toMatchObject({ pid: 5001, linhas: ['nome', 'codigo', 'categoria'], nomeCompleto: 'Marina Albuquerque Costa' });
+
+  // The attendee's data and the line settings can no longer be read; the app itself still starts.
+  await failApi(page, /attendees|forms|categories|configs/);
+  await openApp(page, '/account');
+  await expect(page.locator('palco-account-page palco-state-block h2')).toHaveText(
+    'Erro na consulta de suas informações',
+  );
+  await page.locator('palco-account-page .ticket-button').click();
+  await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+  expect(await decodeLine(page, 2)).toBe('05001');
+});
+
+test('opened while the account has no data, with no badge kept, the data lines stay empty', async ({
+  page,
+  platform,
+}) => {
+  setLines(platform, ['nome', 'codigo', 'categoria']);
+  await seedLogin(page, platform, 5001);
+  await failApi(page, /attendees\/5001\/$/);
+  await openApp(page, '/account');
+  await expect(page.locator('palco-account-page palco-state-block')).toBeVisible();
+  await page.locator('palco-account-page .ticket-button').click();
+  await expect(line(page, 2).locator('.barcode-caption')).toHaveJSProperty('textContent', ' 05001');
+  await expect(line(page, 1).locator('h1')).toHaveText('');
+  await expect(line(page, 3).locator('h2')).toHaveText('');
+  await expectAccessible(page, 'badge, empty lines');
+});

@@ -1,0 +1,205 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { injectNavParams } from '../../app/navigator';
+import { BarcodeComponent } from '../../app/ui/barcode.component';
+import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { AppConfig } from '../../services/app-config';
+import { PhoneBridge } from '../../services/bridge';
+import { ConfigName, ConfigsService } from '../../services/configs.service';
+import { asText, isRecord } from '../../services/json';
+import { KeyValueStore, StoredValue } from '../../services/key-value-store';
+import { StorageKeys } from '../../services/storage-keys';
+import { UserData } from '../../services/user-data';
+import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
+import { BarcodeViewerComponent } from './barcode-viewer.component';
+import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
+
+const LINE_SETTINGS: readonly ConfigName[] = ['etiquetas_linha_1', 'etiquetas_linha_2', 'etiquetas_linha_3'];
+
+function asKeptBadge(value: unknown): KeptBadge | undefined {
+  if (!isRecord(value) || !Array.isArray(value['linhas'])) return undefined;
+  const pid = attendeeNumber(value['pid']);
+  if (pid === undefined) return undefined;
+  const [l1, l2, l3] = value['linhas'] as unknown[];
+  return {
+    pid,
+    linhas: [l1, l2, l3],
+    nomeCompleto: asText(value['nomeCompleto']),
+    cpf: asText(value['cpf']),
+    email: asText(value['email']),
+    categoria: asText(value['categoria']),
+  };
+}
+
+/** The attendee's badge: the event logo and three lines the organiser chooses, one of them maybe a barcode. */
+@Component({
+  selector: 'palco-ticket-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    BarcodeComponent,
+    CachedImageComponent,
+  ],
+  templateUrl: './ticket.page.html',
+  styleUrl: './ticket.page.scss',
+  providers: [ConfigsService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TicketPage {
+  private readonly params = injectNavParams();
+  private readonly config = inject(AppConfig);
+  private readonly session = inject(UserData);
+  private readonly store = inject(KeyValueStore);
+  private readonly configs = inject(ConfigsService);
+  private readonly modals = inject(ModalController);
+  private readonly bridge = inject(PhoneBridge);
+  private destroyed = false;
+  private viewer?: HTMLIonModalElement;
+  private opening = false;
+
+  readonly pid = signal<number | undefined>(attendeeNumber(this.params['pid']));
+  readonly form: AccountField[] = Array.isArray(this.params['form'])
+    ? (this.params['form'] as unknown[]).map(asAccountField).filter((row) => row !== undefined)
+    : [];
+  readonly categoria = signal(isRecord(this.params['category']) ? asText(this.params['category']['nome']) : '');
+  readonly eid = signal<number | undefined>(undefined);
+  readonly pidString = signal('');
+  readonly nomeCompleto = signal('');
+  readonly cpf = signal('');
+  readonly email = signal('');
+  readonly linha1 = signal<unknown>(undefined);
+  readonly linha2 = signal<unknown>(undefined);
+  readonly linha3 = signal<unknown>(undefined);
+
+  protected readonly logoUrl = computed(() => this.config.eventLogoUrl(this.config.eidSignal()));
+  protected readonly lines = computed(() => {
+    const data: BadgeData = {
+      nomeCompleto: this.nomeCompleto(),
+      cpf: this.cpf(),
+      email: this.email(),
+      categoria: this.categoria(),
+      pidString: this.pidString(),
+    };
+    return ([this.linha1(), this.linha2(), this.linha3()] as const).map((setting, index) =>
+      badgeLine(setting, (index + 1) as LineNumber, data),
+    );
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      void this.viewer?.dismiss();
+    });
+    void this.session.currentEventId().then((eid) => this.start(eid));
+  }
+
+  /** The value as text, "0"-padded in front to `width`. */
+  pad(value: unknown, width: number): string {
+    return pad(value, width);
+  }
+
+  /** Asks for the three line settings side by side; each line shows as soon as its own answer is there. */
+  getTicketConfigs(eid: number, kept: Promise<KeptBadge | undefined>): Promise<unknown> {
+    const targets = [this.linha1, this.linha2, this.linha3];
+    return Promise.allSettled(
+      LINE_SETTINGS.map((config, index) =>
+        this.configs
+          .getConfig({ cid: this.config.cid, eid, config })
+          .toPromise()
+          .then(
+            (answer) => targets[index].set(answer.data),
+            // A setting that cannot be read shows the line as it was last shown.
+            async () => {
+              const badge = await kept;
+              if (badge) targets[index].set(badge.linhas[index]);
+            },
+          ),
+      ),
+    );
+  }
+
+  /** The name, CPF and e-mail from the account's rows; with no rows at all, the ones last shown. */
+  setUserData(kept: KeptBadge | undefined): void {
+    const fromForm = this.form.length > 0;
+    this.nomeCompleto.set(fromForm ? rowValue(this.form, 'Nome Completo') : (kept?.nomeCompleto ?? ''));
+    this.cpf.set(fromForm ? rowValue(this.form, 'CPF') : (kept?.cpf ?? ''));
+    this.email.set(fromForm ? rowValue(this.form, 'Email') : (kept?.email ?? ''));
+    if (!isRecord(this.params['category']) && kept) this.categoria.set(kept.categoria);
+  }
+
+  /** Shows the barcode full screen, with the screen at full brightness and kept awake until it closes. */
+  async showBarcode(): Promise<void> {
+    if (this.opening || this.viewer || !this.pidString()) return;
+    this.opening = true;
+    try {
+      const modal = await this.modals.create({
+        component: BarcodeViewerComponent,
+        componentProps: { value: this.pidString() },
+        cssClass: 'palco-barcode-viewer',
+        htmlAttributes: { 'aria-label': 'Código de barras da inscrição' },
+      });
+      this.viewer = modal;
+      void modal.onDidDismiss().then(() => {
+        this.viewer = undefined;
+        void this.bridge.releaseScreen();
+      });
+      await modal.present();
+      void this.bridge.holdScreen();
+      if (this.destroyed) void modal.dismiss();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async start(eid: number): Promise<void> {
+    this.eid.set(eid);
+    const keptRead = this.store.get(StorageKeys.ticket(eid)).then(asKeptBadge, () => undefined);
+    const pidKnown = this.resolvePid(keptRead);
+    const kept = Promise.all([keptRead, pidKnown]).then(([badge]) => this.ownBadge(badge));
+    const configsDone = this.getTicketConfigs(eid, kept);
+    await pidKnown;
+    const pid = this.pid();
+    this.pidString.set(pid === undefined ? '' : this.pad(pid, 5));
+    this.setUserData(await kept);
+    await configsDone;
+    if (pid !== undefined && !this.destroyed) await this.keep(eid, pid);
+  }
+
+  /** Opened without an attendee (by its address): the logged-in attendee, or the one of the kept badge. */
+  private async resolvePid(keptRead: Promise<KeptBadge | undefined>): Promise<void> {
+    if (this.pid() !== undefined) return;
+    const stored = await this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined);
+    this.pid.set(stored ?? (await keptRead)?.pid);
+  }
+
+  /** A kept badge is only ever shown to the attendee it was made for. */
+  private ownBadge(badge: KeptBadge | undefined): KeptBadge | undefined {
+    return badge && badge.pid === this.pid() ? badge : undefined;
+  }
+
+  private keep(eid: number, pid: number): Promise<void> {
+    const badge: Record<string, StoredValue> = {
+      pid,
+      linhas: [this.linha1(), this.linha2(), this.linha3()].map((line) => (typeof line === 'string' ? line : null)),
+      nomeCompleto: this.nomeCompleto(),
+      cpf: this.cpf(),
+      email: this.email(),
+      categoria: this.categoria(),
+    };
+    return this.store.set(StorageKeys.ticket(eid), badge).catch(() => console.error('Erro ao guardar a etiqueta'));
+  }
+}

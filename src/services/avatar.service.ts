@@ -1,0 +1,26 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { AppConfig } from './app-config';
+
+/** The extensions an attendee's photo may have on the event's web host, in the order they are tried. */
+export const AVATAR_EXTENSIONS = ['.png', '.PNG', '.jpg', '.JPG'] as const;
+
+/** Probes for an attendee's photo on the event's web host, which answers an empty body where there is none. */
+@Injectable()
+export class AvatarService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(AppConfig);
+
+  address(pid: number, extension: string): string {
+    return this.config.mediaUrl(`uploads/uploads_${this.config.cid}/avatars/${pid}${extension}`);
+  }
+
+  /** Whether a plain GET of the address answers with a body; rejects when it fails (an error status, no connection). */
+  async hasPicture(address: string): Promise<boolean> {
+    const body = await firstValueFrom(
+      this.http.get(address, { responseType: 'arraybuffer' }).pipe(timeout({ first: this.config.requestTimeoutMs })),
+    );
+    return body.byteLength > 0;
+  }
+}
