@@ -2,10 +2,14 @@ import { test as base, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestPlatform, type TestPlatform } from '../platform/testing';
+import { TEST_HOST, TEST_ORIGIN } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve-www.mjs';
 
-/** The web service and media host the test build was made for; every request to it goes to this worker's platform. */
-export const BUILD_ORIGIN = 'http://localhost:8101';
+/**
+ * The web service and media host the test build was made for, a name that resolves nowhere; every request to it goes
+ * to this worker's platform.
+ */
+export const BUILD_ORIGIN: string = TEST_ORIGIN;
 
 interface WorkerFixtures {
   platform: TestPlatform;
@@ -20,7 +24,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [
     async ({}, use) => {
-      const platform = await startTestPlatform();
+      const platform = await startTestPlatform({ mediaHost: TEST_HOST });
       await use(platform);
       await platform.close();
     },

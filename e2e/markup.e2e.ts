@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { expect, test } from './fixtures';
+import { join } from 'node:path';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { bridgeCalls, openApp } from './helpers';
 
 // Markup from the web service reaches the screen through one component; the timeline's post messages use it.
-const PAYLOAD_DIR = process.env['XSS_PAYLOADS'] ?? resolve('..', 'shared', 'fixtures', 'xss');
+const PAYLOAD_DIR = process.env['XSS_PAYLOADS'] ?? join(__dirname, 'fixtures', 'xss');
 const payloads = readdirSync(PAYLOAD_DIR)
   .filter((file) => file.endsWith('.txt'))
   .sort()
@@ -63,7 +63,11 @@ test.describe('markup from the web service', () => {
     const ran = await watchForScripts(page);
     const popups: string[] = [];
     context.on('page', (popup) => popups.push(popup.url()));
-    await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.fulfill({ status: 204 }));
+    // Addresses a payload points at answer empty at once, so that the page settles quickly.
+    await context.route(
+      (url) => url.origin !== BUILD_ORIGIN && !/^(127\.0\.0\.1|localhost)$/.test(url.hostname),
+      (route) => route.fulfill({ status: 204 }),
+    );
 
     for (const batch of batches) {
       platform.store.setPosts(

@@ -105,6 +105,8 @@ test.describe('day by day', () => {
     await openSchedule(page);
     const pager = schedule(page).locator('swiper-container');
     await expectDay(page, 0);
+    // The next day is drawn a moment after the first; a drag that starts while it is drawn does not move the pager.
+    await expect(schedule(page).locator('swiper-slide').nth(1).locator('.entry')).not.toHaveCount(0);
     await swipe(page, pager, -250);
     await expectDay(page, 1);
     await swipe(page, pager, -250);
@@ -354,3 +356,10 @@ async function expectDayTexts(page: Page, days: string[]): Promise<void> {
   await expect(dayCard(page)).toHaveText(days[0]);
   await expect(nextButton(page)).toHaveText(days[1]);
 }
+
+test('the activity detail opened by its address, without an activity, says what to do', async ({ page }) => {
+  await openApp(page, '/tabs/schedule/activity-detail');
+  const detail = page.locator('palco-activity-detail-page');
+  await expect(detail.getByText('Atividade indisponível. Volte à programação e abra-a novamente.')).toBeVisible();
+  await expect(detail.locator('ion-card')).toHaveCount(0);
+});

@@ -79,7 +79,8 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
     if (body === '' && request.method === 'DELETE') return done(null, undefined);
-    json(request, body as string, done);
+    // The default parser answers through `done`; the union type also allows a promise.
+    void json(request, body as string, done);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

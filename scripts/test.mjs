@@ -1,4 +1,5 @@
-// Every test: unit tests of the app, the build script's tests, the stand-in platform's tests, then the browser tests.
+// Every test: lint first, then the unit tests of the app, the build script's tests, the stand-in platform's tests and
+// the browser tests. A lint finding fails the run like a failed test; each file linted counts as one check.
 // Each runner also writes a machine-readable report, so the run can end with one total.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +36,11 @@ function playwrightCounts(file) {
 
 const steps = [
   {
+    title: 'Lint',
+    run: () => run('Lint', ['scripts/lint.mjs', `--report=${REPORTS}/lint.json`]),
+    counts: () => JSON.parse(readFileSync(`${REPORTS}/lint.json`, 'utf8')),
+  },
+  {
     title: 'App unit tests',
     run: () =>
       run('App unit tests', [
@@ -57,7 +63,9 @@ const steps = [
         '--test-reporter=tap',
         `--test-reporter-destination=${REPORTS}/scripts.tap`,
         'scripts/build-settings.test.mjs',
+        'scripts/chromium.test.mjs',
         'scripts/serve-www.test.mjs',
+        'scripts/service-worker.test.mjs',
       ]),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
   },

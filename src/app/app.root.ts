@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +15,7 @@ import { AppConfig } from '../services/app-config';
 import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
 import { EventMenuService } from '../services/events.service';
-import { ImageCache } from '../services/image-cache';
+import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../services/image-cache';
 import { KeptAnswers } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
@@ -24,6 +23,7 @@ import { UserData } from '../services/user-data';
 import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
+import { StateBlockComponent } from './ui/state-block.component';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -60,7 +60,7 @@ function isPageAddress(url: string): boolean {
     IonContent,
     IonIcon,
     IonRouterOutlet,
-    IonButton,
+    StateBlockComponent,
   ],
   templateUrl: './app.root.html',
   styleUrl: './app.root.scss',
@@ -127,7 +127,7 @@ export class AppRoot {
     this.loadEvents();
     this.active.set(this.appPages[0]);
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
-    void this.store.get(StorageKeys.eid).catch(noop);
+    this.store.get(StorageKeys.eid).catch(noop);
     effect(() => {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
@@ -154,7 +154,7 @@ export class AppRoot {
   }
 
   protected select(entry: MenuEntry): void {
-    void this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(MENU_ID).catch(noop);
     this.openPage(entry);
   }
 
@@ -165,7 +165,7 @@ export class AppRoot {
   protected async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    void this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(MENU_ID).catch(noop);
     try {
       const eid = await this.session.currentEventId();
       await this.session.logout();
@@ -176,7 +176,7 @@ export class AppRoot {
       ]);
     } catch {
       console.error('Erro ao sair');
-      void this.bridge.toast(LOGOUT_FAILED).catch(noop);
+      this.bridge.toast(LOGOUT_FAILED).catch(noop);
       return;
     } finally {
       this.signingOut = false;
@@ -204,7 +204,7 @@ export class AppRoot {
 
   private onEvents(count: number): void {
     this.eventCount.set(count);
-    void this.menu.enable(true, MENU_ID).catch(noop);
+    this.menu.enable(true, MENU_ID).catch(noop);
     if (count > 1) {
       this.setRootPage('EventMenuPage');
       return;
@@ -237,8 +237,8 @@ export class AppRoot {
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
-    void this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
-    void this.bridge.hideSplash().catch(noop);
+    this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
+    this.bridge.hideSplash().catch(noop);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge
       .onNetworkChange((connected) => {
@@ -250,6 +250,6 @@ export class AppRoot {
         if (this.loadFailed()) this.loadEvents();
       })
       .catch(noop);
-    this.imageCache.configure({ spinner: 'bubbles', color: 'secondary', maxBytes: 10485760, maxAgeMs: 172800000 });
+    this.imageCache.configure(DEFAULT_IMAGE_CACHE_SETTINGS);
   }
 }

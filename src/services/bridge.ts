@@ -14,13 +14,18 @@ export type ToastPosition = 'top' | 'bottom';
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-/** Whether an outside address may be handed to the system browser. */
-export function isSafeExternalUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
+/**
+ * The address to hand to the system browser: trimmed of blanks, tabs and line breaks around it (as a browser reads an
+ * address), then only http, https and mailto. Undefined for anything else. Markup links and sponsor sites both pass here.
+ */
+export function safeExternalUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const address = url.trim();
+  if (address === '') return undefined;
   try {
-    return SAFE_SCHEMES.has(new URL(url.trim()).protocol);
+    return SAFE_SCHEMES.has(new URL(address).protocol) ? address : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -149,12 +154,12 @@ export class PhoneBridge {
 
   /** Opens an http, https or mailto address outside the app; anything else is refused and logged. */
   openExternal(url: unknown): boolean {
-    if (!isSafeExternalUrl(url)) {
+    const address = safeExternalUrl(url);
+    if (address === undefined) {
       console.warn('Endereço externo recusado:', redactAddress(url));
       this.record({ method: 'openExternal', detail: redactAddress(url), done: false });
       return false;
     }
-    const address = url.trim();
     this.record({ method: 'openExternal', detail: redactAddress(address), done: true });
     if (this.native && !address.startsWith('mailto:')) {
       void Browser.open({ url: address });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { PhoneBridge, isSafeExternalUrl } from '../../services/bridge';
+import { PhoneBridge, safeExternalUrl } from '../../services/bridge';
 
 const REFUSED_HREF = 'data-refused-href';
 
@@ -16,7 +16,11 @@ export function cleanMarkup(sanitizer: DomSanitizer, html: string | null | undef
   for (const link of template.content.querySelectorAll('a, area')) {
     const href = link.getAttribute('href');
     if (href === null) continue;
-    if (isSafeExternalUrl(href)) {
+    // The framework's sanitiser marks an address it does not read as "unsafe:", a blank or tab before the scheme too:
+    // the same check as for every outside address decides.
+    const address = safeExternalUrl(href.startsWith('unsafe:') ? href.slice('unsafe:'.length) : href);
+    if (address) {
+      link.setAttribute('href', address);
       link.setAttribute('rel', 'noopener noreferrer');
     } else {
       // Kept inert, so that a tap still reaches the system browser, which refuses and logs it.
@@ -33,7 +37,11 @@ export function cleanMarkup(sanitizer: DomSanitizer, html: string | null | undef
  */
 @Component({
   selector: 'palco-markup',
-  template: `<div class="markup" [innerHTML]="content()" (click)="follow($event)" (auxclick)="follow($event)"></div>`,
+  template: `
+    <!-- The links inside take the focus and the keys; their clicks bubble up to here. -->
+    <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+    <div class="markup" [innerHTML]="content()" (click)="follow($event)" (auxclick)="follow($event)"></div>
+  `,
   styles: `
     :host {
       display: block;

@@ -24,19 +24,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       </ion-button>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      padding: 16px;
-      text-align: center;
-    }
-    img {
-      display: block;
-      max-width: 40%;
-      margin: 0 auto 8px;
-    }
-  `,
-  host: { '[attr.role]': 'kind() === "error" ? "alert" : null' },
+  // Styled by the app-wide "state-block" class.
+  host: { class: 'state-block', '[attr.role]': 'kind() === "error" ? "alert" : null' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StateBlockComponent {

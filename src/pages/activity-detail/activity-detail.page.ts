@@ -9,10 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavParams } from '../../app/navigator';
 import { MarkupComponent } from '../../app/ui/markup.component';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
 import { injectNow } from '../../services/clock';
-import { formatUnix, relativeFrom, useDateLocale } from '../../services/dates';
-import { asNumber, asText, isRecord, isSet } from '../../services/json';
+import { asUnixTime, formatUnix, relativeFrom, useDateLocale } from '../../services/dates';
+import { asText, isRecord, isSet } from '../../services/json';
 import { CLOCK_FORMAT, SHORT_DATE_FORMAT } from '../schedule/schedule.model';
 
 /** What the page shows of the programme entry it receives. */
@@ -27,8 +28,8 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
   if (!isRecord(entry)) return undefined;
   return {
     name: asText(entry['name']),
-    inicio: asNumber(entry['inicio']),
-    termino: asNumber(entry['termino']),
+    inicio: asUnixTime(entry['inicio']),
+    termino: asUnixTime(entry['termino']),
     complemento: asText(entry['complemento']),
   };
 }
@@ -45,6 +46,7 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
     IonCard,
     IonCardContent,
     MarkupComponent,
+    StateBlockComponent,
   ],
   templateUrl: './activity-detail.page.html',
   styleUrl: './activity-detail.page.scss',

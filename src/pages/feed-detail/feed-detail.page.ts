@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectNavParams } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
 import { injectNow } from '../../services/clock';
 import { formatUnix } from '../../services/dates';
@@ -49,6 +50,7 @@ export function newsDateTime(tempo: number): { date: string; time: string } | un
     IonCardContent,
     CachedImageComponent,
     MarkupComponent,
+    StateBlockComponent,
   ],
   templateUrl: './feed-detail.page.html',
   styleUrl: './feed-detail.page.scss',

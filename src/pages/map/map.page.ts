@@ -33,7 +33,7 @@ type EventHandle = ResultHandle<Envelope<Event>>;
 export const START_POSITION: LatLng = { lat: 43.07493, lng: -89.381388 };
 
 function asEventHandle(value: unknown): EventHandle | undefined {
-  return isRecord(value) && typeof value['state'] === 'function' ? (value as unknown as EventHandle) : undefined;
+  return isRecord(value) && typeof value['toPromise'] === 'function' ? (value as unknown as EventHandle) : undefined;
 }
 
 /** The venue of the event on a street map, and a button that hands it to the phone's maps application. */
@@ -147,7 +147,8 @@ export class MapPage implements AfterViewInit {
   private async venueAddress(): Promise<string> {
     const handle = this.evento;
     if (!handle) return '';
-    if (handle.state() === 'pending') await handle.toPromise().catch(() => undefined);
+    // Resolves at once when the answer is already in; a failed request leaves the handle without data.
+    await handle.toPromise().catch(() => undefined);
     return handle.data?.endereco?.trim() ? handle.data.endereco : '';
   }
 }

@@ -99,7 +99,11 @@ export class SchedulePage {
       const answer = await this.activitiesService.query({ cid: this.config.cid, eid: this.eid }).toPromise();
       return sortByStart(answer.data ?? []);
     },
+    // The overlay stays until the days are drawn and the pager stands on today.
+    shown: (list) => this.showProgramme(list),
   });
+  /** Today's day key, fixed for the load under way. */
+  private todayKey = '';
   /** The days in the order they were made, which is chronological; the undated page comes last. */
   readonly activities = signal<ScheduleDay[]>([]);
   private readonly now = injectNow(1000);
@@ -119,8 +123,6 @@ export class SchedulePage {
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
   private grouping: ScheduleGrouping = NO_SCHEDULE;
-  /** The list whose days are on show, so that a load that changed nothing leaves them as they are. */
-  private shownList: readonly Activity[] | undefined;
   private readonly tracker = new RunningTracker();
   private readonly running = signal<ReadonlySet<ScheduleEntry>>(new Set());
 
@@ -163,31 +165,9 @@ export class SchedulePage {
     return this.grouping.endTime;
   }
 
-  async loadPage(): Promise<void> {
-    const todayKey = formatUnix(nowSeconds(), DAY_KEY_FORMAT);
-    await this.programme.reload();
-    const list = this.programme.value();
-    // A failed load leaves the days as they were; of overlapping loads only the last one's days are drawn.
-    if (list === undefined || list === this.shownList) return;
-    this.shownList = list;
-    if (list.length === 0) {
-      this.showDays([]);
-      return;
-    }
-    try {
-      await this.sliderInitialized(list);
-      await this.rendered();
-      if (this.shownList !== list) return;
-      this.startPager();
-      const today = this.activities().find((day) => day.date === todayKey);
-      if (today) {
-        this.todayIndex = today.index;
-        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
-      }
-      setTimeout(() => this.neighboursDrawn.set(true));
-    } catch (failure: unknown) {
-      console.error('Erro ao mostrar a programação', failure);
-    }
+  loadPage(): Promise<void> {
+    this.todayKey = formatUnix(nowSeconds(), DAY_KEY_FORMAT);
+    return this.programme.reload();
   }
 
   sliderInitialized(list: readonly Activity[]): Promise<void> {
@@ -282,6 +262,27 @@ export class SchedulePage {
     const changed = this.tracker.update(untracked(this.dateTimeNow));
     if (changed) this.running.set(changed);
     this.activities.set(days);
+  }
+
+  private async showProgramme(list: readonly Activity[]): Promise<void> {
+    if (list.length === 0) {
+      this.showDays([]);
+      return;
+    }
+    try {
+      await this.sliderInitialized(list);
+      await this.rendered();
+      this.startPager();
+      const today = this.activities().find((day) => day.date === this.todayKey);
+      if (today) {
+        this.todayIndex = today.index;
+        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
+      }
+      setTimeout(() => this.neighboursDrawn.set(true));
+    } catch (failure: unknown) {
+      console.error('Erro ao mostrar a programação', failure);
+      throw failure;
+    }
   }
 
   private startPager(): void {

@@ -15,19 +15,10 @@ import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
+import { speakerPhotoUrl } from '../../services/media';
 import { pageLoad } from '../../services/page-load';
 import { Speaker, SpeakersService } from '../../services/speakers.service';
 import { UserData } from '../../services/user-data';
-
-/** The value of `foto` that means "no photo of its own". */
-export const NO_PHOTO = 'semfoto.png';
-
-/** A speaker's photo on the event's web host, or the packaged placeholder. */
-export function speakerPhotoUrl(config: AppConfig, foto: string): string {
-  return foto === NO_PHOTO
-    ? 'assets/img/none.png'
-    : config.mediaUrl(`uploads/uploads_${config.cid}/general/palestrante_${foto}`);
-}
 
 /** The speakers of the current event, as cards in the web service's order. */
 @Component({
@@ -84,7 +75,8 @@ export class SpeakersPage {
   );
 
   constructor() {
-    void this.session.currentEventId().then((eid) => {
+    void this.session.storedEventId().then((eid) => {
+      if (eid === undefined) return;
       this.eid.set(eid);
       this.loadPage();
     });

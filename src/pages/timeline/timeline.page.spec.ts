@@ -263,7 +263,7 @@ describe('TimelinePage', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(drawnIds()).toEqual(ids(1, 12));
 
-      page.refreshPage('afterPost');
+      void page.refreshPage('afterPost');
       expectPostsRequest(7).flush({ data: [] });
       await vi.waitFor(() => expect(drawnIds()).toEqual([]));
     });
