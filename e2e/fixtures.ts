@@ -14,11 +14,20 @@ export const BUILD_ORIGIN: string = TEST_ORIGIN;
 interface WorkerFixtures {
   platform: TestPlatform;
   appOrigin: string;
+  /** The build with the event's time zone set (America/Sao_Paulo); started only for the tests that use it. */
+  zoneAppOrigin: string;
 }
 
 interface TestFixtures {
   /** Fresh demo data before every test. */
   freshData: void;
+}
+
+async function serveBuild(out: string) {
+  const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  if (!existsSync(join(dir, 'index.html')))
+    throw new Error(`No build in ${out}: run the tests through npm run test:e2e`);
+  return serveStatic({ dir, port: 0, gzip: false });
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -32,9 +41,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   appOrigin: [
     async ({}, use) => {
-      const out = process.env['E2E_WWW'] ?? '.e2e/www';
-      const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-      const server = await serveStatic({ dir, port: 0, gzip: false });
+      const server = await serveBuild(process.env['E2E_WWW'] ?? '.e2e/www');
+      await use(server.origin);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  zoneAppOrigin: [
+    async ({}, use) => {
+      const server = await serveBuild(process.env['E2E_WWW_ZONE'] ?? '.e2e/www-zone');
       await use(server.origin);
       await server.close();
     },

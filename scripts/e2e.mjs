@@ -18,6 +18,18 @@ export const TEST_BUILD_ENV = {
   PALCO_MAPS_KEY: '',
 };
 
+/** A second build, with the event's time zone set, for the tests that show times in it. */
+export const TEST_ZONE_BUILD_ENV = { ...TEST_BUILD_ENV, PALCO_EVENT_TZ: 'America/Sao_Paulo' };
+
+/** Files whose tests open the build with the event's time zone. */
+const ZONE_BUILD_TESTS = /agenda/;
+
+/** Whether the run includes tests that need the zone build: all of them, or a file of those named. */
+function needsZoneBuild(args) {
+  const files = args.filter((arg) => !arg.startsWith('-') && /\.ts$|e2e\//.test(arg));
+  return files.length === 0 || files.some((file) => ZONE_BUILD_TESTS.test(file));
+}
+
 export function runE2e(args = [], env = process.env) {
   const chromium = ensureChromium(env);
   if (!chromium) {
@@ -25,14 +37,18 @@ export function runE2e(args = [], env = process.env) {
     return 1;
   }
   const out = resolve(env.E2E_OUT ?? '.e2e/www');
-  if (env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) {
+  const zoneOut = `${out}-zone`;
+  const builds = [[out, TEST_BUILD_ENV]];
+  if (needsZoneBuild(args)) builds.push([zoneOut, TEST_ZONE_BUILD_ENV]);
+  for (const [dir, settings] of builds) {
+    if (env.E2E_SKIP_BUILD === '1' && existsSync(dir)) continue;
     // No read-through cache: it would answer the tests' later requests from the device. Its own test builds one with it.
-    const status = build({ env: { ...env, ...TEST_BUILD_ENV }, outputPath: out, quiet: true, serviceWorker: false });
+    const status = build({ env: { ...env, ...settings }, outputPath: dir, quiet: true, serviceWorker: false });
     if (status !== 0) return status;
   }
   const result = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...args], {
     stdio: 'inherit',
-    env: { ...env, E2E_WWW: out, CHROME_PATH: chromium },
+    env: { ...env, E2E_WWW: out, E2E_WWW_ZONE: zoneOut, CHROME_PATH: chromium },
   });
   return result.status ?? 1;
 }

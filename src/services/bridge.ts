@@ -271,37 +271,9 @@ export class PhoneBridge {
    */
   async shareFile(fileName: string, text: string, mimeType: string, title = fileName): Promise<boolean> {
     this.record({ method: 'shareFile', detail: fileName });
-    if (this.native) {
-      // Loaded only here: the file system plug-in sets itself up as it loads, and only sharing needs it.
-      const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
-        import('@capacitor/filesystem'),
-        import('@capacitor/share'),
-      ]);
-      const { uri } = await Filesystem.writeFile({
-        path: fileName,
-        data: text,
-        directory: Directory.Cache,
-        encoding: Encoding.UTF8,
-      });
-      try {
-        await Share.share({ title, files: [uri] });
-      } catch (failure: unknown) {
-        if (/cancel/i.test(failure instanceof Error ? failure.message : String(failure))) return false;
-        throw failure;
-      }
-      return true;
-    }
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.hidden = true;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken the data by then; the address would otherwise hold it for the life of the page.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return true;
+    // Loaded when first needed: only exports hand files over.
+    const { downloadFile, shareNativeFile } = await import('./share-file');
+    return this.native ? shareNativeFile(fileName, text, title) : downloadFile(fileName, text, mimeType);
   }
 
   private record(call: BridgeCall): void {

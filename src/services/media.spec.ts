@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
 import { AppConfig } from './app-config';
-import { eventLogoUrl, newsPictureUrl, speakerPhotoUrl, sponsorLogoUrl } from './media';
+import { avatarUrl, eventLogoUrl, newsPictureUrl, speakerPhotoUrl, sponsorLogoUrl } from './media';
 
 describe('speakerPhotoUrl', () => {
   it.each([
@@ -26,11 +26,13 @@ describe('media addresses', () => {
       eventLogoUrl(config, 9, 'outro.example'),
       sponsorLogoUrl(config, 'semfoto.png'),
       newsPictureUrl(config, 'a b.png'),
+      avatarUrl(config, 5001, '.JPG'),
     ]).toEqual([
       `${base}/template/logo_3.png`,
       'https://outro.example/uploads/uploads_12215/template/logo_9.png',
       `${base}/partners/semfoto.png`,
       `${base}/materias/a b.png`,
+      `${base}/avatars/5001.JPG`,
     ]);
   });
 });

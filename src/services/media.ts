@@ -29,3 +29,11 @@ export function sponsorLogoUrl(config: MediaConfig, foto: string): string {
 export function newsPictureUrl(config: MediaConfig, imagem: string): string {
   return uploadsUrl(config, `materias/${imagem}`);
 }
+
+/** The extensions an attendee's photo may have on the event's web host, in the order they are tried. */
+export const AVATAR_EXTENSIONS = ['.png', '.PNG', '.jpg', '.JPG'] as const;
+
+/** An attendee's photo under one of the extensions it may have. */
+export function avatarUrl(config: MediaConfig, pid: number, extension: string): string {
+  return uploadsUrl(config, `avatars/${pid}${extension}`);
+}
