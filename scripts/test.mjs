@@ -64,6 +64,7 @@ const steps = [
         `--test-reporter-destination=${REPORTS}/scripts.tap`,
         'scripts/build-settings.test.mjs',
         'scripts/chromium.test.mjs',
+        'scripts/csp.test.mjs',
         'scripts/service-worker.test.mjs',
       ]),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
