@@ -23,7 +23,8 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { build } from '../scripts/build.mjs';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_MISSING, TEST_HOST, chromiumArgs, ensureChromium } from '../scripts/chromium.mjs';
+import { TEST_BUILD_ENV } from '../scripts/e2e.mjs';
 import { serveStatic } from '../scripts/serve-www.mjs';
 
 const BENCH_DIR = resolve(import.meta.dirname);
@@ -138,7 +139,7 @@ function runLine(app, run, figures) {
 }
 
 async function main() {
-  const chromePath = findChromium();
+  const chromePath = ensureChromium();
   if (!chromePath) {
     console.error(CHROMIUM_MISSING);
     process.exit(1);
@@ -150,13 +151,13 @@ async function main() {
   const { startTestPlatform } = await tsImport('../platform/testing.ts', import.meta.url);
   if (REPORT_DIR) mkdirSync(REPORT_DIR, { recursive: true });
 
-  const platform = await startTestPlatform();
-  const host = new URL(platform.origin).host;
+  const platform = await startTestPlatform({ mediaHost: TEST_HOST });
   const out = join(process.env.BENCH_OUT ?? tmpdir(), 'palco-bench-www');
   const baselineOut = join(process.env.BENCH_OUT ?? tmpdir(), 'palco-bench-baseline-www');
-  console.log(`Building the app for the platform at ${platform.origin} into ${out} ...`);
+  console.log(`Building the app with the test settings into ${out} ...`);
+  // The build's web service resolves nowhere; this Chromium alone resolves it, to the platform.
   let status = build({
-    env: { ...process.env, PALCO_API: `${platform.origin}/api/`, PALCO_DOMAIN: host, PALCO_MEDIA_SCHEME: 'http' },
+    env: { ...process.env, ...TEST_BUILD_ENV },
     outputPath: out,
     quiet: true,
   });
@@ -176,7 +177,11 @@ async function main() {
     { name: 'baseline', url: `${servers[1].origin}/`, runs: [] },
   ];
 
-  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS];
+  const flags = [
+    '--headless=new',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ...chromiumArgs({ [TEST_HOST]: new URL(platform.origin).host }),
+  ];
   try {
     for (let run = 1; run <= RUNS; run++) {
       for (const app of apps) {

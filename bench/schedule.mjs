@@ -11,13 +11,14 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { build } from '../scripts/build.mjs';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, TEST_HOST, TEST_ORIGIN, ensureChromium } from '../scripts/chromium.mjs';
 import { TEST_BUILD_ENV } from '../scripts/e2e.mjs';
 import { serveStatic } from '../scripts/serve-www.mjs';
 
 const { startTestPlatform } = await tsImport('../platform/testing.ts', import.meta.url);
 
-const BUILD_ORIGIN = 'http://localhost:8101';
+/** The test build's web service and media host; every request to it goes to the benchmark's platform. */
+const BUILD_ORIGIN = TEST_ORIGIN;
 const SIZES = [20, 200, 2000];
 const DAYS = 5;
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
@@ -149,7 +150,7 @@ async function measureTicks(browser, platform, appOrigin) {
 }
 
 async function main() {
-  const executablePath = findChromium();
+  const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   let www = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : resolve('www');
   if (!process.env.BENCH_WWW) {
@@ -159,7 +160,7 @@ async function main() {
   if (existsSync(join(www, 'browser', 'index.html'))) www = join(www, 'browser');
   if (!existsSync(join(www, 'index.html'))) throw new Error(`no app build in ${www}`);
 
-  const platform = await startTestPlatform();
+  const platform = await startTestPlatform({ mediaHost: TEST_HOST });
   const server = await serveStatic({ dir: www, port: 0 });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   // For the load the programme starts tomorrow, so it opens on its earliest day. For the ticks today is its third

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { failApi, openApp } from './helpers';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
+import { answerApi, failApi, openApp } from './helpers';
 import { openedLinks, pictureRequests, picturesLoaded, recordOpenedLinks } from './page-records';
 
 // 1 June 2018, 08:00 and 18:30 in São Paulo (UTC-3), the tests' time zone.
@@ -31,7 +31,7 @@ test('shows the logo, both dates and the two pages of the event', async ({ page,
   await expect(event.locator('.event-dates b')).toHaveText(['01/06/18', '08:00', '01/06/18', '18:30']);
   await expect(event.locator('palco-img img')).toBeVisible();
   expect(await picturesLoaded(page, 'palco-event-page palco-img img')).toEqual([true]);
-  expect(pictures).toContain('http://localhost:8101/uploads/uploads_12215/template/logo_1.png');
+  expect(pictures).toContain(`${BUILD_ORIGIN}/uploads/uploads_12215/template/logo_1.png`);
   await expect(event.locator('ion-item', { hasText: 'Palestrantes' })).toBeVisible();
   await expect(event.locator('ion-item', { hasText: 'Patrocinadores' })).toBeVisible();
 });
@@ -130,3 +130,20 @@ test('"Palestrantes" and "Patrocinadores" open inside the tab and coming back ke
   await page.locator('palco-sponsors-page ion-back-button').tap();
   await expect(event.locator('.event-dates p').nth(0)).toHaveText('01/06/18 às 08:00');
 });
+
+for (const [name, fields, lines] of [
+  ['an end of -1', { inicio: START, termino: -1 }, ['01/06/18 às 08:00']],
+  ['a start no date can hold', { inicio: 1e300, termino: END }, ['até 01/06/18 às 18:30']],
+  ['neither bound', { inicio: null, termino: 'amanhã' }, []],
+] as const) {
+  test(`the dates leave out a bound that cannot be read: ${name}`, async ({ page }) => {
+    await answerApi(page, /^customers\/12215\/events\/1\/$/, {
+      status: 'success',
+      data: { nome: 'Evento', ...fields },
+    });
+    await openEventTab(page);
+    const event = eventPage(page);
+    await expect(event.locator('.event-dates p')).toHaveText(lines as unknown as string[]);
+    await expect(event.locator('.event-dates')).not.toContainText('69');
+  });
+}

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { NewsRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
-import { answerApi, failApi, openApp } from './helpers';
+import { answerApi, bridgeCalls, cachedPicture, failApi, openApp } from './helpers';
 
 const NOW = new Date('2018-05-14T15:00:00-03:00');
 const NOW_S = NOW.getTime() / 1000;
@@ -142,7 +142,7 @@ test('pictures: the item own, the timeline logo for "semfoto.png", none when emp
   await expect(own.locator('palco-img')).toHaveCount(1);
   await expect(own.locator('palco-img img')).toHaveAttribute(
     'src',
-    /^http:\/\/localhost:8101\/uploads\/uploads_12215\/materias\/capa\.png$|^blob:/,
+    cachedPicture('/uploads/uploads_12215/materias/capa.png'),
   );
   await expect(placeholder.locator('palco-img img')).toHaveAttribute('src', /logo_timeline\.png$|^blob:/);
   await expect(empty.locator('palco-img')).toHaveCount(0);
@@ -291,4 +291,59 @@ test('a time beyond any date shows no age on the slide and no date line on the d
   await expect(detail.locator('palco-markup')).toHaveText('Texto');
   await expect(detail.locator('.when')).toHaveCount(0);
   await expect(detail).not.toContainText('Invalid Date');
+});
+
+const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua conexão e tente novamente.';
+
+for (const [name, fail] of [
+  ['an HTTP 500', (page: Page) => failApi(page, /\/news\/\d+$/, 500)],
+  ['no connection', (page: Page) => failApi(page, /\/news\/\d+$/, 'network')],
+  ['an answer whose data is no record', (page: Page) => answerApi(page, /\/news\/\d+$/, { data: 'x' })],
+  [
+    'an item without title and text',
+    (page: Page) => answerApi(page, /\/news\/\d+$/, { data: { id: 1, titulo: null, texto: { a: 1 }, breve: 7 } }),
+  ],
+] as const) {
+  test(`tapping an item that cannot be opened (${name}) keeps the feed and says so`, async ({ page, platform }) => {
+    platform.store.setNews(1, news(['Primeira']));
+    await openFeed(page);
+    await fail(page);
+    await activeSlide(page).locator('ion-card.news-item').click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', ITEM_FAILED);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/feed$/);
+    await expect(activeSlide(page)).toContainText('Primeira');
+    expect((await bridgeCalls(page, 'toast')).map((call) => call.detail)).toEqual([ITEM_FAILED]);
+  });
+}
+
+test('links in a news text open outside the app also when their address starts with a blank or a tab', async ({
+  page,
+  context,
+  platform,
+}) => {
+  await context.route('https://example.org/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>ok</p>' }),
+  );
+  platform.store.setNews(1, [
+    {
+      titulo: 'Links',
+      tempo: NOW_S,
+      texto:
+        '<p><a href=" https://example.org/blank">com espaço</a> <a href="\thttps://example.org/tab">com tab</a></p>',
+    },
+  ]);
+  await openFeed(page);
+  await activeSlide(page).locator('ion-card.news-item').click();
+  const body = page.locator('palco-feed-detail-page palco-markup');
+  await expect(body.getByRole('link', { name: 'com espaço' })).toHaveAttribute('href', 'https://example.org/blank');
+  await expect(body.getByRole('link', { name: 'com tab' })).toHaveAttribute('href', 'https://example.org/tab');
+  for (const name of ['com espaço', 'com tab']) {
+    const [popup] = await Promise.all([context.waitForEvent('page'), body.getByText(name).click()]);
+    await popup.close();
+  }
+  expect(await bridgeCalls(page, 'openExternal')).toEqual([
+    { method: 'openExternal', detail: 'https://example.org/blank', done: true },
+    { method: 'openExternal', detail: 'https://example.org/tab', done: true },
+  ]);
 });

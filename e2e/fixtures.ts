@@ -2,14 +2,20 @@ import { test as base, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestPlatform, type TestPlatform } from '../platform/testing';
+import { TEST_HOST, TEST_ORIGIN } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve-www.mjs';
 
-/** The web service and media host the test build was made for; every request to it goes to this worker's platform. */
-export const BUILD_ORIGIN = 'http://localhost:8101';
+/**
+ * The web service and media host the test build was made for, a name that resolves nowhere; every request to it goes
+ * to this worker's platform.
+ */
+export const BUILD_ORIGIN: string = TEST_ORIGIN;
 
 interface WorkerFixtures {
   platform: TestPlatform;
   appOrigin: string;
+  /** The build with the event's time zone set (America/Sao_Paulo); started only for the tests that use it. */
+  zoneAppOrigin: string;
 }
 
 interface TestFixtures {
@@ -17,10 +23,17 @@ interface TestFixtures {
   freshData: void;
 }
 
+async function serveBuild(out: string) {
+  const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  if (!existsSync(join(dir, 'index.html')))
+    throw new Error(`No build in ${out}: run the tests through npm run test:e2e`);
+  return serveStatic({ dir, port: 0, gzip: false });
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [
     async ({}, use) => {
-      const platform = await startTestPlatform();
+      const platform = await startTestPlatform({ mediaHost: TEST_HOST });
       await use(platform);
       await platform.close();
     },
@@ -28,9 +41,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   appOrigin: [
     async ({}, use) => {
-      const out = process.env['E2E_WWW'] ?? '.e2e/www';
-      const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
-      const server = await serveStatic({ dir, port: 0, gzip: false });
+      const server = await serveBuild(process.env['E2E_WWW'] ?? '.e2e/www');
+      await use(server.origin);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  zoneAppOrigin: [
+    async ({}, use) => {
+      const server = await serveBuild(process.env['E2E_WWW_ZONE'] ?? '.e2e/www-zone');
       await use(server.origin);
       await server.close();
     },

@@ -1,6 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { BUILD_ORIGIN } from './fixtures';
 
+/** A picture's source: its address on the build's media host, or the image cache's copy of it (blob:). */
+export function cachedPicture(path: string): RegExp {
+  const escaped = (BUILD_ORIGIN + path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(blob:|${escaped}$)`);
+}
+
 /** Opens the app at a path and waits until the framework has started. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAlert } from './alerts';
-import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { answerApi, countApiRequests, failApi, openApp, storedValue } from './helpers';
 import { pictureRequests } from './page-records';
 
@@ -40,8 +41,10 @@ test('shows the login fields of the form with their labels, the logo and both bu
   await expect(box(page, 'Email:')).toHaveAttribute('type', 'email');
   await expect(box(page, 'Senha:')).toHaveAttribute('type', 'password');
   await expect(loginPage(page).locator('.event-logo img')).toBeVisible();
-  expect(pictures).toContain('http://localhost:8101/uploads/uploads_12215/template/logo_1.png');
+  expect(pictures).toContain(`${BUILD_ORIGIN}/uploads/uploads_12215/template/logo_1.png`);
   await expect(loginPage(page).locator('ion-button')).toHaveText(['Entrar', 'Inscrever-se']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'login, loaded');
 });
 
 test('sends e-mail and password lower-cased and trimmed, stores the login and opens the account page', async ({
@@ -52,6 +55,7 @@ test('sends e-mail and password lower-cased and trimmed, stores the login and op
   await typeCredentials(page, '  DEMO@Palco.App  ', ' PALCO123 ');
   await entrar(page).click();
   await expect(page).toHaveURL(/\/account$/);
+  await expect(page.locator('palco-account-page')).toContainText('Marina Albuquerque Costa');
   expect(bodies).toHaveLength(1);
   const [body] = bodies as { credentials: { fid: number; valor: string }[] }[];
   expect(body.credentials.map((credential) => credential.valor)).toEqual(['demo@palco.app', 'palco123']);
@@ -147,6 +151,8 @@ test('a form that cannot be loaded closes the overlay, tells so and can be asked
   await openApp(page, '/login');
   await expectAlert(page, 'Ops!', 'Não foi possível carregar o formulário. Verifique sua conexão e tente novamente.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loginPage(page).locator('palco-state-block')).toContainText('Não foi possível carregar o formulário');
+  await expectAccessible(page, 'login, error');
   await restore();
   await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Tentar novamente' }).click();
   await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);

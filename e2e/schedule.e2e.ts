@@ -49,6 +49,20 @@ async function expectDay(page: Page, index: number): Promise<void> {
 
 /** Drags the pager sideways with a finger: negative `dx` moves to the next day. */
 async function swipe(page: Page, pager: Locator, dx: number): Promise<void> {
+  // As a finger would: once the loading overlay has gone (a drag on it moves nothing), the pager has stopped moving
+  // and the days beside the one on show are drawn. A drag that starts while they are being drawn may leave the pager
+  // where it is.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      pager.evaluate((element) => {
+        const swiper = (element as HTMLElement & { swiper: { animating: boolean; activeIndex: number } }).swiper;
+        const slides = [...element.querySelectorAll('swiper-slide')];
+        const beside = [swiper.activeIndex - 1, swiper.activeIndex + 1].filter((i) => i >= 0 && i < slides.length);
+        return !swiper.animating && beside.every((i) => slides[i].querySelector('.entry') !== null);
+      }),
+    )
+    .toBe(true);
   const box = (await pager.boundingBox())!;
   const y = box.y + Math.min(box.height / 2, 60);
   const x = box.x + box.width / 2 - dx / 2;
@@ -354,3 +368,10 @@ async function expectDayTexts(page: Page, days: string[]): Promise<void> {
   await expect(dayCard(page)).toHaveText(days[0]);
   await expect(nextButton(page)).toHaveText(days[1]);
 }
+
+test('the activity detail opened by its address, without an activity, says what to do', async ({ page }) => {
+  await openApp(page, '/tabs/schedule/activity-detail');
+  const detail = page.locator('palco-activity-detail-page');
+  await expect(detail.getByText('Atividade indisponível. Volte à programação e abra-a novamente.')).toBeVisible();
+  await expect(detail.locator('ion-card')).toHaveCount(0);
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerApi, bridgeCalls, failApi, openApp, storedValue } from './helpers';
+import { answerApi, bridgeCalls, cachedPicture, failApi, openApp, storedValue } from './helpers';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
 
@@ -127,7 +127,7 @@ test.describe('start-up with several events', () => {
     await expect(cards.first()).toContainText('Localização: Rua A, 7');
     await expect(cards.first().locator('palco-img img')).toHaveAttribute(
       'src',
-      /^(blob:|http:\/\/localhost:8101\/uploads\/uploads_12215\/template\/logo_7\.png)/,
+      cachedPicture('/uploads/uploads_12215/template/logo_7.png'),
     );
 
     await cards.nth(1).click();

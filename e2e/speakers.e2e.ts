@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { failApi, openApp } from './helpers';
 import { openedLinks, pictureRequests, recordOpenedLinks } from './page-records';
 
-const PHOTOS = 'http://localhost:8101/uploads/uploads_12215/general/palestrante_';
+const PHOTOS = `${BUILD_ORIGIN}/uploads/uploads_12215/general/palestrante_`;
 
 function speakersPage(page: Page) {
   return page.locator('palco-speakers-page');

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
-import { failApi, openApp } from './helpers';
+import { answerApi, failApi, openApp } from './helpers';
 import { openedLinks, picturesLoaded, recordOpenedLinks } from './page-records';
 
 const row = (tipo: string, name: string) => ({
@@ -166,4 +166,40 @@ test('"Carregando..." on the first load; after a failure, "Atualizar" reloads un
   await expect(sponsors.getByText('Ops! Algo deu errado :(')).toHaveCount(0);
   await expect(sponsors.locator('ion-card')).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('an answer without a list is a failure: the error block with "Atualizar"', async ({ page }) => {
+  const restore = await answerApi(page, /\/sponsors\/$/, { status: 'success', data: { tipo: 'patrocinador' } });
+  await openApp(page, '/sponsors');
+  const sponsors = sponsorsPage(page);
+  await expect(sponsors.getByRole('heading', { name: 'Ops! Algo deu errado :(' })).toBeVisible();
+  await expect(sponsors.getByText('Nenhum patrocinador encontrado para o evento')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await restore();
+  await sponsors.getByRole('button', { name: 'Atualizar' }).tap();
+  await expect(sponsors.locator('ion-card')).toHaveCount(4);
+  await expect(sponsors.getByText('Ops! Algo deu errado :(')).toHaveCount(0);
+});
+
+test('records of unknown kinds only: the empty block, as for no records', async ({ page, platform }) => {
+  platform.store.setSponsors(1, [row('Patrocinador', 'x1'), row('outro', 'x2')]);
+  await openApp(page, '/sponsors');
+  const sponsors = sponsorsPage(page);
+  await expect(sponsors.getByRole('heading', { name: 'Nenhum patrocinador encontrado para o evento' })).toBeVisible();
+  await expect(sponsors.locator('.segment h2')).toHaveCount(0);
+  await expect(sponsors.locator('ion-card')).toHaveCount(0);
+  await expect(segmentButton(page, 'apoio')).toHaveClass(/segment-button-disabled/);
+});
+
+test('a site whose address starts with a blank or a tab opens like any other', async ({ page, platform }) => {
+  platform.store.setSponsors(1, [
+    { ...row('patrocinador', 'p1'), site: ' https://p1.example.com' },
+    { ...row('patrocinador', 'p2'), site: '\thttps://p2.example.com' },
+  ]);
+  await openApp(page, '/sponsors');
+  const cards = sponsorsPage(page).locator('ion-card');
+  await cards.nth(0).tap();
+  await cards.nth(1).tap();
+  expect(await openedLinks(page)).toEqual(['https://p1.example.com', 'https://p2.example.com']);
 });

@@ -79,7 +79,8 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
     if (body === '' && request.method === 'DELETE') return done(null, undefined);
-    json(request, body as string, done);
+    // The default parser answers through `done`; the union type also allows a promise.
+    void json(request, body as string, done);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -96,6 +97,13 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
     reply
       .code(404)
       .send({ status: 'error', message: `Endereço não encontrado: ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  // Answers are serialised through their schema, so a route without one could send anything.
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'OPTIONS' && !route.schema?.response) {
+      throw new Error(`${String(route.method)} ${route.url} declares no response schema`);
+    }
   });
 
   await app.register(events, { prefix: '/api/customers/:cid/events' });

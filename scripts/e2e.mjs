@@ -3,32 +3,52 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from './build.mjs';
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { CHROMIUM_MISSING, TEST_HOST, TEST_ORIGIN, ensureChromium } from './chromium.mjs';
 
-/** The settings of the test build: the default web service and media host, reached over http. */
+/**
+ * The settings of the test build: a web service and media host that resolve nowhere, reached over http. The tests
+ * route them to their own platform; nothing else that happens to listen on this machine gets a request.
+ */
 export const TEST_BUILD_ENV = {
-  PALCO_API: 'http://localhost:8101/api/',
-  PALCO_DOMAIN: 'localhost:8101',
+  PALCO_API: `${TEST_ORIGIN}/api/`,
+  PALCO_DOMAIN: TEST_HOST,
   PALCO_MEDIA_SCHEME: 'http',
   PALCO_CID: '12215',
   PALCO_EID: '1',
   PALCO_MAPS_KEY: '',
 };
 
+/** A second build, with the event's time zone set, for the tests that show times in it. */
+export const TEST_ZONE_BUILD_ENV = { ...TEST_BUILD_ENV, PALCO_EVENT_TZ: 'America/Sao_Paulo' };
+
+/** Files whose tests open the build with the event's time zone. */
+const ZONE_BUILD_TESTS = /agenda/;
+
+/** Whether the run includes tests that need the zone build: all of them, or a file of those named. */
+function needsZoneBuild(args) {
+  const files = args.filter((arg) => !arg.startsWith('-') && /\.ts$|e2e\//.test(arg));
+  return files.length === 0 || files.some((file) => ZONE_BUILD_TESTS.test(file));
+}
+
 export function runE2e(args = [], env = process.env) {
-  const chromium = findChromium(env);
+  const chromium = ensureChromium(env);
   if (!chromium) {
     console.error(CHROMIUM_MISSING);
     return 1;
   }
   const out = resolve(env.E2E_OUT ?? '.e2e/www');
-  if (env.E2E_SKIP_BUILD !== '1' || !existsSync(out)) {
-    const status = build({ env: { ...env, ...TEST_BUILD_ENV }, outputPath: out, quiet: true });
+  const zoneOut = `${out}-zone`;
+  const builds = [[out, TEST_BUILD_ENV]];
+  if (needsZoneBuild(args)) builds.push([zoneOut, TEST_ZONE_BUILD_ENV]);
+  for (const [dir, settings] of builds) {
+    if (env.E2E_SKIP_BUILD === '1' && existsSync(dir)) continue;
+    // No read-through cache: it would answer the tests' later requests from the device. Its own test builds one with it.
+    const status = build({ env: { ...env, ...settings }, outputPath: dir, quiet: true, serviceWorker: false });
     if (status !== 0) return status;
   }
   const result = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...args], {
     stdio: 'inherit',
-    env: { ...env, E2E_WWW: out, CHROME_PATH: chromium },
+    env: { ...env, E2E_WWW: out, E2E_WWW_ZONE: zoneOut, CHROME_PATH: chromium },
   });
   return result.status ?? 1;
 }

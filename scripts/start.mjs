@@ -15,7 +15,8 @@ const env = {
   PALCO_MEDIA_SCHEME: process.env.PALCO_MEDIA_SCHEME ?? 'http',
 };
 
-const status = build({ env });
+// Files change with every edit here: a worker serving them as first fetched would only get in the way.
+const status = build({ env, serviceWorker: false });
 if (status !== 0) process.exit(status);
 
 const platform = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'platform/server.ts'], {

@@ -1,10 +1,16 @@
-// Every test: unit tests of the app, the build script's tests, the stand-in platform's tests, then the browser tests.
+// Every test: lint first, then the unit tests of the app, the build script's tests, the stand-in platform's tests and
+// the browser tests. A lint finding fails the run like a failed test; each file linted counts as one check.
 // Each runner also writes a machine-readable report, so the run can end with one total.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { runE2e } from './e2e.mjs';
 
 const REPORTS = '.e2e/reports';
+/** Every test file of the build scripts: a new one runs without being listed here. */
+const SCRIPT_TESTS = readdirSync('scripts')
+  .filter((file) => file.endsWith('.test.mjs'))
+  .sort()
+  .map((file) => `scripts/${file}`);
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
@@ -35,6 +41,11 @@ function playwrightCounts(file) {
 
 const steps = [
   {
+    title: 'Lint',
+    run: () => run('Lint', ['scripts/lint.mjs', `--report=${REPORTS}/lint.json`]),
+    counts: () => JSON.parse(readFileSync(`${REPORTS}/lint.json`, 'utf8')),
+  },
+  {
     title: 'App unit tests',
     run: () =>
       run('App unit tests', [
@@ -56,7 +67,7 @@ const steps = [
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${REPORTS}/scripts.tap`,
-        'scripts/build-settings.test.mjs',
+        ...SCRIPT_TESTS,
       ]),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
   },

@@ -10,7 +10,6 @@ import {
   untracked,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,7 +24,7 @@ import { AppConfig } from '../services/app-config';
 import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
 import { EventMenuService } from '../services/events.service';
-import { ImageCache } from '../services/image-cache';
+import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../services/image-cache';
 import { KeptAnswers } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
@@ -34,6 +33,7 @@ import { UserData } from '../services/user-data';
 import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
+import { StateBlockComponent } from './ui/state-block.component';
 import { whenIdle } from './when-idle';
 
 /** One entry of the side menu. */
@@ -77,7 +77,7 @@ function opensTimeline(url: string): boolean {
     IonContent,
     IonIcon,
     IonRouterOutlet,
-    IonButton,
+    StateBlockComponent,
   ],
   templateUrl: './app.root.html',
   styleUrl: './app.root.scss',
@@ -152,7 +152,7 @@ export class AppRoot {
     this.active.set(this.appPages[0]);
     afterNextRender(() => void whenIdle(() => this.menuReady.set(true)));
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
-    void this.store.get(StorageKeys.eid).catch(noop);
+    this.store.get(StorageKeys.eid).catch(noop);
     effect(() => {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
@@ -179,7 +179,7 @@ export class AppRoot {
   }
 
   protected select(entry: MenuEntry): void {
-    void this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(MENU_ID).catch(noop);
     this.openPage(entry);
   }
 
@@ -190,7 +190,7 @@ export class AppRoot {
   protected async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    void this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(MENU_ID).catch(noop);
     try {
       const eid = await this.session.currentEventId();
       await this.session.logout();
@@ -201,7 +201,7 @@ export class AppRoot {
       ]);
     } catch {
       console.error('Erro ao sair');
-      void this.bridge.toast(LOGOUT_FAILED).catch(noop);
+      this.bridge.toast(LOGOUT_FAILED).catch(noop);
       return;
     } finally {
       this.signingOut = false;
@@ -230,7 +230,7 @@ export class AppRoot {
 
   private onEvents(count: number): void {
     this.eventCount.set(count);
-    void this.menu.enable(true, MENU_ID).catch(noop);
+    this.menu.enable(true, MENU_ID).catch(noop);
     if (count > 1) {
       this.prefetch.drop();
       this.setRootPage('EventMenuPage');
@@ -266,8 +266,8 @@ export class AppRoot {
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
-    void this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
-    void this.bridge.hideSplash().catch(noop);
+    this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
+    this.bridge.hideSplash().catch(noop);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge
       .onNetworkChange((connected) => {
@@ -279,6 +279,6 @@ export class AppRoot {
         if (this.loadFailed()) this.loadEvents();
       })
       .catch(noop);
-    this.imageCache.configure({ spinner: 'bubbles', color: 'secondary', maxBytes: 10485760, maxAgeMs: 172800000 });
+    this.imageCache.configure(DEFAULT_IMAGE_CACHE_SETTINGS);
   }
 }

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { providePageTest } from '../testing/providers';
 import { AgendaExport, exportMessage } from './agenda-export';
+import { Alerts } from './alerts';
 import { PhoneBridge } from './bridge';
 import { EventService } from './events.service';
 
@@ -26,7 +27,8 @@ describe('AgendaExport', () => {
   ];
   let shared: { name: string; text: string }[];
   let toasts: string[];
-  let shareAnswer: boolean;
+  let shareAnswer: boolean | Error;
+  let alerts: unknown[];
 
   function exporter() {
     TestBed.configureTestingModule({
@@ -34,10 +36,15 @@ describe('AgendaExport', () => {
         ...providePageTest(),
         EventService,
         AgendaExport,
+        { provide: Alerts, useValue: { show: async (alert: unknown) => void alerts.push(alert) } },
         {
           provide: PhoneBridge,
           useValue: {
-            shareFile: async (name: string, text: string) => (shared.push({ name, text }), shareAnswer),
+            shareFile: async (name: string, text: string) => {
+              shared.push({ name, text });
+              if (shareAnswer instanceof Error) throw shareAnswer;
+              return shareAnswer;
+            },
             toast: async (text: string) => void toasts.push(text),
           },
         },
@@ -50,6 +57,7 @@ describe('AgendaExport', () => {
     shared = [];
     toasts = [];
     shareAnswer = true;
+    alerts = [];
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -87,5 +95,22 @@ describe('AgendaExport', () => {
     await done;
     expect(shared).toEqual([]);
     expect(toasts).toEqual(['Nenhuma atividade da sua agenda tem início e fim definidos; nada foi exportado.']);
+  });
+
+  it('a file that cannot be handed over ends in an alert, never in silence', async () => {
+    shareAnswer = new Error('disco cheio');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const done = exporter().export(activities, 1);
+    await settle();
+    TestBed.inject(HttpTestingController).expectOne(eventUrl).flush({ data: {} });
+    expect(await done).toBeUndefined();
+    expect(alerts).toEqual([
+      {
+        header: 'Erro ao exportar',
+        message: 'Não foi possível criar o arquivo do calendário. Tente novamente.',
+        buttons: [{ text: 'Ok' }],
+      },
+    ]);
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Alerts, OK } from './alerts';
 import { AppConfig } from './app-config';
 import { PhoneBridge } from './bridge';
 import type { CalendarActivity, CalendarFile } from './calendar-export';
@@ -36,7 +37,7 @@ export class AgendaExport {
   private readonly events = inject(EventService);
   private readonly bridge = inject(PhoneBridge);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly alerts = inject(Alerts);
 
   /** Builds and hands over the file, then tells the user how it went; never rejects. */
   async export(
@@ -81,18 +82,11 @@ export class AgendaExport {
     return Promise.race([answer, late]);
   }
 
-  private async alert(): Promise<void> {
-    try {
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alert = await this.injector.get(AlertController).create({
-        header: 'Erro ao exportar',
-        message: 'Não foi possível criar o arquivo do calendário. Tente novamente.',
-        buttons: ['Ok'],
-      });
-      await alert.present();
-    } catch {
-      // Without the framework's alert the toast still tells the user.
-      await this.bridge.toast('Não foi possível exportar para o calendário.', 'long');
-    }
+  private alert(): Promise<void> {
+    return this.alerts.show({
+      header: 'Erro ao exportar',
+      message: 'Não foi possível criar o arquivo do calendário. Tente novamente.',
+      buttons: [OK],
+    });
   }
 }

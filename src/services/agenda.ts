@@ -60,7 +60,7 @@ export class Agenda {
     await agenda.ready;
     const present = new Set(activities.map((activity) => activity.key));
     const kept = [...agenda.starred()].filter((key) => present.has(key));
-    if (kept.length !== agenda.starred().size) this.save(eid, agenda, new Set(kept), false);
+    if (kept.length !== agenda.starred().size) void this.save(eid, agenda, new Set(kept), false);
   }
 
   /** Stars or unstars an activity; the change shows at once and is then stored. */

@@ -173,11 +173,9 @@ describe('ApiResource answers', () => {
       order.push(`callback:${filled.status}`),
     );
     expect(handle.data).toBeUndefined();
-    expect(handle.state()).toBe('pending');
     handle.answer$.subscribe({ next: () => order.push('answer'), complete: () => order.push('complete') });
     http.expectOne(() => true).flush({ status: 'success', data: { endereco: 'Rua A', inicio: 1 }, extra: 1 });
     expect(order).toEqual(['callback:success', 'answer', 'complete']);
-    expect(handle.state()).toBe('success');
     expect(handle.data?.endereco).toBe('Rua A');
     expect((await handle.toPromise()).status).toBe('success');
   });
@@ -209,7 +207,6 @@ describe('ApiResource answers', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).kind).toBe(kind);
     expect(callback).not.toHaveBeenCalled();
-    expect(handle.state()).toBe('failure');
     expect(handle.status).toBeUndefined();
     expect(handle.data).toBeUndefined();
   });
@@ -219,10 +216,11 @@ describe('ApiResource answers', () => {
     try {
       const http = setUp(30000);
       const handle = TestBed.inject(EventService).query({ cid: 12215, eid: 1 });
-      const failure = handle.toPromise().catch((error: unknown) => error);
+      let settled = false;
+      const failure = handle.toPromise().catch((error: unknown) => ((settled = true), error));
       http.expectOne(() => true);
       await vi.advanceTimersByTimeAsync(29_999);
-      expect(handle.state()).toBe('pending');
+      expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(((await failure) as ApiError).kind).toBe('timeout');
       expect(handle.data).toBeUndefined();

@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Signal, inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { Observable, ReplaySubject, timeout } from 'rxjs';
 import { AppConfig } from './app-config';
 import { JsonRecord, isRecord } from './json';
@@ -23,11 +23,7 @@ export interface ActionDefinition<A extends object> {
   readonly decode: (body: JsonRecord) => A;
 }
 
-export type ResultState = 'pending' | 'success' | 'failure';
-
 interface HandleApi<A extends object> {
-  /** Pending until the answer arrives; lets signal-based views follow the request. */
-  readonly state: Signal<ResultState>;
   /** The parsed answer once, or the failure; then it completes. */
   readonly answer$: Observable<A>;
   /** The one-shot awaitable form of the answer stream. */
@@ -131,10 +127,8 @@ export abstract class ApiResource {
     onSuccess?: SuccessCallback<A>,
   ): ResultHandle<A> {
     const request = buildRequest(this.config.api, definition, args);
-    const state = signal<ResultState>('pending');
     const answers = new ReplaySubject<A>(1);
     const handle = {
-      state: state.asReadonly(),
       answer$: answers.asObservable(),
       toPromise: () =>
         new Promise<A>((resolve, reject) => {
@@ -143,10 +137,7 @@ export abstract class ApiResource {
     } as ResultHandle<A>;
     // The awaitable form is optional; a failure nobody awaits must not surface as an unhandled rejection.
     answers.subscribe({ error: () => undefined });
-    const failWith = (error: ApiError) => {
-      state.set('failure');
-      answers.error(error);
-    };
+    const failWith = (error: ApiError) => answers.error(error);
 
     this.http
       .request(request.method, request.url, {
@@ -168,7 +159,6 @@ export abstract class ApiResource {
             return;
           }
           Object.assign(handle, answer);
-          state.set('success');
           onSuccess?.(handle);
           answers.next(answer);
           answers.complete();

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from './build-settings';
+import { eventLogoUrl } from './media';
 import { isKnownTimeZone, useEventTimeZone } from './dates';
 
 /** The one settings record of the app: fixed values from the build, plus the current event and attendee. */
@@ -60,6 +61,6 @@ export class AppConfig {
 
   /** The event logo; the chooser passes each listed event's own host and id. */
   eventLogoUrl(eid: number | string = this.eid, host: string = this.domain): string {
-    return this.mediaUrl(`uploads/uploads_${this.cid}/template/logo_${eid}.png`, host);
+    return eventLogoUrl(this, eid, host);
   }
 }

@@ -76,8 +76,16 @@ describe('attendee records', () => {
       status: '-2',
       pgto_liberado: 1,
       categoria: 3,
+      banido: false,
     });
     expect(decodeRegistration({ status: -2 }).status).toBe(-2);
+    // Only true bars from commenting: a flag sent as text or number does not.
+    expect([true, 'true', 1, null].map((banido) => decodeRegistration({ banido }).banido)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -38,6 +38,8 @@ export interface AttendeeRegistration {
   status: unknown;
   pgto_liberado: unknown;
   categoria: number;
+  /** The attendee is barred from commenting; only the value true bars. */
+  banido: boolean;
 }
 
 export function decodeFormField(record: JsonRecord): FormField {
@@ -74,7 +76,12 @@ export function decodeAttendeeDatum(record: JsonRecord): AttendeeDatum {
 }
 
 export function decodeRegistration(record: JsonRecord): AttendeeRegistration {
-  return { status: record['status'], pgto_liberado: record['pgto_liberado'], categoria: asNumber(record['categoria']) };
+  return {
+    status: record['status'],
+    pgto_liberado: record['pgto_liberado'],
+    categoria: asNumber(record['categoria']),
+    banido: record['banido'] === true,
+  };
 }
 
 type EventIds = { cid: number; eid: number };

@@ -2,9 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { AppConfig } from './app-config';
+import { avatarUrl } from './media';
 
-/** The extensions an attendee's photo may have on the event's web host, in the order they are tried. */
-export const AVATAR_EXTENSIONS = ['.png', '.PNG', '.jpg', '.JPG'] as const;
+export { AVATAR_EXTENSIONS } from './media';
 
 /** Probes for an attendee's photo on the event's web host, which answers an empty body where there is none. */
 @Injectable()
@@ -13,7 +13,7 @@ export class AvatarService {
   private readonly config = inject(AppConfig);
 
   address(pid: number, extension: string): string {
-    return this.config.mediaUrl(`uploads/uploads_${this.config.cid}/avatars/${pid}${extension}`);
+    return avatarUrl(this.config, pid, extension);
   }
 
   /** Whether a plain GET of the address answers with a body; rejects when it fails (an error status, no connection). */

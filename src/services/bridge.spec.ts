@@ -28,6 +28,7 @@ describe('PhoneBridge.openExternal', () => {
     'https://example.org/a?b=1',
     'http://example.org',
     ' https://example.org/padded ',
+    '\thttps://example.org/tabbed',
     'mailto:ana@example.org',
     'HTTPS://EXAMPLE.ORG/',
   ])('opens %j outside the app, without an opener', (url) => {

@@ -14,13 +14,18 @@ export type ToastPosition = 'top' | 'bottom';
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-/** Whether an outside address may be handed to the system browser. */
-export function isSafeExternalUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
+/**
+ * The address to hand to the system browser: trimmed of blanks, tabs and line breaks around it (as a browser reads an
+ * address), then only http, https and mailto. Undefined for anything else. Markup links and sponsor sites both pass here.
+ */
+export function safeExternalUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const address = url.trim();
+  if (address === '') return undefined;
   try {
-    return SAFE_SCHEMES.has(new URL(url.trim()).protocol);
+    return SAFE_SCHEMES.has(new URL(address).protocol) ? address : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -149,12 +154,12 @@ export class PhoneBridge {
 
   /** Opens an http, https or mailto address outside the app; anything else is refused and logged. */
   openExternal(url: unknown): boolean {
-    if (!isSafeExternalUrl(url)) {
+    const address = safeExternalUrl(url);
+    if (address === undefined) {
       console.warn('Endereço externo recusado:', redactAddress(url));
       this.record({ method: 'openExternal', detail: redactAddress(url), done: false });
       return false;
     }
-    const address = url.trim();
     this.record({ method: 'openExternal', detail: redactAddress(address), done: true });
     if (this.native && !address.startsWith('mailto:')) {
       void Browser.open({ url: address });
@@ -266,37 +271,9 @@ export class PhoneBridge {
    */
   async shareFile(fileName: string, text: string, mimeType: string, title = fileName): Promise<boolean> {
     this.record({ method: 'shareFile', detail: fileName });
-    if (this.native) {
-      // Loaded only here: the file system plug-in sets itself up as it loads, and only sharing needs it.
-      const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
-        import('@capacitor/filesystem'),
-        import('@capacitor/share'),
-      ]);
-      const { uri } = await Filesystem.writeFile({
-        path: fileName,
-        data: text,
-        directory: Directory.Cache,
-        encoding: Encoding.UTF8,
-      });
-      try {
-        await Share.share({ title, files: [uri] });
-      } catch (failure: unknown) {
-        if (/cancel/i.test(failure instanceof Error ? failure.message : String(failure))) return false;
-        throw failure;
-      }
-      return true;
-    }
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.hidden = true;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken the data by then; the address would otherwise hold it for the life of the page.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return true;
+    // Loaded when first needed: only exports hand files over.
+    const { downloadFile, shareNativeFile } = await import('./share-file');
+    return this.native ? shareNativeFile(fileName, text, title) : downloadFile(fileName, text, mimeType);
   }
 
   private record(call: BridgeCall): void {

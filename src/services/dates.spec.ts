@@ -1,12 +1,5 @@
-import {
-  formatDate,
-  formatUnix,
-  isKnownTimeZone,
-  parseDateTime,
-  relativeFrom,
-  useEventTimeZone,
-  zoneNotice,
-} from './dates';
+import { formatDate, formatUnix, isKnownTimeZone, parseDateTime, relativeFrom, useEventTimeZone } from './dates';
+import { zoneNotice } from './zone-notice';
 import { onPhoneIn } from '../testing/phone-zone';
 
 describe('dates', () => {

@@ -21,9 +21,15 @@ export function useDateLocale(_locale: string = DATE_LOCALE): void {
 /** The zone every date and time is shown in: an IANA name, or '' for the phone's own zone. */
 let shownZone = '';
 
+/** Zones change their offset only at whole quarter hours of UTC, so one lookup serves each quarter. */
+const QUARTER_HOUR_MS = 15 * 60_000;
+/** The event zone's offsets by quarter hour: the plugin asks Intl afresh each time, about twenty times slower. */
+const offsets = new Map<number, number>();
+
 /** Shows every date and time in `zone` (an IANA name) from now on; '' goes back to the phone's own zone. */
 export function useEventTimeZone(zone: string): void {
   shownZone = zone;
+  offsets.clear();
 }
 
 /** The event's time zone as the build set it; '' when times are shown in the phone's zone. */
@@ -41,10 +47,18 @@ export function isKnownTimeZone(zone: string): boolean {
   }
 }
 
-/** Minutes east of UTC of `zone` (the event's zone by default) at an instant. */
+/** Minutes east of UTC of `zone` (the event's zone by default; '' for the phone's) at an instant. */
 export function zoneOffsetMinutes(instantMs: number, zone: string = shownZone): number {
-  const local = dayjs(instantMs);
-  return zone ? local.tz(zone).utcOffset() : local.utcOffset();
+  if (!zone) return dayjs(instantMs).utcOffset();
+  if (zone !== shownZone) return dayjs(instantMs).tz(zone).utcOffset();
+  const quarter = Math.floor(instantMs / QUARTER_HOUR_MS);
+  let offset = offsets.get(quarter);
+  if (offset === undefined) {
+    offset = dayjs(instantMs).tz(zone).utcOffset();
+    if (offsets.size >= 10_000) offsets.clear();
+    offsets.set(quarter, offset);
+  }
+  return offset;
 }
 
 /**
@@ -92,40 +106,6 @@ export function relativeFrom(instantMs: number, nowMs: number = Date.now()): str
   const instant = dayjs(instantMs);
   if (!Number.isFinite(instantMs) || !instant.isValid()) return '';
   return instant.from(dayjs(nowMs));
-}
-
-/**
- * The line that tells the user times are not in the phone's zone, as at `instantMs`: "Horários de Brasília (GMT-3)";
- * '' when no event zone is set or the phone's zone shows the same time then.
- */
-export function zoneNotice(instantMs: number = Date.now()): string {
-  if (!shownZone || !Number.isFinite(instantMs)) return '';
-  if (zoneOffsetMinutes(instantMs) === zoneOffsetMinutes(instantMs, '')) return '';
-  const offset = zonePart(instantMs, 'shortOffset');
-  const name = zoneName(instantMs);
-  return name ? `Horários ${name} (${offset})` : `Horários em ${offset}`;
-}
-
-/** The event zone's pt-BR name without its "Horário (Padrão)" lead ("de Brasília", "do Leste"), where Intl has one. */
-function zoneName(instantMs: number): string {
-  for (const style of ['longGeneric', 'long'] as const) {
-    const match = /^Horário (?:Padrão |de Verão )?(d[aeo]s? .+)$/.exec(zonePart(instantMs, style));
-    if (match) return match[1];
-  }
-  return '';
-}
-
-/** The event zone's name in pt-BR in one of Intl's styles; '' where the runtime lacks the style. */
-function zonePart(instantMs: number, style: Intl.DateTimeFormatOptions['timeZoneName']): string {
-  try {
-    return (
-      new Intl.DateTimeFormat('pt-BR', { timeZone: shownZone, timeZoneName: style })
-        .formatToParts(instantMs)
-        .find((part) => part.type === 'timeZoneName')?.value ?? ''
-    );
-  } catch {
-    return '';
-  }
 }
 
 const ISO_DATE_TIME =

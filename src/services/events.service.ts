@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from './api-resource';
+import { asUnixTime } from './dates';
 import { listEnvelope, recordEnvelope } from './envelope';
 import { JsonRecord, asNumber, asText } from './json';
 
@@ -22,15 +23,15 @@ export interface EventListItem {
   inicio: number;
 }
 
-function optionalNumber(value: unknown): number | undefined {
-  const number = asNumber(value, NaN);
-  return Number.isFinite(number) ? number : undefined;
+/** A time the app can show, or none: 0, -1 or a time no date can hold gives none. */
+function optionalTime(value: unknown): number | undefined {
+  return asUnixTime(value) || undefined;
 }
 
 export function decodeEvent(record: JsonRecord): Event {
   return {
-    inicio: optionalNumber(record['inicio']),
-    termino: optionalNumber(record['termino']),
+    inicio: optionalTime(record['inicio']),
+    termino: optionalTime(record['termino']),
     facebook: asText(record['facebook']),
     twitter: asText(record['twitter']),
     endereco: asText(record['endereco']),

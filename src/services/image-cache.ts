@@ -41,7 +41,10 @@ export function picturesToEvict(
 ): string[] {
   const evicted: string[] = [];
   const kept: KeptPicture[] = [];
-  for (const entry of entries) isExpired(entry, now, limits.maxAgeMs) ? evicted.push(entry.url) : kept.push(entry);
+  for (const entry of entries) {
+    if (isExpired(entry, now, limits.maxAgeMs)) evicted.push(entry.url);
+    else kept.push(entry);
+  }
   kept.sort((a, b) => a.storedAt - b.storedAt);
   let total = kept.reduce((sum, entry) => sum + entry.bytes, 0) + incomingBytes;
   for (const entry of kept) {
@@ -274,7 +277,7 @@ export class ImageCache {
     if (!response.ok) throw new PictureUnavailable(response.status);
     const picture = await response.blob();
     if (picture.size <= this.current().maxBytes) {
-      void this.enqueue(() => this.keep(url, picture)).catch(() => undefined);
+      this.enqueue(() => this.keep(url, picture)).catch(() => undefined);
     }
     return picture;
   }

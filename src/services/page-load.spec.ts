@@ -92,6 +92,30 @@ describe('pageLoad', () => {
     expect([load.value(), load.error(), load.empty()]).toEqual([undefined, true, false]);
   });
 
+  it('keeps the overlay until the page has drawn the value; a drawing failure is a failed load, logged', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const drawn = deferred<void>();
+    const draws = [() => drawn.promise, () => Promise.reject(new Error('no pager'))];
+    const { load, overlays } = setUp<string>({
+      overlay: 'Carregando...',
+      failureLog: 'Erro ao carregar',
+      load: () => Promise.resolve('x'),
+      shown: () => draws.shift()!(),
+    });
+    const running = load.reload();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([load.value(), overlays.dismissed]).toEqual(['x', 0]);
+    drawn.resolve();
+    await running;
+    expect([load.error(), overlays.dismissed]).toEqual([false, 1]);
+    expect(log).not.toHaveBeenCalled();
+
+    await load.reload();
+    expect([load.error(), overlays.dismissed]).toEqual([true, 2]);
+    expect(log).toHaveBeenCalledExactlyOnceWith('Erro ao carregar');
+    log.mockRestore();
+  });
+
   it('counts nothing to ask for as neither empty nor failed', async () => {
     const { load } = setUp<number[]>({ load: () => Promise.resolve(undefined) });
     await load.reload();

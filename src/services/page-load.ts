@@ -10,6 +10,13 @@ export interface PageLoadOptions<T> {
   readonly load: () => Promise<T | undefined>;
   /** Text of the loading overlay for a load without a text of its own; none shows no overlay. */
   readonly overlay?: string;
+  /** The log line of a failed load, for pages whose failures go to the log. */
+  readonly failureLog?: string;
+  /**
+   * Runs once a loaded value is on show and before the overlay closes, for pages that draw it in steps of their own;
+   * rejecting makes the load a failure.
+   */
+  readonly shown?: (value: T) => Promise<void>;
   /** Whether a value counts as "nothing to show"; by default an empty list or no value. */
   readonly isEmpty?: (value: T) => boolean;
   /** Keep the value on show while a new load runs and after it fails (the default); false clears it at once. */
@@ -87,7 +94,9 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
       settled.set(result !== undefined);
       const scope = options.keep?.scope();
       if (kept && scope && result !== undefined) void kept.keep(scope, options.keep!.name, result);
+      if (options.shown && result !== undefined) await options.shown(result);
     } catch {
+      if (options.failureLog) console.error(options.failureLog);
       if (stale()) return;
       const scope = options.keep?.scope();
       const stored = kept && scope ? await kept.read<T>(scope, options.keep!.name) : undefined;
@@ -95,6 +104,7 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
       if (stored) {
         value.set(stored.value);
         savedAt.set(stored.savedAt);
+        await options.shown?.(stored.value).catch(() => undefined);
       } else if (options.keepWhileLoading === false) {
         value.set(undefined);
       }

@@ -3,7 +3,22 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
-import { TIMELINE_ORDER, TimelinePrefetch } from './timeline.service';
+import { TIMELINE_ORDER, TimelinePrefetch, decodePost } from './timeline.service';
+
+describe('decodePost', () => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    ['12', 12],
+    [undefined, undefined],
+    [null, undefined],
+    [-1, undefined],
+    [2.5, undefined],
+    ['muitos', undefined],
+  ])('a comment count of %j is %j', (comentarios, expected) => {
+    expect(decodePost({ id: 1, comentarios }).commentCount).toBe(expected);
+  });
+});
 
 describe('TimelinePrefetch', () => {
   const query = (eid: number) => ({ cid: 12215, eid, order: TIMELINE_ORDER });

@@ -27,7 +27,7 @@ export function postPhotoUrl(config: Pick<AppConfig, 'mediaUrl'>, imagem: string
 }
 
 /** The field of the posts answer that holds a post's number of comments. */
-export const COMMENT_COUNT_FIELD = 'total_comentarios';
+export const COMMENT_COUNT_FIELD = 'comentarios';
 
 /** A count the answer may carry: a whole number from 0 up, or nothing. */
 function optionalCount(value: unknown): number | undefined {

@@ -47,6 +47,7 @@ describe('ActivityDetailPage', () => {
     { name: 'no end', inicio: at(2018, 5, 10, 9, 0), termino: 0 },
     { name: 'neither bound', inicio: undefined, termino: undefined },
     { name: 'bounds of the wrong type', inicio: 'amanhã', termino: null },
+    { name: 'bounds no date can hold', inicio: 1e300, termino: -1 },
   ])('with $name shows name and description without the date block', async ({ inicio, termino }) => {
     const page = await open(entry({ inicio: inicio as number, termino: termino as number }));
     expect(text(page.querySelector('h1'))).toBe('Palestra de abertura');
@@ -80,8 +81,11 @@ describe('ActivityDetailPage', () => {
     expect(markup.querySelector('img')?.hasAttribute('onerror')).toBe(false);
   });
 
-  it('shows an empty page when opened without an activity', async () => {
+  it('says what to do when opened without an activity', async () => {
     const page = await open(undefined);
     expect(page.querySelector('ion-card')).toBeNull();
+    expect(text(page.querySelector('palco-state-block'))).toBe(
+      'Atividade indisponível. Volte à programação e abra-a novamente.',
+    );
   });
 });

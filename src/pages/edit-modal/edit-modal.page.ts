@@ -118,7 +118,7 @@ export class EditModalPage {
       await shown.dismiss();
       console.error('Erro na edição do campo');
       this.saving.set(false);
-      void this.bridge.toast(SAVE_FAILED, 'long', 'bottom').catch(() => undefined);
+      this.bridge.toast(SAVE_FAILED, 'long', 'bottom').catch(() => undefined);
       return;
     }
     await shown.dismiss();

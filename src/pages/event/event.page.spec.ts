@@ -1,12 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { PhoneBridge } from '../../services/bridge';
 import { KeyValueStore } from '../../services/key-value-store';
-import { LoadingOverlay } from '../../services/loading-overlay';
-import { provideTestSettings } from '../../testing/settings';
+import { providePageTest } from '../../testing/providers';
 import { EventPage } from './event.page';
 
 describe('EventPage start', () => {
@@ -14,12 +11,8 @@ describe('EventPage start', () => {
     const pushed: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTestSettings(),
+        ...providePageTest(),
         { provide: KeyValueStore, useValue: { get: () => stored } },
-        { provide: LoadingOverlay, useValue: { show: () => ({ dismiss: () => Promise.resolve() }) } },
         { provide: PhoneBridge, useValue: { openExternal: () => true } },
         { provide: Navigator, useValue: { push: (...args: unknown[]) => (pushed.push(args), Promise.resolve(true)) } },
       ],
@@ -35,6 +28,7 @@ describe('EventPage start', () => {
     await settle();
     expect(page.loaded()).toBe(true);
     http.expectOne('http://localhost:8101/api/customers/12215/events/3/').flush({ status: 'success', data: {} });
+    await settle();
     expect([page.noData(), page.error()]).toEqual([true, false]);
 
     (page as unknown as { openMap(): void }).openMap();

@@ -8,29 +8,23 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { formatUnix, useDateLocale } from '../../services/dates';
 import { Event, EventService } from '../../services/events.service';
-import { asNumber } from '../../services/json';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LoadingOverlay } from '../../services/loading-overlay';
-import { StorageKeys } from '../../services/storage-keys';
+import { pageLoad } from '../../services/page-load';
+import { UserData } from '../../services/user-data';
 
 /** How long after each entry the content measures itself again. */
 const REMEASURE_DELAY_MS = 100;
@@ -40,71 +34,74 @@ interface Moment {
   readonly time: string;
 }
 
-function moment(seconds: number | undefined): Moment {
-  return { date: formatUnix(seconds, 'DD/MM/YY'), time: formatUnix(seconds, 'HH:mm') };
+/** An answer whose `data` is no record: the platform holds nothing for the event. */
+const NO_EVENT: Event = { hasFields: false };
+
+/**
+ * A bound of the event as its line shows it: empty parts while there is no record to show, none (the line is left out)
+ * when the record's bound cannot be read.
+ */
+function moment(event: Event | undefined, bound: 'inicio' | 'termino'): Moment | undefined {
+  if (!event?.hasFields) return { date: '', time: '' };
+  const seconds = event[bound];
+  return seconds === undefined
+    ? undefined
+    : { date: formatUnix(seconds, 'DD/MM/YY'), time: formatUnix(seconds, 'HH:mm') };
 }
 
 /** The current event at a glance: logo, dates, the way to the venue, speakers, sponsors and social pages. */
 @Component({
   selector: 'palco-event-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    CachedImageComponent,
-  ],
+  imports: [PAGE_FRAME, IonCard, IonList, IonItem, IonIcon, IonLabel, CachedImageComponent, StateBlockComponent],
   templateUrl: './event.page.html',
   styleUrl: './event.page.scss',
   providers: [EventService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventPage {
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
   private readonly config = inject(AppConfig);
   private readonly events = inject(EventService);
-  private readonly overlay = inject(LoadingOverlay);
   private readonly navigator = inject(Navigator);
   private readonly bridge = inject(PhoneBridge);
   private readonly content = viewChild(IonContent, { read: ElementRef });
   private remeasureTimer: ReturnType<typeof setTimeout> | undefined;
 
   readonly eid = signal<number | undefined>(undefined);
+  /** The handle of the last event request; the map page reads the address from it. */
   readonly evento = signal<ResultHandle<Envelope<Event>> | undefined>(undefined);
   readonly loaded = signal(false);
-  readonly error = signal(false);
-  readonly noData = signal(false);
-
-  /** The event record once its answer is in; undefined while a request runs or after a failure. */
-  protected readonly event = computed(() => {
-    const handle = this.evento();
-    return handle?.state() === 'success' ? handle.data : undefined;
+  /** The event record once its answer is in; none while a request runs or after a failure. */
+  private readonly record = pageLoad<Event>({
+    overlay: 'Carregando...',
+    keepWhileLoading: false,
+    isEmpty: (event) => !event.hasFields,
+    load: async () => {
+      const eid = this.eid();
+      if (eid === undefined) return undefined;
+      const handle = this.events.query({ cid: this.config.cid, eid });
+      this.evento.set(handle);
+      return (await handle.toPromise()).data ?? NO_EVENT;
+    },
   });
-  protected readonly start = computed(() => moment(this.event()?.inicio));
-  protected readonly end = computed(() => moment(this.event()?.termino));
-  protected readonly facebook = computed(() => this.event()?.facebook?.trim() ?? '');
-  protected readonly twitter = computed(() => this.event()?.twitter?.trim() ?? '');
+  readonly error = this.record.error;
+  readonly noData = this.record.empty;
+
+  protected readonly start = computed(() => moment(this.record.value(), 'inicio'));
+  protected readonly end = computed(() => moment(this.record.value(), 'termino'));
+  protected readonly facebook = computed(() => this.record.value()?.facebook?.trim() ?? '');
+  protected readonly twitter = computed(() => this.record.value()?.twitter?.trim() ?? '');
   protected readonly logoUrl = computed(() => this.config.eventLogoUrl(this.config.eidSignal()));
 
   constructor() {
     useDateLocale(this.config.locale);
     inject(DestroyRef).onDestroy(() => clearTimeout(this.remeasureTimer));
-    this.store.get(StorageKeys.eid).then(
-      (stored) => {
-        this.eid.set(asNumber(stored, this.config.eid));
-        this.loadEvent();
-        this.loaded.set(true);
-      },
-      () => console.error('Erro ao setar id de evento'),
-    );
+    void this.session.storedEventId().then((eid) => {
+      if (eid === undefined) return;
+      this.eid.set(eid);
+      void this.loadEvent();
+      this.loaded.set(true);
+    });
   }
 
   ionViewDidEnter(): void {
@@ -113,23 +110,8 @@ export class EventPage {
   }
 
   /** Asks for the event again; each answer sets the error and empty states afresh. */
-  loadEvent(): void {
-    const eid = this.eid();
-    if (eid === undefined) return;
-    const loading = this.overlay.show('Carregando...');
-    const handle = this.events.query({ cid: this.config.cid, eid });
-    this.evento.set(handle);
-    handle.answer$.subscribe({
-      next: (answer) => {
-        this.error.set(false);
-        this.noData.set(!answer.data?.hasFields);
-        void loading.dismiss();
-      },
-      error: () => {
-        this.error.set(true);
-        void loading.dismiss();
-      },
-    });
+  loadEvent(): Promise<void> {
+    return this.record.reload();
   }
 
   protected openMap(): void {

@@ -66,11 +66,12 @@ const item = (id: number): EventListItem => ({
 });
 
 describe('EventMenuPage', () => {
-  it('loads the list behind "Carregando..." every time it is about to show', () => {
+  it('loads the list behind "Carregando..." every time it is about to show', async () => {
     const { page, fakes, answer } = setUp();
     page.ionViewWillEnter();
     expect(fakes.overlay.show).toHaveBeenCalledWith('Carregando...');
     answer([item(7), item(9)]);
+    await flush();
     expect(page.eventsList().map((event) => event.id)).toEqual([7, 9]);
     expect(fakes.dismiss).toHaveBeenCalledTimes(1);
     page.ionViewWillEnter();
@@ -78,13 +79,15 @@ describe('EventMenuPage', () => {
     expect(fakes.events.query).toHaveBeenLastCalledWith({ cid: 12215 });
   });
 
-  it('keeps the cards it had when a new load fails, and logs it', () => {
+  it('keeps the cards it had when a new load fails, and logs it', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, fakes, answer, fail } = setUp();
     page.ionViewWillEnter();
     answer([item(7)]);
+    await flush();
     page.ionViewWillEnter();
     fail();
+    await flush();
     expect(error).toHaveBeenCalledWith('Erro ao carregar eventos');
     expect(page.eventsList().map((event) => event.id)).toEqual([7]);
     expect(fakes.dismiss).toHaveBeenCalledTimes(2);

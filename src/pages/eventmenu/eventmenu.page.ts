@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,25 +6,25 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { MENU_ID } from '../../app/app.root';
 import { iconName } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
-import { DATE_LOCALE, formatUnix, useDateLocale } from '../../services/dates';
+import { DATE_LOCALE, formatUnix, isUnixTime, useDateLocale } from '../../services/dates';
 import { EventBus } from '../../services/event-bus';
 import { EventListItem, EventMenuService } from '../../services/events.service';
 import { KeyValueStore } from '../../services/key-value-store';
-import { LoadingOverlay } from '../../services/loading-overlay';
+import { pageLoad } from '../../services/page-load';
 import { StorageKeys, Topics } from '../../services/storage-keys';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
 /** An event's start by a date pattern; nothing when the list gives none (0) or one no date can hold, never 1970 or "Invalid Date". */
 export function startText(inicio: number, pattern: string): string {
-  return inicio !== 0 && !Number.isNaN(new Date(inicio * 1000).getTime()) ? formatUnix(inicio, pattern) : '';
+  return isUnixTime(inicio) ? formatUnix(inicio, pattern) : '';
 }
 
 /** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
@@ -43,11 +43,15 @@ export class EventMenuPage {
   private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
   private readonly navigator = inject(Navigator);
-  private readonly overlay = inject(LoadingOverlay);
 
-  private readonly events = signal<readonly EventListItem[]>([]);
+  private readonly list = pageLoad<readonly EventListItem[]>({
+    overlay: 'Carregando...',
+    failureLog: 'Erro ao carregar eventos',
+    load: async () => (await firstValueFrom(this.getEvents())).data ?? [],
+  });
   private readonly logins = signal<Readonly<Record<number, boolean | undefined>>>({});
-  readonly eventsList = this.events.asReadonly();
+  /** A failed load keeps the cards of the last one. */
+  readonly eventsList = computed(() => this.list.value() ?? []);
   /** The stored login flag of each event whose flag has been read. */
   readonly loginEvents = this.logins.asReadonly();
   /** The last event-list request. */
@@ -61,7 +65,7 @@ export class EventMenuPage {
   }
 
   ionViewWillEnter(): void {
-    this.loadList();
+    void this.loadList();
   }
 
   getEvents(): Observable<Envelope<EventListItem[]>> {
@@ -76,32 +80,22 @@ export class EventMenuPage {
 
   selectEvent(id: number, domain: string): Promise<void> {
     const written = this.store.set(StorageKeys.eid, id).catch(() => console.error('Erro ao setar id de evento'));
-    void this.store.set(StorageKeys.domain, domain).catch(() => console.error('Erro ao setar id de evento'));
+    this.store.set(StorageKeys.domain, domain).catch(() => console.error('Erro ao setar id de evento'));
     this.config.setEid(id);
     this.bus.publish(Topics.selectedEvent);
     const read = this.checkLogin(id);
     // The tabs open once the login flag is read; the pages they create read "eid", so its write is awaited too.
     return Promise.all([read, written]).then(
       () => {
-        void this.menu.enable(true, MENU_ID).catch(() => undefined);
+        this.menu.enable(true, MENU_ID).catch(() => undefined);
         void this.navigator.setRoot('TabsPage');
       },
       () => console.error('Erro ao ler login do evento'),
     );
   }
 
-  protected loadList(): void {
-    const loading = this.overlay.show('Carregando...');
-    this.getEvents().subscribe({
-      next: (answer) => {
-        this.events.set(answer.data ?? []);
-        void loading.dismiss();
-      },
-      error: () => {
-        console.error('Erro ao carregar eventos');
-        void loading.dismiss();
-      },
-    });
+  protected loadList(): Promise<void> {
+    return this.list.reload();
   }
 
   protected day(item: EventListItem): string {

@@ -1,11 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { AppConfig } from '../../services/app-config';
+import { PhoneBridge } from '../../services/bridge';
 import { LoadingOverlay } from '../../services/loading-overlay';
-import { provideTestSettings } from '../../testing/settings';
+import { providePageTest } from '../../testing/providers';
 import { FeedPage } from './feed.page';
 import { detailPictureUrl, feedPictureUrl, newsAge } from './news-display';
 
@@ -37,16 +36,15 @@ describe('FeedPage', () => {
   const dismiss = vi.fn(() => Promise.resolve());
   const show = vi.fn(() => ({ dismiss }));
   const push = vi.fn(() => Promise.resolve(true));
+  let toasts: string[] = [];
 
   function create(): FeedPage {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTestSettings(),
+        ...providePageTest(),
         { provide: LoadingOverlay, useValue: { show } },
         { provide: Navigator, useValue: { push } },
+        { provide: PhoneBridge, useValue: { toast: async (text: string) => void toasts.push(text) } },
       ],
     });
     TestBed.overrideComponent(FeedPage, { set: { template: '', imports: [] } });
@@ -62,6 +60,7 @@ describe('FeedPage', () => {
     dismiss.mockClear();
     show.mockClear();
     push.mockClear();
+    toasts = [];
   });
 
   afterEach(() => http.verify());
@@ -118,7 +117,14 @@ describe('FeedPage', () => {
   it.each([
     ['fails', (r: ReturnType<typeof listRequest>) => r.flush({}, { status: 404, statusText: 'x' })],
     ['has no item', (r: ReturnType<typeof listRequest>) => r.flush({ status: 'success' })],
-  ])('stays on the feed with the overlay closed when the item request %s', async (_name, answer) => {
+    ['finds no connection', (r: ReturnType<typeof listRequest>) => r.error(new ProgressEvent('error'))],
+    ['is not JSON', (r: ReturnType<typeof listRequest>) => r.flush('<html>Bad gateway</html>')],
+    ['has an item of another type', (r: ReturnType<typeof listRequest>) => r.flush({ data: [item(8)] })],
+    [
+      'has an item without title and text',
+      (r: ReturnType<typeof listRequest>) => r.flush({ data: { id: 8, titulo: null, texto: { html: 1 }, breve: 'x' } }),
+    ],
+  ])('stays on the feed with the overlay closed and says so when the item request %s', async (_name, answer) => {
     const page = create();
     listRequest().flush({ data: [item(8)] });
     const opening = page.goFeedDetail(8);
@@ -126,5 +132,16 @@ describe('FeedPage', () => {
     await opening;
     expect(push).not.toHaveBeenCalled();
     expect(dismiss).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(['Não foi possível abrir a notícia. Verifique sua conexão e tente novamente.']);
+  });
+
+  it('opens an item that has a title but no text', async () => {
+    const page = create();
+    listRequest().flush({ data: [item(8)] });
+    const opening = page.goFeedDetail(8);
+    http.expectOne(`${API}4/news/8`).flush({ data: item(8) });
+    await opening;
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
   });
 });

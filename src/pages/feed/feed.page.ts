@@ -11,43 +11,38 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Swiper } from 'swiper';
 import { register, type SwiperContainer } from 'swiper/element';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { iconName } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
+import { PhoneBridge } from '../../services/bridge';
 import { injectNow } from '../../services/clock';
 import { useDateLocale } from '../../services/dates';
 import { LoadingOverlay } from '../../services/loading-overlay';
+import { pageLoad } from '../../services/page-load';
 import { NewsItem, NewsService } from '../../services/news.service';
 import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
 
+export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua conexão e tente novamente.';
+
 /** The event's news, one item per slide, newest first. */
 @Component({
   selector: 'palco-feed-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonGrid,
@@ -56,6 +51,7 @@ register();
     IonButton,
     IonIcon,
     CachedImageComponent,
+    StateBlockComponent,
   ],
   providers: [NewsService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -68,13 +64,21 @@ export class FeedPage {
   private readonly config = inject(AppConfig);
   private readonly loading = inject(LoadingOverlay);
   private readonly navigator = inject(Navigator);
+  private readonly bridge = inject(PhoneBridge);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
   private readonly now = injectNow(15_000);
 
   /** The list answer; its `data` is what the slides show. */
-  readonly noticias = signal<Envelope<NewsItem[]> | undefined>(undefined);
+  readonly noticias = pageLoad<Envelope<NewsItem[]>>({
+    overlay: 'Carregando...',
+    isEmpty: (answer) => !answer.data?.length,
+    load: () => {
+      useDateLocale(this.config.locale);
+      return this.news.query({ cid: this.config.cid, eid: this.config.eid, order: 'tempo;desc' }).toPromise();
+    },
+  });
   /** True when the load failed or found nothing. */
-  readonly error = signal(false);
+  readonly error = computed(() => this.noticias.error() || this.noticias.empty());
   /** 0-based position of the active slide; unknown until a load succeeds. */
   readonly index = signal<number | undefined>(undefined);
   readonly numNoticias = signal(0);
@@ -86,7 +90,7 @@ export class FeedPage {
     forward: iconName('arrow-forward'),
     refresh: iconName('refresh'),
   };
-  protected readonly items = computed(() => this.noticias()?.data ?? []);
+  protected readonly items = computed(() => this.noticias.value()?.data ?? []);
   protected readonly slides = computed(() =>
     this.items().map((item) => ({
       item,
@@ -101,31 +105,19 @@ export class FeedPage {
       const element = this.slider()?.nativeElement;
       if (element && !element.swiper) untracked(() => this.setUpSlider(element));
     });
-    this.getNews();
+    void this.getNews();
   }
 
-  getNews(): Promise<void> {
-    useDateLocale(this.config.locale);
-    const overlay = this.loading.show('Carregando...');
-    return this.news
-      .query({ cid: this.config.cid, eid: this.config.eid, order: 'tempo;desc' })
-      .toPromise()
-      .then(
-        (answer) => {
-          this.noticias.set(answer);
-          this.error.set(false);
-          this.sliderInitialized();
-        },
-        () => this.error.set(true),
-      )
-      .finally(() => void overlay.dismiss());
+  async getNews(): Promise<void> {
+    await this.noticias.reload();
+    if (!this.noticias.error()) this.sliderInitialized();
   }
 
   sliderInitialized(): void {
+    // With no items the error block shows (see `error`).
     const count = this.items().length;
     this.index.set(0);
     this.numNoticias.set(count);
-    if (count === 0) this.error.set(true);
     if (count > 1) this.proxNoticia.set(true);
   }
 
@@ -149,19 +141,22 @@ export class FeedPage {
     swiper.params.allowSlideNext = !locked;
   }
 
-  goFeedDetail(id: number): Promise<void> {
+  /** Opens the item in full; when it cannot be fetched, or comes without a title and a text, the user stays here and is told. */
+  async goFeedDetail(id: number): Promise<void> {
     const overlay = this.loading.show('Carregando...');
-    return this.news
-      .search({ cid: this.config.cid, eid: this.config.eid, id })
-      .toPromise()
-      .then(
-        async (answer) => {
-          // An answer without the item has nothing to open.
-          if (answer.data) await this.navigator.push('FeedDetailPage', { noticia: answer.data }).catch(() => false);
-        },
-        () => undefined,
-      )
-      .finally(() => void overlay.dismiss());
+    let noticia: NewsItem | undefined;
+    try {
+      noticia = (await this.news.search({ cid: this.config.cid, eid: this.config.eid, id }).toPromise()).data;
+    } catch {
+      noticia = undefined;
+    } finally {
+      void overlay.dismiss();
+    }
+    if (!noticia || (noticia.titulo.trim() === '' && noticia.texto.trim() === '')) {
+      void this.bridge.toast(ITEM_FAILED);
+      return;
+    }
+    await this.navigator.push('FeedDetailPage', { noticia }).catch(() => false);
   }
 
   /** A tap on an item opens it; the end of a drag across the pager is no tap. */

@@ -1,16 +1,9 @@
 import type { AppConfig } from '../../services/app-config';
 import { relativeFrom } from '../../services/dates';
-
-/** The image value that stands for "no picture of its own". */
-const NO_PICTURE = 'semfoto.png';
+import { NO_PICTURE, newsPictureUrl } from '../../services/media';
 
 /** The app's own picture for a news item that has none. */
 export const FEED_PLACEHOLDER_PICTURE = 'assets/img/logo_timeline.png';
-
-/** A news picture's address in the event's news folder. */
-export function newsPictureUrl(config: Pick<AppConfig, 'cid' | 'mediaUrl'>, imagem: string): string {
-  return config.mediaUrl(`uploads/uploads_${config.cid}/materias/${imagem}`);
-}
 
 /** The slide's picture: the item's own, the timeline logo for "semfoto.png", none for an empty value. */
 export function feedPictureUrl(config: Pick<AppConfig, 'cid' | 'mediaUrl'>, imagem: string): string | undefined {

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../app/navigator';
 import { PhoneBridge } from '../../services/bridge';
@@ -61,8 +61,11 @@ class FakeMaps implements MapClient {
   }
 }
 
-function handle(data: Event | undefined, state: 'success' | 'failure' | 'pending' = 'success') {
-  return { state: signal(state).asReadonly(), data, toPromise: () => Promise.resolve({ data }) };
+function handle(data: Event | undefined, outcome: 'success' | 'failure' = 'success') {
+  return {
+    data,
+    toPromise: () => (outcome === 'success' ? Promise.resolve({ data }) : Promise.reject(new Error('offline'))),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -158,7 +161,6 @@ describe('MapPage', () => {
     let arrive!: () => void;
     const data: Event = { endereco: 'Rua Um', hasFields: true };
     const pending = {
-      state: signal('pending').asReadonly(),
       data: undefined as Event | undefined,
       toPromise: () => new Promise((resolve) => (arrive = () => resolve({ data }))),
     };

@@ -8,16 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { injectNavParams } from '../../app/navigator';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
@@ -33,24 +27,13 @@ type EventHandle = ResultHandle<Envelope<Event>>;
 export const START_POSITION: LatLng = { lat: 43.07493, lng: -89.381388 };
 
 function asEventHandle(value: unknown): EventHandle | undefined {
-  return isRecord(value) && typeof value['state'] === 'function' ? (value as unknown as EventHandle) : undefined;
+  return isRecord(value) && typeof value['toPromise'] === 'function' ? (value as unknown as EventHandle) : undefined;
 }
 
 /** The venue of the event on a street map, and a button that hands it to the phone's maps application. */
 @Component({
   selector: 'palco-map-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
-  ],
+  imports: [PAGE_FRAME, IonFab, IonFabButton, IonIcon],
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -147,7 +130,8 @@ export class MapPage implements AfterViewInit {
   private async venueAddress(): Promise<string> {
     const handle = this.evento;
     if (!handle) return '';
-    if (handle.state() === 'pending') await handle.toPromise().catch(() => undefined);
+    // Resolves at once when the answer is already in; a failed request leaves the handle without data.
+    await handle.toPromise().catch(() => undefined);
     return handle.data?.endereco?.trim() ? handle.data.endereco : '';
   }
 }

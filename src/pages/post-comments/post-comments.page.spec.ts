@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigator } from '../../app/navigator';
+import { Alerts } from '../../services/alerts';
 import { PhoneBridge } from '../../services/bridge';
 import { providePageTest } from '../../testing/providers';
 import { DELETE_FAILED, PUBLISH_FAILED, PostCommentsPage, authorRow, isOwnComment } from './post-comments.page';
@@ -62,12 +62,7 @@ describe('PostCommentsPage', () => {
           provide: PhoneBridge,
           useValue: { toast: (text: string) => (toasts.push(text), Promise.resolve()), showPhoto: () => undefined },
         },
-        {
-          provide: AlertController,
-          useValue: {
-            create: (options: unknown) => (alerts.push(options), Promise.resolve({ present: async () => {} })),
-          },
-        },
+        { provide: Alerts, useValue: { show: (alert: unknown) => (alerts.push(alert), Promise.resolve()) } },
       ],
     });
     TestBed.overrideComponent(PostCommentsPage, { set: { template: '', imports: [] } });
@@ -87,6 +82,12 @@ describe('PostCommentsPage', () => {
     await settle();
     expect(page.noData()).toBe(true);
     expect(page.logged()).toBe(true);
+    // Nothing said whether the attendee is barred: the registration tells, with the token.
+    const registration = http.expectOne('http://localhost:8101/api/customers/12215/events/3/attendees/5001/');
+    expect(registration.request.headers.get('Authorization')).toBe('Bearer token-3');
+    registration.flush({ status: 'success', data: { status: '1', banido: false } });
+    await settle();
+    expect(page.banned()).toBe(false);
 
     page.comentario.set('   ');
     const publishing = page.publishComment();
@@ -116,11 +117,12 @@ describe('PostCommentsPage', () => {
     await settle();
     http.expectOne(() => true).flush({ data: [], results: { returnedRecords: 0 } });
     await page.publishComment();
-    expect(alerts).toEqual([{ header: 'Ops!', message: 'Escreva algo antes de publicar', buttons: ['Ok'] }]);
+    expect(alerts).toEqual([{ header: 'Ops!', message: 'Escreva algo antes de publicar', buttons: [{ text: 'Ok' }] }]);
     http.expectNone({ method: 'POST' });
   });
 
   it('a failed publish or delete keeps the text and the list, closes the overlay and says so', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { page, http, toasts, overlays } = create(loggedIn);
     await settle();
     const list = [{ id: 7, attendee_id: 5001, nome_autor: 'Demo', created_at: '', comentario: 'a' }];
@@ -145,6 +147,26 @@ describe('PostCommentsPage', () => {
     expect(overlays).toEqual({ shown: ['Publicando...', 'Deletando...'], dismissed: 2 });
     expect(page.commentsList()).toHaveLength(1);
     http.expectNone(() => true);
+    expect(debug).toHaveBeenCalledTimes(2);
+    debug.mockRestore();
+  });
+
+  it('a comment being deleted cannot be deleted again; once removed its button stays disabled', async () => {
+    const { page, http, overlays } = create(loggedIn);
+    await settle();
+    const list = [{ id: 7, attendee_id: 5001, comentario: 'a' }];
+    http.expectOne(() => true).flush({ data: list, results: { returnedRecords: 1 } });
+    await settle();
+    const deleting = page.deleteComment(7);
+    void page.deleteComment(7);
+    await settle();
+    const removal = http.expectOne({ method: 'DELETE', url: `${COMMENTS}/7` });
+    expect((page as unknown as { isDeleting(id: number): boolean }).isDeleting(7)).toBe(true);
+    removal.flush({ status: 'success' });
+    await deleting;
+    expect(overlays).toEqual({ shown: ['Deletando...'], dismissed: 1 });
+    expect((page as unknown as { isDeleting(id: number): boolean }).isDeleting(7)).toBe(true);
+    http.expectOne(`${COMMENTS}?order=created_at%3Bdesc`);
   });
 
   it('a failed listing keeps the old list under the error block', async () => {
@@ -156,6 +178,23 @@ describe('PostCommentsPage', () => {
     http.expectOne(() => true).flush({ status: 'error' }, { status: 500, statusText: 'Erro' });
     await settle();
     expect([page.error(), page.commentsList().length]).toEqual([true, 1]);
+  });
+
+  it.each([
+    [{ banned: true }, true, false],
+    [{ banned: false }, false, false],
+    [{}, true, true],
+  ])('parameters %j: barred %j, registration asked %j', async (params, barred, asked) => {
+    const { page, http } = create(loggedIn, { post: POST, ...params });
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${COMMENTS}?order=created_at%3Bdesc`).flush({ data: [], results: { returnedRecords: 0 } });
+    await settle();
+    const registration = http.match(() => true);
+    expect(registration.length).toBe(asked ? 1 : 0);
+    registration.forEach((request) => request.flush({ data: { banido: true } }));
+    await settle();
+    expect(page.banned()).toBe(barred);
   });
 
   it('without a post it asks for nothing', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,7 +15,9 @@ import { iconName } from '../../app/icons';
 import { Navigator, injectNavParams } from '../../app/navigator';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
+import { Alerts, OK } from '../../services/alerts';
 import { AppConfig } from '../../services/app-config';
+import { AttendeeService } from '../../services/attendee.service';
 import { PhoneBridge } from '../../services/bridge';
 import { Comment, CommentService } from '../../services/comment.service';
 import { useDateLocale } from '../../services/dates';
@@ -86,7 +86,6 @@ interface CommentCard {
     IonContent,
     IonCard,
     IonCardContent,
-    IonList,
     IonItem,
     IonTextarea,
     IonButton,
@@ -96,7 +95,7 @@ interface CommentCard {
   ],
   templateUrl: './post-comments.page.html',
   styleUrl: './post-comments.page.scss',
-  providers: [CommentService],
+  providers: [CommentService, AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PostCommentsPage {
@@ -105,19 +104,30 @@ export class PostCommentsPage {
   private readonly store = inject(KeyValueStore);
   private readonly comments = inject(CommentService);
   private readonly overlay = inject(LoadingOverlay);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
+  private readonly attendees = inject(AttendeeService);
   private readonly bridge = inject(PhoneBridge);
   private readonly navigator = inject(Navigator);
   private readonly params = injectNavParams();
 
   /** The post whose comments are shown; absent when the page was reached without one (e.g. after a reload). */
   readonly selectedPost: Post | undefined = isRecord(this.params['post']) ? decodePost(this.params['post']) : undefined;
-  readonly banned = this.params['banned'] === true;
+  /** Barred from commenting: by the parameter, or, when none is given, by the attendee's own registration. */
+  readonly banned = signal(this.params['banned'] === true);
   readonly eid = signal<number | undefined>(undefined);
   readonly pid = signal<unknown>(undefined);
   readonly logged = signal(false);
   /** The login flag has been read at least once; until then neither the composer nor the invitation shows. */
   protected readonly visitorKnown = signal(false);
+  /** Whether the attendee may comment is known: the composer waits for it, so that it never shows to be taken away. */
+  private readonly barKnown = signal(this.params['banned'] !== undefined);
+  /** Which visitor state the list area offers. */
+  protected readonly visitor = computed<'unknown' | 'guest' | 'writer' | 'barred'>(() => {
+    if (!this.visitorKnown()) return 'unknown';
+    if (!this.logged()) return 'guest';
+    if (this.banned()) return 'barred';
+    return this.barKnown() ? 'writer' : 'unknown';
+  });
   readonly comentario = signal('');
   /** A publish is under way: a second tap on "Comentar" does nothing. */
   protected readonly publishing = signal(false);
@@ -182,7 +192,7 @@ export class PostCommentsPage {
       this.eid.set(eid);
       this.pid.set(pid);
       if (this.selectedPost) {
-        this.getComments();
+        void this.getComments();
         void this.setServiceHeaders();
       }
       return eid;
@@ -216,12 +226,7 @@ export class PostCommentsPage {
   async publishComment(): Promise<void> {
     if (this.publishing()) return;
     if (this.comentario() === '') {
-      const alert = await this.alerts.create({
-        header: 'Ops!',
-        message: 'Escreva algo antes de publicar',
-        buttons: ['Ok'],
-      });
-      await alert.present();
+      await this.alerts.show({ header: 'Ops!', message: 'Escreva algo antes de publicar', buttons: [OK] });
       return;
     }
     this.publishing.set(true);
@@ -313,5 +318,26 @@ export class PostCommentsPage {
       await overlay.dismiss();
     }
     await this.setServiceHeaders();
+    if (this.logged() && !this.barKnown()) await this.readBar();
+  }
+
+  /**
+   * Nothing that opens this page knows whether the attendee is barred: the attendee's registration tells. When it
+   * cannot be read the composer shows, and the web service refuses a barred attendee's comment as any failed publish.
+   */
+  private async readBar(): Promise<void> {
+    const eid = this.eid();
+    const pid = asNumber(this.pid(), NaN);
+    try {
+      if (eid === undefined || !(pid > 0)) return;
+      const token = await this.store.get(StorageKeys.loginEvent(eid));
+      this.attendees.setBearer(token);
+      const answer = await this.attendees.registerData({ cid: this.config.cid, eid, pid }).toPromise();
+      this.banned.set(answer.data?.banido === true);
+    } catch (error) {
+      console.debug('Falha ao consultar a inscrição:', String(error));
+    } finally {
+      this.barKnown.set(true);
+    }
   }
 }

@@ -3,6 +3,7 @@ import {
   NO_SCHEDULE,
   ScheduleDay,
   UNDATED_DAY,
+  activityOf,
   addActivity,
   addDay,
   groupSchedule,
@@ -187,5 +188,12 @@ describe('programme grouping', () => {
     ]);
     expect(addDay(third, 'qui 10 mai', 'x')).toBe(third);
     expect(scheduleDays(NO_SCHEDULE)).toEqual([]);
+  });
+
+  it('knows the activity of every entry, a continuation and an undated one too', () => {
+    const rows = [activity('A', at(2018, 5, 10, 9, 0)), activity('B', at(2018, 5, 10, 9, 0)), activity('C', 0)];
+    const entries = scheduleDays(groupSchedule(rows)).flatMap((day) => day.activities);
+    expect(entries.map((entry) => activityOf(entry))).toEqual(rows);
+    expect(activityOf({ name: 'A', price: 10 })).toBeUndefined();
   });
 });

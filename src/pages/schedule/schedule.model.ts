@@ -68,7 +68,24 @@ export interface ScheduleGrouping {
 
 export const NO_SCHEDULE: ScheduleGrouping = { days: [], undated: [], startTime: '', endTime: '' };
 
+/** The activity each entry was made from; entries keep only the fields they show, a continuation not even the id. */
+const sources = new WeakMap<ScheduleEntry, Activity>();
+
+/** The activity an entry of a grouping was made from. */
+export function activityOf(entry: ScheduleEntry): Activity | undefined {
+  return sources.get(entry);
+}
+
+function made<T extends ScheduleEntry>(entry: T, activity: Activity): T {
+  sources.set(entry, activity);
+  return entry;
+}
+
 function fullEntry(activity: Activity, startTime: string, endTime: string): FullScheduleEntry {
+  return made(fullEntryFields(activity, startTime, endTime), activity);
+}
+
+function fullEntryFields(activity: Activity, startTime: string, endTime: string): FullScheduleEntry {
   return {
     id: activity.id,
     name: activity.nome,
@@ -123,7 +140,7 @@ export function groupSchedule(list: readonly Activity[], from: ScheduleGrouping 
     const day = days[index];
     const start = formatUnix(activity.inicio, CLOCK_FORMAT);
     if (day.activities.length > 0 && start === startTime) {
-      day.activities.push({ name: activity.nome, price: activity.valor });
+      day.activities.push(made({ name: activity.nome, price: activity.valor }, activity));
       continue;
     }
     startTime = start;

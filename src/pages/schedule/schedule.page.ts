@@ -12,27 +12,42 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, informationCircle, menu, notifications, refresh } from 'ionicons/icons';
+import {
+  arrowBack,
+  arrowForward,
+  calendar,
+  informationCircle,
+  menu,
+  notifications,
+  refresh,
+  star,
+  starOutline,
+  warning,
+} from 'ionicons/icons';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Activity, ActivitiesService } from '../../services/activities.service';
+import { Agenda, activityKey } from '../../services/agenda';
+import { AgendaExport } from '../../services/agenda-export';
 import { AppConfig } from '../../services/app-config';
+import { TimedActivity, clashText } from '../../services/clashes';
 import { injectNow } from '../../services/clock';
 import { formatUnix, nowSeconds, useDateLocale } from '../../services/dates';
+import { zoneNotice } from '../../services/zone-notice';
+import { EventService } from '../../services/events.service';
 import { pageLoad } from '../../services/page-load';
 import { UserData } from '../../services/user-data';
 import { RunningTracker } from './happening-now';
@@ -43,6 +58,7 @@ import {
   ScheduleDay,
   ScheduleEntry,
   ScheduleGrouping,
+  activityOf,
   addActivity,
   addDay,
   groupSchedule,
@@ -62,23 +78,22 @@ const NOTHING: readonly ScheduleEntry[] = [];
 @Component({
   selector: 'palco-schedule-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonButton,
     IonIcon,
     IonCard,
     IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    NgTemplateOutlet,
     StateBlockComponent,
   ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
-  providers: [ActivitiesService],
+  providers: [ActivitiesService, EventService, AgendaExport],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -88,6 +103,8 @@ export class SchedulePage {
   private readonly session = inject(UserData);
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
+  private readonly agenda = inject(Agenda);
+  private readonly exporter = inject(AgendaExport);
   private readonly pagerRef = viewChild<ElementRef<SwiperContainer>>('pager');
 
   eid: number | undefined;
@@ -99,7 +116,11 @@ export class SchedulePage {
       const answer = await this.activitiesService.query({ cid: this.config.cid, eid: this.eid }).toPromise();
       return sortByStart(answer.data ?? []);
     },
+    // The overlay stays until the days are drawn and the pager stands on today.
+    shown: (list) => this.showProgramme(list),
   });
+  /** Today's day key, fixed for the load under way. */
+  private todayKey = '';
   /** The days in the order they were made, which is chronological; the undated page comes last. */
   readonly activities = signal<ScheduleDay[]>([]);
   private readonly now = injectNow(1000);
@@ -119,10 +140,41 @@ export class SchedulePage {
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
   private grouping: ScheduleGrouping = NO_SCHEDULE;
-  /** The list whose days are on show, so that a load that changed nothing leaves them as they are. */
-  private shownList: readonly Activity[] | undefined;
   private readonly tracker = new RunningTracker();
   private readonly running = signal<ReadonlySet<ScheduleEntry>>(new Set());
+  /** The full entries of the programme's days, which the clock follows together with the agenda's. */
+  private programmeEntries: readonly FullScheduleEntry[] = [];
+
+  /** Which of the two views is on show: the whole programme or the attendee's agenda. */
+  readonly view = signal<'programme' | 'agenda'>('programme');
+  /** The event whose agenda is shown, once it is known. */
+  private readonly agendaEid = signal<number | undefined>(undefined);
+  /** The keys of the starred activities. */
+  protected readonly starred = computed<ReadonlySet<string>>(() => {
+    const eid = this.agendaEid();
+    return eid === undefined ? new Set() : this.agenda.starred(eid)();
+  });
+  /** The starred activities of the programme on show, sorted by start. */
+  protected readonly agendaActivities = computed(() => {
+    const starred = this.starred();
+    return (this.programme.value() ?? []).filter((activity) => {
+      const key = activityKey(activity.id);
+      return key !== undefined && starred.has(key);
+    });
+  });
+  /** "Minha agenda" by day, built by the programme's own rules, with its undated activities last. */
+  protected readonly agendaDays = computed(() => scheduleDays(groupSchedule(this.agendaActivities())));
+  /** How many activities the agenda holds: those of the programme once it is on show. */
+  protected readonly agendaCount = computed(() =>
+    this.programme.value() ? this.agendaActivities().length : this.starred().size,
+  );
+  private readonly clashes = computed<ReadonlyMap<string, string[]>>(() => {
+    const eid = this.agendaEid();
+    return eid === undefined ? new Map() : this.agenda.clashes(eid)();
+  });
+  /** The time-zone line under the day card, for the day on show. */
+  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.activities()[this.activeIndex()])));
+  protected readonly agendaZoneLine = computed(() => zoneNotice(firstStartMs(this.agendaDays()[0])));
 
   protected readonly drawn = computed(() => {
     const active = this.activeIndex();
@@ -138,17 +190,34 @@ export class SchedulePage {
   });
 
   constructor() {
-    addIcons({ menu, refresh, arrowBack, arrowForward, notifications, informationCircle });
+    addIcons({
+      menu,
+      refresh,
+      arrowBack,
+      arrowForward,
+      notifications,
+      informationCircle,
+      star,
+      'star-outline': starOutline,
+      warning,
+      calendar,
+    });
     // The clock only moves the happening-now marks, and only when one of them changes: the programme is never redrawn by it.
     effect(() => {
       const seconds = this.dateTimeNow();
       const changed = untracked(() => this.tracker.update(seconds));
       if (changed) this.running.set(changed);
     });
+    // The agenda's cards are entries of their own: the clock follows them as well.
+    effect(() => {
+      this.agendaDays();
+      untracked(() => this.track());
+    });
     useDateLocale(this.config.locale);
     void this.session.storedEventId().then((eid) => {
       if (eid === undefined) return;
       this.eid = eid;
+      this.agendaEid.set(eid);
       this.activities.set([]);
       void this.loadPage();
     });
@@ -163,31 +232,9 @@ export class SchedulePage {
     return this.grouping.endTime;
   }
 
-  async loadPage(): Promise<void> {
-    const todayKey = formatUnix(nowSeconds(), DAY_KEY_FORMAT);
-    await this.programme.reload();
-    const list = this.programme.value();
-    // A failed load leaves the days as they were; of overlapping loads only the last one's days are drawn.
-    if (list === undefined || list === this.shownList) return;
-    this.shownList = list;
-    if (list.length === 0) {
-      this.showDays([]);
-      return;
-    }
-    try {
-      await this.sliderInitialized(list);
-      await this.rendered();
-      if (this.shownList !== list) return;
-      this.startPager();
-      const today = this.activities().find((day) => day.date === todayKey);
-      if (today) {
-        this.todayIndex = today.index;
-        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
-      }
-      setTimeout(() => this.neighboursDrawn.set(true));
-    } catch (failure: unknown) {
-      console.error('Erro ao mostrar a programação', failure);
-    }
+  loadPage(): Promise<void> {
+    this.todayKey = formatUnix(nowSeconds(), DAY_KEY_FORMAT);
+    return this.programme.reload();
   }
 
   sliderInitialized(list: readonly Activity[]): Promise<void> {
@@ -262,6 +309,39 @@ export class SchedulePage {
 
   protected readonly hasDescription = hasDescription;
 
+  /** The key an entry is starred under; none for an activity without an id. */
+  protected keyOf(entry: ScheduleEntry): string | undefined {
+    return activityKey(activityOf(entry)?.id);
+  }
+
+  protected clashOf(entry: ScheduleEntry): string {
+    const key = this.keyOf(entry);
+    return key === undefined ? '' : clashText(this.clashes().get(key));
+  }
+
+  protected toggleStar(key: string): void {
+    if (this.eid !== undefined) void this.agenda.toggle(this.eid, key);
+  }
+
+  protected setView(value: unknown): void {
+    if (value !== 'programme' && value !== 'agenda') return;
+    this.view.set(value);
+    // The pager measured nothing while it was hidden.
+    if (value === 'programme') void this.rendered().then(() => this.pager()?.update());
+  }
+
+  protected exportAgenda(): void {
+    if (this.eid === undefined) return;
+    const activities = this.agendaActivities().map((activity) => ({
+      id: activity.id,
+      name: activity.nome,
+      inicio: activity.inicio,
+      termino: activity.termino,
+      complemento: activity.complemento,
+    }));
+    void this.exporter.export(activities, this.eid);
+  }
+
   protected showMore(event: Event): void {
     const index = this.activeIndex();
     this.drawnCounts.update((counts) => counts.map((count, i) => (i === index ? count + ENTRIES_PER_STEP : count)));
@@ -278,10 +358,41 @@ export class SchedulePage {
     this.activeIndex.set(0);
     this.neighboursDrawn.set(false);
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
-    this.tracker.setEntries(days.flatMap((day) => day.activities.filter(isFullEntry)));
+    this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
+    this.track();
+    this.activities.set(days);
+  }
+
+  private track(): void {
+    const agendaEntries = untracked(this.agendaDays).flatMap((day) => day.activities.filter(isFullEntry));
+    this.tracker.setEntries([...this.programmeEntries, ...agendaEntries]);
     const changed = this.tracker.update(untracked(this.dateTimeNow));
     if (changed) this.running.set(changed);
-    this.activities.set(days);
+  }
+
+  private async showProgramme(list: readonly Activity[]): Promise<void> {
+    // A programme kept from an earlier visit may lack what was added since: only a fresh one drops stars.
+    if (this.eid !== undefined) {
+      void this.agenda.updateProgramme(this.eid, timedActivities(list), this.programme.savedAt() === undefined);
+    }
+    if (list.length === 0) {
+      this.showDays([]);
+      return;
+    }
+    try {
+      await this.sliderInitialized(list);
+      await this.rendered();
+      this.startPager();
+      const today = this.activities().find((day) => day.date === this.todayKey);
+      if (today) {
+        this.todayIndex = today.index;
+        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
+      }
+      setTimeout(() => this.neighboursDrawn.set(true));
+    } catch (failure: unknown) {
+      console.error('Erro ao mostrar a programação', failure);
+      throw failure;
+    }
   }
 
   private startPager(): void {
@@ -306,4 +417,20 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
+}
+
+/** The programme's activities as the agenda's clash rule reads them. */
+function timedActivities(list: readonly Activity[]): TimedActivity[] {
+  const timed: TimedActivity[] = [];
+  for (const activity of list) {
+    const key = activityKey(activity.id);
+    if (key !== undefined) timed.push({ key, name: activity.nome, inicio: activity.inicio, termino: activity.termino });
+  }
+  return timed;
+}
+
+/** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */
+function firstStartMs(day: ScheduleDay | undefined): number {
+  const first = day?.activities.find(isFullEntry);
+  return first && first.inicio > 0 ? first.inicio * 1000 : Date.now();
 }

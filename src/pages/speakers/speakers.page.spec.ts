@@ -1,23 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { providePageTest } from '../../testing/providers';
-import { provideTestSettings } from '../../testing/settings';
-import { SpeakersPage, speakerPhotoUrl } from './speakers.page';
-
-describe('speakerPhotoUrl', () => {
-  it.each([
-    ['semfoto.png', 'assets/img/none.png'],
-    ['ana.jpg', 'https://localhost:8101/uploads/uploads_12215/general/palestrante_ana.jpg'],
-    ['', 'https://localhost:8101/uploads/uploads_12215/general/palestrante_'],
-    ['SEMFOTO.png', 'https://localhost:8101/uploads/uploads_12215/general/palestrante_SEMFOTO.png'],
-  ])('photo %j is at %j', (foto, expected) => {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTestSettings()] });
-    expect(speakerPhotoUrl(TestBed.inject(AppConfig), foto)).toBe(expected);
-  });
-});
+import { SpeakersPage } from './speakers.page';
 
 describe('SpeakersPage reload', () => {
   it('shows no card while a new load runs, and none after it fails', async () => {
@@ -44,5 +29,18 @@ describe('SpeakersPage reload', () => {
     await settle();
     expect(page.cards()).toHaveLength(0);
     expect(page.error()).toBe(true);
+  });
+
+  it('asks for nothing when the event id cannot be read', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [...providePageTest({ storeFails: true }), { provide: PhoneBridge, useValue: {} }],
+    });
+    TestBed.overrideComponent(SpeakersPage, { set: { template: '', imports: [] } });
+    TestBed.createComponent(SpeakersPage);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log).toHaveBeenCalledWith('Erro ao setar id de evento');
+    TestBed.inject(HttpTestingController).expectNone(() => true);
+    log.mockRestore();
   });
 });

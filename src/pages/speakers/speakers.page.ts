@@ -1,45 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
+import { speakerPhotoUrl } from '../../services/media';
 import { pageLoad } from '../../services/page-load';
 import { Speaker, SpeakersService } from '../../services/speakers.service';
 import { UserData } from '../../services/user-data';
-
-/** The value of `foto` that means "no photo of its own". */
-export const NO_PHOTO = 'semfoto.png';
-
-/** A speaker's photo on the event's web host, or the packaged placeholder. */
-export function speakerPhotoUrl(config: AppConfig, foto: string): string {
-  return foto === NO_PHOTO
-    ? 'assets/img/none.png'
-    : config.mediaUrl(`uploads/uploads_${config.cid}/general/palestrante_${foto}`);
-}
 
 /** The speakers of the current event, as cards in the web service's order. */
 @Component({
   selector: 'palco-speakers-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonButton,
@@ -84,7 +63,8 @@ export class SpeakersPage {
   );
 
   constructor() {
-    void this.session.currentEventId().then((eid) => {
+    void this.session.storedEventId().then((eid) => {
+      if (eid === undefined) return;
       this.eid.set(eid);
       this.loadPage();
     });

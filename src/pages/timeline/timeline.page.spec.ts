@@ -271,7 +271,7 @@ describe('TimelinePage', () => {
       expect(drawn.length).toBeLessThan(40);
       expect(drawn).toEqual(drawn.map((_, i) => i + 1));
 
-      fixture.componentInstance.refreshPage('afterPost');
+      void fixture.componentInstance.refreshPage('afterPost');
       expectPostsRequest(7).flush({ data: [post(200), post(199)] });
       await settle();
       await fixture.whenStable();
