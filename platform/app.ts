@@ -99,6 +99,13 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
       .send({ status: 'error', message: `Endereço não encontrado: ${request.method} ${request.url.split('?')[0]}` });
   });
 
+  // Answers are serialised through their schema, so a route without one could send anything.
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'OPTIONS' && !route.schema?.response) {
+      throw new Error(`${String(route.method)} ${route.url} declares no response schema`);
+    }
+  });
+
   await app.register(events, { prefix: '/api/customers/:cid/events' });
   await app.register(
     async (scope) => {

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { buildApp } from './app';
+import { buildApp, type PlatformOptions } from './app';
 import { seedDemo } from './db/seed';
 import { PlatformStore } from './db/store';
 
@@ -9,47 +10,67 @@ export { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN } from './db/seed';
 export { DEMO_CID, makePosts, PlatformStore } from './db/store';
 export type * from './db/store';
 
+export interface SeedChoice {
+  /** Number of events of the demo organiser (default 1). */
+  events?: number;
+  /** The demo's "today" (default: now). */
+  now?: Date;
+}
+
+export interface TestAppOptions extends SeedChoice {
+  /** host[:port] reported as each event's `domain` (default "localhost:8101", the test build's). */
+  mediaHost?: string;
+  /** Origins allowed by CORS (default: any page served from this machine). */
+  corsOrigins?: PlatformOptions['corsOrigins'];
+  logger?: boolean;
+}
+
+/** The platform on its own in-memory database with the demo data and a random token secret. */
+export interface TestApp {
+  /** Never listening: reach it with `app.inject`, or listen on it. */
+  app: FastifyInstance;
+  db: Database.Database;
+  store: PlatformStore;
+  key: Uint8Array;
+  /** Wipes the database and seeds the demo data again (synchronous, a few milliseconds). */
+  reset(options?: SeedChoice): void;
+}
+
 export interface TestPlatform {
   /** e.g. "http://127.0.0.1:53211"; the web service is below /api/, pictures below /uploads/. */
   origin: string;
   db: Database.Database;
   store: PlatformStore;
   /** Wipes the database and seeds the demo data again (synchronous). */
-  reset(options?: { events?: number; now?: Date }): void;
+  reset(options?: SeedChoice): void;
   close(): Promise<void>;
 }
 
 /** Any page served from this machine may call the test platform. */
 export const isLocalOrigin = (origin: string) => /^http:\/\/(127\.0\.0\.1|localhost):[0-9]{1,5}$/.test(origin);
 
-/**
- * Starts the platform on 127.0.0.1 on a free port, with an in-memory database holding the demo
- * data and a random token secret.
- */
-export async function startTestPlatform(
-  options: { events?: number; now?: Date; mediaHost?: string } = {},
-): Promise<TestPlatform> {
+/** One way to build the platform for tests: the platform tests inject into it, the browser tests listen on it. */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const db = new Database(':memory:');
   const key = randomBytes(32);
-  const seed = (o: { events?: number; now?: Date } = {}) =>
+  const reset = (o: SeedChoice = {}) =>
     seedDemo(db, { events: o.events ?? options.events ?? 1, now: o.now ?? options.now ?? new Date() });
-  seed();
+  reset();
   const app = await buildApp({
     db,
     jwtSecret: key,
-    corsOrigins: isLocalOrigin,
+    corsOrigins: options.corsOrigins ?? isLocalOrigin,
     mediaHost: options.mediaHost ?? 'localhost:8101',
+    logger: options.logger ?? false,
   });
+  app.addHook('onClose', () => db.close());
+  return { app, db, store: new PlatformStore(db, key), key, reset };
+}
+
+/** Starts the test platform on 127.0.0.1 on a free port. */
+export async function startTestPlatform(options: TestAppOptions = {}): Promise<TestPlatform> {
+  const { app, db, store, reset } = await buildTestApp(options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    db,
-    store: new PlatformStore(db, key),
-    reset: seed,
-    close: async () => {
-      await app.close();
-      db.close();
-    },
-  };
+  return { origin: `http://127.0.0.1:${port}`, db, store, reset, close: () => app.close() };
 }

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export const LINTED = ['src', 'platform', 'e2e', 'scripts', 'bench', 'eslint.config.js'];
+export const LINTED = ['src', 'platform', 'tools', 'e2e', 'scripts', 'bench', 'eslint.config.js'];
 
 export async function lint() {
   const eslint = new ESLint();

@@ -2,7 +2,8 @@
 // Run: npx tsx scripts/make-art.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Canvas, Rgb, hexColour } from '../platform/media/canvas';
+import { pathToFileURL } from 'node:url';
+import { Canvas, Rgb, hexColour } from '../tools/draw/canvas';
 
 const OUT = join(import.meta.dirname, '..', 'src', 'assets', 'img');
 const MAIN = hexColour('#002581');
@@ -68,7 +69,7 @@ function error(): Buffer {
   return c.toPng();
 }
 
-const pictures: Record<string, () => Buffer> = {
+export const PICTURES: Record<string, () => Buffer> = {
   'logomenu.png': logoMenu,
   'logo_timeline.png': logoTimeline,
   'none.png': none,
@@ -76,8 +77,10 @@ const pictures: Record<string, () => Buffer> = {
   'error.png': error,
 };
 
-for (const [name, draw] of Object.entries(pictures)) {
-  const png = draw();
-  writeFileSync(join(OUT, name), png);
-  console.log(`${name}: ${png.length} bytes`);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const [name, draw] of Object.entries(PICTURES)) {
+    const png = draw();
+    writeFileSync(join(OUT, name), png);
+    console.log(`${name}: ${png.length} bytes`);
+  }
 }

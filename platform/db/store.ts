@@ -3,99 +3,44 @@ import { hashPassword } from '../lib/passwords';
 import { localDateTime } from '../lib/time';
 import { signToken, TOKEN_LIFETIME_SECONDS } from '../lib/tokens';
 import { cpfDigits } from '../lib/cpf';
+import type { ActivityRecord } from '../routes/activities/schema';
+import type { CategoryRecord } from '../routes/categories/schema';
+import type { CommentRecord } from '../routes/comments/schema';
+import type { CouponRecord } from '../routes/coupons/schema';
+import type { EventRecord } from '../routes/events/schema';
+import type { FormFieldRecord } from '../routes/forms/schema';
+import type { NewsRecord } from '../routes/news/schema';
+import type { SpeakerRecord } from '../routes/speakers/schema';
+import type { SponsorRecord } from '../routes/sponsors/schema';
+import type { PostRecord } from '../routes/timeline/schema';
 
 export const DEMO_CID = 12215;
 
-export interface EventFields {
-  nome?: string;
-  endereco?: string;
-  inicio?: number;
-  termino?: number;
-  facebook?: string | null;
-  twitter?: string | null;
+/**
+ * A row to store, in the service's field names: the fields named in `K` are required, the others
+ * may be left out, and a field that the answers may lack also takes null (it is then left out of
+ * the answers).
+ */
+type RowOf<R, K extends keyof R> = { [P in K]: R[P] } & {
+  [P in Exclude<keyof R, K>]?: R[P] | (undefined extends R[P] ? null : never);
+};
+
+export type EventFields = RowOf<Omit<EventRecord, 'id' | 'domain'>, never> & {
   /** Host of the event's pictures; null or absent follows the server's media host. */
   domain?: string | null;
-}
-export interface EventRow extends EventFields {
-  id: number;
-}
-export interface ActivityRow {
-  id?: number;
-  nome: string;
-  valor?: number;
-  inicio: number;
-  termino: number;
-  vagas?: number;
-  complemento?: string | null;
-}
-export interface SpeakerRow {
-  id?: number;
-  nome: string;
-  email?: string;
-  descricao?: string;
-  foto?: string;
-  facebook?: string | null;
-  linkedin?: string | null;
-}
-export interface SponsorRow {
-  id?: number;
-  nome?: string;
-  tipo: string;
-  foto: string;
-  site?: string;
-}
-export interface PostRow {
-  id?: number;
-  admin_id?: number | null;
-  participante_id?: number | null;
-  nome_autor?: string;
-  created_at?: string;
-  mensagem?: string;
-  imagem?: string;
-}
-export interface CommentRow {
-  id?: number;
-  attendee_id?: number | null;
-  admin_id?: number | null;
-  nome_autor?: string;
-  created_at?: string;
-  comentario: string;
-}
-export interface NewsRow {
-  id?: number;
-  titulo: string;
-  breve?: string;
-  imagem?: string;
-  tempo?: number | null;
-  texto?: string;
-}
-export interface CategoryRow {
-  id?: number;
-  nome: string;
-  valor?: number;
-  vagas?: number;
-  /** Places taken by registrations made elsewhere; this service adds its own registrations. */
-  ocuppancy?: { total: number };
-  oculta?: boolean;
-  disponivel?: boolean;
-}
-export interface FormFieldRow {
-  id?: number;
-  nome: string;
-  titulo: string;
-  tipo?: string;
-  mascara?: string;
-  valor?: string;
-  area_cliente?: number;
-  obrigatorio?: boolean;
-  categorias?: number[];
-}
-export interface CouponRow {
-  id?: number;
-  codigo: string;
-  /** Discount in percent (100 makes a paid category free). */
-  desconto?: number;
-}
+};
+export type EventRow = EventFields & { id: number };
+export type ActivityRow = RowOf<ActivityRecord, 'nome' | 'inicio' | 'termino'>;
+export type SpeakerRow = RowOf<SpeakerRecord, 'nome'>;
+export type SponsorRow = RowOf<SponsorRecord, 'tipo' | 'foto'>;
+export type PostRow = RowOf<Omit<PostRecord, 'comentarios'>, never>;
+export type CommentRow = RowOf<Omit<CommentRecord, 'post_id'>, 'comentario'>;
+export type NewsRow = RowOf<NewsRecord, 'titulo'>;
+/** `ocuppancy.total`: places taken by registrations made elsewhere; this service adds its own. */
+export type CategoryRow = RowOf<CategoryRecord, 'nome'>;
+export type FormFieldRow = RowOf<FormFieldRecord, 'nome' | 'titulo'>;
+/** `desconto`: discount in percent (100 makes a paid category free). */
+export type CouponRow = RowOf<CouponRecord, 'codigo'>;
 export type AvatarExtension = 'png' | 'PNG' | 'jpg' | 'JPG';
 export interface NewAttendee {
   id?: number;

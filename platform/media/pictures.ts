@@ -1,5 +1,5 @@
 import { hashText, randomFrom } from '../lib/random';
-import { Canvas, hexColour, hsl, mix, type Rgb } from './canvas';
+import { Canvas, hexColour, hsl, mix, type Rgb } from '../../tools/draw/canvas';
 
 const MAIN = hexColour('#002581');
 const ENERGIZED = hexColour('#ffc527');

@@ -1,32 +1,18 @@
-import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { seedDemo } from '../db/seed';
-import { PlatformStore } from '../db/store';
+import type Database from 'better-sqlite3';
+import { buildTestApp, type SeedChoice, type TestApp } from '../testing';
+
+export type { TestApp } from '../testing';
 
 export const API = '/api/customers/12215/events/1';
 
-export interface TestApp {
-  app: FastifyInstance;
-  db: Database.Database;
-  store: PlatformStore;
-  key: Uint8Array;
-}
-
-/** A fresh app on its own in-memory database with the demo data. */
-export async function makeApp(options: { events?: number; now?: Date } = {}): Promise<TestApp> {
-  const db = new Database(':memory:');
-  seedDemo(db, { now: options.now ?? new Date(), events: options.events ?? 1 });
-  const key = randomBytes(32);
-  const app = await buildApp({
-    db,
-    jwtSecret: key,
+/** A fresh app on its own in-memory database with the demo data; the app origin of the demo may call it. */
+export function makeApp(options: SeedChoice = {}): Promise<TestApp> {
+  return buildTestApp({
+    ...options,
     corsOrigins: ['http://localhost:8100'],
     mediaHost: 'media.test:8101',
     logger: !!process.env['PLATFORM_TEST_LOG'],
   });
-  return { app, db, store: new PlatformStore(db, key), key };
 }
 
 /** Row counts of every table, to show that a refused request wrote nothing. */

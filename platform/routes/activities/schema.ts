@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams } from '../common';
+import { EventParams, replies } from '../common';
 
 export const ActivityRecord = Type.Object({
   id: Type.Integer(),
@@ -12,4 +12,4 @@ export const ActivityRecord = Type.Object({
 });
 export type ActivityRecord = Type.Static<typeof ActivityRecord>;
 
-export const listActivities = { params: EventParams };
+export const listActivities = { params: EventParams, response: replies(Type.Array(ActivityRecord)) };

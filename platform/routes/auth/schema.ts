@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams } from '../common';
+import { EventParams, replies } from '../common';
 
 export const NumericText = Type.String({ pattern: '^[0-9]{1,10}$' });
 
@@ -14,4 +14,5 @@ export const requestToken = {
       { maxItems: 20 },
     ),
   }),
+  response: replies(Type.Object({ access_token: Type.String() })),
 };

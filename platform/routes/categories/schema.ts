@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams, IdParam } from '../common';
+import { EventParams, IdParam, replies } from '../common';
 
 export const CategoryRecord = Type.Object({
   id: Type.Integer(),
@@ -12,5 +12,8 @@ export const CategoryRecord = Type.Object({
 });
 export type CategoryRecord = Type.Static<typeof CategoryRecord>;
 
-export const listCategories = { params: EventParams };
-export const getCategory = { params: Type.Object({ ...EventParams.properties, id: IdParam }) };
+export const listCategories = { params: EventParams, response: replies(Type.Array(CategoryRecord)) };
+export const getCategory = {
+  params: Type.Object({ ...EventParams.properties, id: IdParam }),
+  response: replies(CategoryRecord),
+};

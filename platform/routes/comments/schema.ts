@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams, IdParam, OrderQuery } from '../common';
+import { EventParams, IdParam, OrderQuery, replies } from '../common';
 
 export const CommentRecord = Type.Object({
   id: Type.Integer(),
@@ -17,13 +17,16 @@ const PostParams = Type.Object({ ...EventParams.properties, postId: IdParam });
 export const listComments = {
   params: PostParams,
   querystring: Type.Object({ order: OrderQuery }),
+  response: replies(Type.Array(CommentRecord)),
 };
 
 export const postComment = {
   params: PostParams,
   body: Type.Object({ comentario: Type.String({ minLength: 1, maxLength: 5000 }) }),
+  response: replies(CommentRecord),
 };
 
 export const deleteComment = {
   params: Type.Object({ ...PostParams.properties, commentId: IdParam }),
+  response: replies(Type.Object({ id: Type.Integer() })),
 };

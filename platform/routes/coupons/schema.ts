@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
-import { EventParams } from '../common';
+import { EventParams, replies } from '../common';
 
 export const CouponRecord = Type.Object({ id: Type.Integer(), codigo: Type.String(), desconto: Type.Number() });
 export type CouponRecord = Type.Static<typeof CouponRecord>;
 
-export const listCoupons = { params: EventParams };
+export const listCoupons = { params: EventParams, response: replies(Type.Array(CouponRecord)) };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { CustomerParams, EventParams } from '../common';
+import { CustomerParams, EventParams, replies } from '../common';
 
 export const EventRecord = Type.Object({
   id: Type.Integer(),
@@ -13,5 +13,9 @@ export const EventRecord = Type.Object({
 });
 export type EventRecord = Type.Static<typeof EventRecord>;
 
-export const listEvents = { params: CustomerParams };
-export const getEvent = { params: EventParams };
+export const listEvents = { params: CustomerParams, response: replies(Type.Array(EventRecord)) };
+/** An event without published information answers an empty record. */
+export const getEvent = {
+  params: EventParams,
+  response: replies(Type.Union([EventRecord, Type.Object({}, { additionalProperties: false })])),
+};

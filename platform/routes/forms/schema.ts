@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams } from '../common';
+import { EventParams, replies } from '../common';
 
 export const FormFieldRecord = Type.Object({
   id: Type.Integer(),
@@ -14,4 +14,4 @@ export const FormFieldRecord = Type.Object({
 });
 export type FormFieldRecord = Type.Static<typeof FormFieldRecord>;
 
-export const listForms = { params: EventParams };
+export const listForms = { params: EventParams, response: replies(Type.Array(FormFieldRecord)) };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams, IdParam, OrderQuery } from '../common';
+import { EventParams, IdParam, OrderQuery, replies } from '../common';
 
 export const NewsRecord = Type.Object({
   id: Type.Integer(),
@@ -11,5 +11,12 @@ export const NewsRecord = Type.Object({
 });
 export type NewsRecord = Type.Static<typeof NewsRecord>;
 
-export const listNews = { params: EventParams, querystring: Type.Object({ order: OrderQuery }) };
-export const getNews = { params: Type.Object({ ...EventParams.properties, id: IdParam }) };
+export const listNews = {
+  params: EventParams,
+  querystring: Type.Object({ order: OrderQuery }),
+  response: replies(Type.Array(NewsRecord)),
+};
+export const getNews = {
+  params: Type.Object({ ...EventParams.properties, id: IdParam }),
+  response: replies(NewsRecord),
+};

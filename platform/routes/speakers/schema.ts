@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams } from '../common';
+import { EventParams, replies } from '../common';
 
 export const SpeakerRecord = Type.Object({
   id: Type.Integer(),
@@ -12,4 +12,4 @@ export const SpeakerRecord = Type.Object({
 });
 export type SpeakerRecord = Type.Static<typeof SpeakerRecord>;
 
-export const listSpeakers = { params: EventParams };
+export const listSpeakers = { params: EventParams, response: replies(Type.Array(SpeakerRecord)) };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams } from '../common';
+import { EventParams, replies } from '../common';
 
 export const SponsorRecord = Type.Object({
   id: Type.Integer(),
@@ -10,4 +10,4 @@ export const SponsorRecord = Type.Object({
 });
 export type SponsorRecord = Type.Static<typeof SponsorRecord>;
 
-export const listSponsors = { params: EventParams };
+export const listSponsors = { params: EventParams, response: replies(Type.Array(SponsorRecord)) };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { EventParams, OrderQuery } from '../common';
+import { EventParams, OrderQuery, replies } from '../common';
 
 export const MAX_LIMIT = 500;
 
@@ -24,4 +24,5 @@ export const listPosts = {
     offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 2147483647 })),
     order: OrderQuery,
   }),
+  response: replies(Type.Array(PostRecord)),
 };

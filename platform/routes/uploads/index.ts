@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../lib/http';
 import { PictureCache } from '../../media/cache';
 import { avatar, confetti, eventLogo, landscape, partnerLogo, portrait } from '../../media/pictures';
-import { AVATAR_NAME, SAFE_NAME } from './schema';
+import { AVATAR_NAME, SAFE_NAME, UPLOAD_ANSWERS } from './schema';
 
 const PICTURE_CACHE = 'public, max-age=300';
 
@@ -15,7 +15,7 @@ const uploads: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.platform;
   const cache = new PictureCache();
 
-  app.get('/*', async (request, reply) => {
+  app.get('/*', { schema: UPLOAD_ANSWERS }, async (request, reply) => {
     // The wildcard is checked by hand below: schemas cannot name the "*" parameter.
     const path = (request.params as Record<string, string>)['*'] ?? '';
     if (path.length > 400) throw notFound('Arquivo não encontrado');
