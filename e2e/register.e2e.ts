@@ -181,6 +181,28 @@ test('shows the introduction without its "|/" pairs and each kind of category wi
   await expectAccessible(page, 'registration, category step');
 });
 
+test('a long category name is shown whole, and the places stand on the right of the line', async ({
+  page,
+  platform,
+}) => {
+  const nome = 'Congresso completo com todas as oficinas, o jantar de encerramento e a visita técnica';
+  platform.store.setCategories(1, [{ nome, valor: 1234567.89, vagas: 0, disponivel: true }, { nome: 'Curto' }]);
+  await openApp(page, '/register');
+  for (const shown of [nome, 'Curto']) {
+    const radio = category(page, shown).locator('ion-radio');
+    await expect(radio.locator('.category-name')).toHaveText(shown);
+    const label = await radio.evaluate((element) => {
+      const part = element.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+      const mark = element.shadowRoot!.querySelector<HTMLElement>('[part="container"]')!.getBoundingClientRect();
+      const places = element.querySelector('.places')!.getBoundingClientRect();
+      return { cut: part.scrollWidth > part.clientWidth, gap: mark.left - places.right };
+    });
+    expect(label.cut).toBe(false);
+    expect(label.gap).toBeLessThan(40);
+  }
+  await expect(category(page, nome).locator('.price')).toHaveText('R$ 1234567.89');
+});
+
 test('a field for one category is asked only of that category', async ({ page }) => {
   await openApp(page, '/register');
   await chooseCategory(page, 'Estudante');
