@@ -150,6 +150,14 @@ for (const [from, reachLogin] of [
   });
 }
 
+test('opened by its address, the page still has its back control, to the login page', async ({ page }) => {
+  await openApp(page, '/register');
+  await expect(registerPage(page).locator('ion-title')).toHaveText('Inscrições');
+  await registerPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('palco-login-page ion-button', { hasText: 'Inscrever-se' })).toBeVisible();
+});
+
 test('shows the introduction without its "|/" pairs and each kind of category with its line', async ({ page }) => {
   await openApp(page, '/register');
   const intro = registerPage(page).locator('.intro');
