@@ -4,7 +4,7 @@ import { expectAlert, shownAlert } from './alerts';
 import { expectAccessible } from './axe';
 import type { TestPlatform } from '../platform/testing';
 import { expect, test } from './fixtures';
-import { bridgeCalls, countApiRequests, failApi, openApp, storedValue } from './helpers';
+import { bridgeCalls, countApiRequests, failApi, menuEntry, openApp, storedValue } from './helpers';
 
 const REGISTRATION = /^customers\/12215\/events\/1\/attendees$/;
 /** The demo attendee's CPF, already registered for event 1. */
@@ -118,6 +118,46 @@ test('a full registration with category, coupon and masks logs in by itself and 
   expect(await storedValue(page, 'loginEvent1')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 });
 
+// The way users come: the login page is still on the stack below the registration when it is pushed again.
+for (const [from, reachLogin] of [
+  [
+    'the menu',
+    async (page: Page) => {
+      await page.locator('ion-menu-button').first().click();
+      await menuEntry(page, 'Entrar').click();
+    },
+  ],
+  [
+    "a post's comments",
+    async (page: Page) => {
+      await page.locator('palco-comments-link button').first().click();
+      await page.locator('palco-post-comments-page ion-button', { hasText: 'Entrar' }).click();
+    },
+  ],
+] as const) {
+  test(`reached from the login page through ${from}, a registration logs in and opens the account`, async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    await reachLogin(page);
+    await page.locator('palco-login-page ion-button', { hasText: 'Inscrever-se' }).click();
+    await chooseCategory(page, 'Profissional');
+    await fillForm(page, { nome: 'Bruno Vindo do Login', email: 'bruno@palco.app' });
+    await button(page, 'Confirmar Inscrição').click();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.locator('palco-account-page')).toContainText('Bruno Vindo do Login');
+    expect(await storedValue(page, 'hasLoggedIn1')).toBe(true);
+  });
+}
+
+test('opened by its address, the page still has its back control, to the login page', async ({ page }) => {
+  await openApp(page, '/register');
+  await expect(registerPage(page).locator('ion-title')).toHaveText('Inscrições');
+  await registerPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('palco-login-page ion-button', { hasText: 'Inscrever-se' })).toBeVisible();
+});
+
 test('shows the introduction without its "|/" pairs and each kind of category with its line', async ({ page }) => {
   await openApp(page, '/register');
   const intro = registerPage(page).locator('.intro');
@@ -147,6 +187,28 @@ test('shows the introduction without its "|/" pairs and each kind of category wi
   await expect(category(page, 'Estudante').locator('ion-radio')).not.toHaveClass(/radio-disabled/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'registration, category step');
+});
+
+test('a long category name is shown whole, and the places stand on the right of the line', async ({
+  page,
+  platform,
+}) => {
+  const nome = 'Congresso completo com todas as oficinas, o jantar de encerramento e a visita técnica';
+  platform.store.setCategories(1, [{ nome, valor: 1234567.89, vagas: 0, disponivel: true }, { nome: 'Curto' }]);
+  await openApp(page, '/register');
+  for (const shown of [nome, 'Curto']) {
+    const radio = category(page, shown).locator('ion-radio');
+    await expect(radio.locator('.category-name')).toHaveText(shown);
+    const label = await radio.evaluate((element) => {
+      const part = element.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+      const mark = element.shadowRoot!.querySelector<HTMLElement>('[part="container"]')!.getBoundingClientRect();
+      const places = element.querySelector('.places')!.getBoundingClientRect();
+      return { cut: part.scrollWidth > part.clientWidth, gap: mark.left - places.right };
+    });
+    expect(label.cut).toBe(false);
+    expect(label.gap).toBeLessThan(40);
+  }
+  await expect(category(page, nome).locator('.price')).toHaveText('R$ 1234567.89');
 });
 
 test('a field for one category is asked only of that category', async ({ page }) => {

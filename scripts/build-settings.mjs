@@ -12,6 +12,7 @@ const DEFAULTS = {
   PALCO_IOS_MAPS_URL: 'https://maps.apple.com',
   PALCO_REQUEST_TIMEOUT_MS: '30000',
   PALCO_EVENT_TZ: '',
+  PALCO_PICTURE_ORIGINS: '',
 };
 
 export class BuildSettingsError extends Error {}
@@ -57,6 +58,25 @@ function timeZone(env, name) {
   return raw;
 }
 
+/** A list of http(s) origins, separated by blanks or commas ("https://fotos.example.org https://cdn.example.org"). */
+function originList(env, name) {
+  return value(env, name)
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url;
+      try {
+        url = new URL(entry);
+      } catch {
+        fail(name, `expected http(s) origins such as "https://fotos.example.org", got "${entry}"`);
+      }
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== entry.replace(/\/$/, '')) {
+        fail(name, `expected http(s) origins such as "https://fotos.example.org", got "${entry}"`);
+      }
+      return url.origin;
+    });
+}
+
 /** Reads and checks the build settings; throws a BuildSettingsError naming the variable at fault. */
 export function readBuildSettings(env = process.env) {
   const domain = value(env, 'PALCO_DOMAIN');
@@ -79,5 +99,21 @@ export function readBuildSettings(env = process.env) {
     iosMapsUrl: httpUrl(env, 'PALCO_IOS_MAPS_URL', { trailingSlash: false }).replace(/\/+$/, ''),
     requestTimeoutMs: wholeNumber(env, 'PALCO_REQUEST_TIMEOUT_MS'),
     eventTimeZone: timeZone(env, 'PALCO_EVENT_TZ'),
+    pictureOrigins: originList(env, 'PALCO_PICTURE_ORIGINS'),
   };
+}
+
+/**
+ * Warnings for a release build whose web service or pictures travel in the clear: the phone refuses plain http
+ * (no cleartext traffic), and anyone on the network could read or change what the app shows.
+ */
+export function insecureSettingWarnings(settings) {
+  const warnings = [];
+  if (new URL(settings.api).protocol === 'http:') {
+    warnings.push(`Warning: PALCO_API is plain http (${settings.api}); a release build needs https.`);
+  }
+  if (settings.mediaScheme === 'http') {
+    warnings.push('Warning: PALCO_MEDIA_SCHEME is http; a release build needs https for the pictures.');
+  }
+  return warnings;
 }

@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
+import { BuildSettingsError, insecureSettingWarnings, readBuildSettings } from './build-settings.mjs';
+import { addContentSecurityPolicy } from './csp.mjs';
 import { ServiceWorkerBuildError, finishServiceWorker } from './service-worker.mjs';
 
 /** The folder of the built app that holds index.html. */
@@ -77,6 +78,7 @@ export function build({
   );
   if (result.status !== 0) return result.status ?? 1;
   addPreconnects(outputPath, settings);
+  addContentSecurityPolicy(join(appFolder(outputPath), 'index.html'), settings);
   try {
     const version = finishServiceWorker(appFolder(outputPath), { register });
     if (version !== undefined && !quiet) console.log(`Read-through cache: CACHE_VERSION ${version}`);
@@ -91,5 +93,10 @@ export function build({
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    for (const warning of insecureSettingWarnings(readBuildSettings())) console.warn(warning);
+  } catch {
+    // A bad setting: the build itself names it.
+  }
   process.exit(build());
 }

@@ -2,10 +2,15 @@
 // the browser tests. A lint finding fails the run like a failed test; each file linted counts as one check.
 // Each runner also writes a machine-readable report, so the run can end with one total.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { runE2e } from './e2e.mjs';
 
 const REPORTS = '.e2e/reports';
+/** Every test file of the build scripts: a new one runs without being listed here. */
+const SCRIPT_TESTS = readdirSync('scripts')
+  .filter((file) => file.endsWith('.test.mjs'))
+  .sort()
+  .map((file) => `scripts/${file}`);
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
@@ -62,10 +67,7 @@ const steps = [
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${REPORTS}/scripts.tap`,
-        'scripts/build-settings.test.mjs',
-        'scripts/chromium.test.mjs',
-        'scripts/serve-www.test.mjs',
-        'scripts/service-worker.test.mjs',
+        ...SCRIPT_TESTS,
       ]),
     counts: () => tapCounts(`${REPORTS}/scripts.tap`),
   },

@@ -8,26 +8,23 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { formatUnix, useDateLocale } from '../../services/dates';
 import { Event, EventService } from '../../services/events.service';
+import { eventScope } from '../../services/kept-answers';
 import { pageLoad } from '../../services/page-load';
 import { UserData } from '../../services/user-data';
 
@@ -58,19 +55,14 @@ function moment(event: Event | undefined, bound: 'inicio' | 'termino'): Moment |
 @Component({
   selector: 'palco-event-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonList,
     IonItem,
     IonIcon,
     IonLabel,
-    IonButton,
     CachedImageComponent,
+    KeptNoticeComponent,
     StateBlockComponent,
   ],
   templateUrl: './event.page.html',
@@ -96,6 +88,7 @@ export class EventPage {
     overlay: 'Carregando...',
     keepWhileLoading: false,
     isEmpty: (event) => !event.hasFields,
+    keep: { name: 'event', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
@@ -106,6 +99,8 @@ export class EventPage {
   });
   readonly error = this.record.error;
   readonly noData = this.record.empty;
+  /** When the event on show was kept, while the web service cannot be reached. */
+  readonly savedAt = this.record.savedAt;
 
   protected readonly start = computed(() => moment(this.record.value(), 'inicio'));
   protected readonly end = computed(() => moment(this.record.value(), 'termino'));

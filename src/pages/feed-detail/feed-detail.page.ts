@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { injectNavParams } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
@@ -40,15 +36,11 @@ export function newsDateTime(tempo: number): { date: string; time: string } | un
 @Component({
   selector: 'palco-feed-detail-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     CachedImageComponent,
+    KeptNoticeComponent,
     MarkupComponent,
     StateBlockComponent,
   ],
@@ -64,6 +56,8 @@ export class FeedDetailPage {
   /** The item, with relative addresses in its text pointing to the event's host; undefined after a reload lost it. */
   readonly noticia: NewsItem | undefined = this.readNoticia();
 
+  /** When the item on show was kept, for an item the feed could not fetch afresh. */
+  protected readonly savedAt = typeof this.params['savedAt'] === 'number' ? this.params['savedAt'] : undefined;
   protected readonly picture = this.noticia ? detailPictureUrl(this.config, this.noticia.imagem) : undefined;
   protected readonly dateTime = this.noticia ? newsDateTime(this.noticia.tempo) : undefined;
   protected readonly age = computed(() =>

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
+import { eventScope } from '../../services/kept-answers';
 import { speakerPhotoUrl } from '../../services/media';
 import { pageLoad } from '../../services/page-load';
 import { Speaker, SpeakersService } from '../../services/speakers.service';
@@ -24,18 +20,13 @@ import { UserData } from '../../services/user-data';
 @Component({
   selector: 'palco-speakers-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonButton,
     IonIcon,
     CachedImageComponent,
+    KeptNoticeComponent,
     MarkupComponent,
     StateBlockComponent,
   ],
@@ -57,6 +48,7 @@ export class SpeakersPage {
   readonly palestrantes = pageLoad<Speaker[]>({
     overlay: 'Carregando...',
     keepWhileLoading: false,
+    keep: { name: 'speakers', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
@@ -66,6 +58,8 @@ export class SpeakersPage {
   });
   readonly noData = this.palestrantes.empty;
   readonly error = this.palestrantes.error;
+  /** When the speakers on show were kept, while the web service cannot be reached. */
+  readonly savedAt = this.palestrantes.savedAt;
 
   protected readonly cards = computed(() =>
     (this.palestrantes.value() ?? []).map((speaker) => ({

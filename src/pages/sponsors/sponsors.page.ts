@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
+import { eventScope } from '../../services/kept-answers';
 import { sponsorLogoUrl } from '../../services/media';
 import { pageLoad } from '../../services/page-load';
 import { Sponsor, SponsorsService } from '../../services/sponsors.service';
@@ -41,20 +37,15 @@ export function splitSponsors(list: readonly Sponsor[]): SplitSponsors {
 @Component({
   selector: 'palco-sponsors-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
+    PAGE_FRAME,
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonContent,
     IonCard,
     IonButton,
     IonIcon,
     CachedImageComponent,
+    KeptNoticeComponent,
     StateBlockComponent,
   ],
   templateUrl: './sponsors.page.html',
@@ -76,6 +67,7 @@ export class SponsorsPage {
   private readonly split = pageLoad<SplitSponsors>({
     // Empty when neither segment has a card: records of other kinds alone show nothing either.
     isEmpty: ({ organizacao, apoio }) => organizacao.length === 0 && apoio.length === 0,
+    keep: { name: 'sponsors', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
@@ -91,6 +83,8 @@ export class SponsorsPage {
   readonly tipoRealizador = signal<SponsorSegment>('patrocinadores');
   readonly noData = this.split.empty;
   readonly error = this.split.error;
+  /** When the sponsors on show were kept, while the web service cannot be reached. */
+  readonly savedAt = this.split.savedAt;
 
   protected readonly cards = computed(() => {
     const list = this.tipoRealizador() === 'apoio' ? this.apoio() : this.organizacao();
