@@ -1,25 +1,21 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 export interface LoadingRef {
   /** Safe to call at any time, also before the overlay has finished appearing, and more than once. */
   dismiss(): Promise<void>;
 }
 
-/**
- * The framework's loading overlay, made safe against answers that arrive before it has appeared. Its code loads
- * with the first overlay, not with the app's first screen.
- */
+/** The framework's loading overlay, made safe against answers that arrive before it has appeared. */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly controller = inject(LoadingController);
 
   show(message: string): LoadingRef {
-    const overlay = import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => this.injector.get(LoadingController).create({ message }))
-      .then(async (element) => {
-        await element.present();
-        return element;
-      });
+    const overlay = this.controller.create({ message }).then(async (element) => {
+      await element.present();
+      return element;
+    });
     let dismissed: Promise<void> | undefined;
     return {
       dismiss: () =>

@@ -22,15 +22,26 @@ export interface PageLoadOptions<T> {
   /** Keep the value on show while a new load runs and after it fails (the default); false clears it at once. */
   readonly keepWhileLoading?: boolean;
   /**
-   * Keeps each successful value on the device under `name`, for the event `scope()` gives (none: not kept), and
-   * shows the kept value when a later load fails.
+   * Keeps each successful value on the device under `name`, for the event `scope()` gives as the load starts (none:
+   * not kept), and shows the kept value when a later load fails.
    */
-  readonly keep?: { readonly name: string; readonly scope: () => KeptScope | undefined };
+  readonly keep?: KeepOptions<T>;
   /**
    * Which of overlapping loads is shown: the last one started (the default), or each as its answer arrives, so that the
    * answer that arrives last stays on show.
    */
   readonly overlap?: 'lastStarted' | 'lastArrived';
+}
+
+export interface KeepOptions<T> {
+  /** The name the value is kept under in its scope; read as the load starts. */
+  readonly name: string | (() => string);
+  readonly scope: () => KeptScope | undefined;
+  /**
+   * Whether a value the load gave is the web service's way of saying it failed (an answer without "success"): it is
+   * not kept, and a kept value stands in for it as for a failed load. With none kept, the value shows as it is.
+   */
+  readonly refused?: (value: T) => boolean;
 }
 
 /** What a page shows of one load: the value, whether it is under way, failed or came back empty, and a way to repeat it. */
@@ -77,37 +88,48 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
   let running = 0;
   const byArrival = options.overlap === 'lastArrived';
 
+  /** Shows the kept value in place of a failed load's; false when there is none (or the load is no longer shown). */
+  const showKept = async (stale: () => boolean, scope: KeptScope | undefined, name: string): Promise<boolean> => {
+    const stored = kept && scope ? await kept.read<T>(scope, name) : undefined;
+    if (!stored || stale()) return false;
+    value.set(stored.value);
+    savedAt.set(stored.savedAt);
+    error.set(true);
+    settled.set(true);
+    await options.shown?.(stored.value).catch(() => undefined);
+    return true;
+  };
+
   const reload = async (message?: string): Promise<void> => {
     const run = ++latest;
     running++;
     const stale = () => destroyed || (!byArrival && run !== latest);
     const text = message ?? options.overlay;
     const shown = text === undefined ? undefined : overlay.show(text);
+    // The answer is kept under the event it was asked for, even if the page moves on while it is under way.
+    const scope = options.keep?.scope();
+    const name = typeof options.keep?.name === 'function' ? options.keep.name() : (options.keep?.name ?? '');
     loading.set(true);
     if (options.keepWhileLoading === false) value.set(undefined);
     try {
       const result = await options.load();
       if (stale()) return;
+      if (result !== undefined && options.keep?.refused?.(result) && (await showKept(stale, scope, name))) return;
+      if (stale()) return;
       value.set(result);
       error.set(false);
       savedAt.set(undefined);
       settled.set(result !== undefined);
-      const scope = options.keep?.scope();
-      if (kept && scope && result !== undefined) void kept.keep(scope, options.keep!.name, result);
+      if (kept && scope && result !== undefined && !options.keep?.refused?.(result)) {
+        void kept.keep(scope, name, result);
+      }
       if (options.shown && result !== undefined) await options.shown(result);
     } catch {
       if (options.failureLog) console.error(options.failureLog);
       if (stale()) return;
-      const scope = options.keep?.scope();
-      const stored = kept && scope ? await kept.read<T>(scope, options.keep!.name) : undefined;
+      if (await showKept(stale, scope, name)) return;
       if (stale()) return;
-      if (stored) {
-        value.set(stored.value);
-        savedAt.set(stored.savedAt);
-        await options.shown?.(stored.value).catch(() => undefined);
-      } else if (options.keepWhileLoading === false) {
-        value.set(undefined);
-      }
+      if (options.keepWhileLoading === false) value.set(undefined);
       error.set(true);
       settled.set(true);
     } finally {
