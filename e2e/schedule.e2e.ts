@@ -49,6 +49,18 @@ async function expectDay(page: Page, index: number): Promise<void> {
 
 /** Drags the pager sideways with a finger: negative `dx` moves to the next day. */
 async function swipe(page: Page, pager: Locator, dx: number): Promise<void> {
+  // As a finger would: once the pager has stopped moving and the days beside the one on show are drawn. A drag that
+  // starts while they are being drawn may leave the pager where it is.
+  await expect
+    .poll(() =>
+      pager.evaluate((element) => {
+        const swiper = (element as HTMLElement & { swiper: { animating: boolean; activeIndex: number } }).swiper;
+        const slides = [...element.querySelectorAll('swiper-slide')];
+        const beside = [swiper.activeIndex - 1, swiper.activeIndex + 1].filter((i) => i >= 0 && i < slides.length);
+        return !swiper.animating && beside.every((i) => slides[i].querySelector('.entry') !== null);
+      }),
+    )
+    .toBe(true);
   const box = (await pager.boundingBox())!;
   const y = box.y + Math.min(box.height / 2, 60);
   const x = box.x + box.width / 2 - dx / 2;
@@ -105,8 +117,6 @@ test.describe('day by day', () => {
     await openSchedule(page);
     const pager = schedule(page).locator('swiper-container');
     await expectDay(page, 0);
-    // The next day is drawn a moment after the first; a drag that starts while it is drawn does not move the pager.
-    await expect(schedule(page).locator('swiper-slide').nth(1).locator('.entry')).not.toHaveCount(0);
     await swipe(page, pager, -250);
     await expectDay(page, 1);
     await swipe(page, pager, -250);

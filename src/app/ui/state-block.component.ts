@@ -1,10 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 /**
  * The block a page shows in place of its content when there is nothing to show or the load failed: an optional
- * picture, a heading, a hint (projected, so it may hold markup) and an optional "Atualizar" button.
+ * picture, a heading, a hint (projected, so it may hold markup) and an optional "Atualizar" button. An error block
+ * without a heading or hint of its own says the app's usual "Ops! Algo deu errado :(" and asks to check the
+ * connection.
  */
 @Component({
   selector: 'palco-state-block',
@@ -13,10 +15,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     @if (picture()) {
       <img [src]="picture()" alt="" />
     }
-    @if (heading()) {
-      <h2>{{ heading() }}</h2>
+    @if (shownHeading(); as heading) {
+      <h2>{{ heading }}</h2>
     }
-    <ng-content />
+    <ng-content>
+      @if (kind() === 'error') {
+        <p>Verifique sua conexão e tente <b>atualizar</b> com o botão abaixo.</p>
+      }
+    </ng-content>
     @if (retryText()) {
       <ion-button [color]="retryColor()" [fill]="retryFill()" [expand]="retryExpand()" (click)="retry.emit()">
         <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>
@@ -33,6 +39,9 @@ export class StateBlockComponent {
   readonly kind = input<'empty' | 'error'>('empty');
   readonly picture = input<string>();
   readonly heading = input<string>();
+  protected readonly shownHeading = computed(
+    () => this.heading() ?? (this.kind() === 'error' ? 'Ops! Algo deu errado :(' : undefined),
+  );
   /** Text of the retry button; empty leaves the button out. */
   readonly retryText = input('Atualizar');
   readonly retryColor = input('main');

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar, star, starOutline, warning } from 'ionicons/icons';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { injectNavParams } from '../../app/navigator';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
@@ -48,20 +43,7 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
 
 @Component({
   selector: 'palco-activity-detail-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    MarkupComponent,
-    StateBlockComponent,
-  ],
+  imports: [PAGE_FRAME, IonButton, IonIcon, IonCard, IonCardContent, MarkupComponent, StateBlockComponent],
   templateUrl: './activity-detail.page.html',
   styleUrl: './activity-detail.page.scss',
   providers: [EventService, AgendaExport],

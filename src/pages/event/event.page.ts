@@ -8,18 +8,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
@@ -57,22 +52,7 @@ function moment(event: Event | undefined, bound: 'inicio' | 'termino'): Moment |
 /** The current event at a glance: logo, dates, the way to the venue, speakers, sponsors and social pages. */
 @Component({
   selector: 'palco-event-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    CachedImageComponent,
-    StateBlockComponent,
-  ],
+  imports: [PAGE_FRAME, IonCard, IonList, IonItem, IonIcon, IonLabel, CachedImageComponent, StateBlockComponent],
   templateUrl: './event.page.html',
   styleUrl: './event.page.scss',
   providers: [EventService],

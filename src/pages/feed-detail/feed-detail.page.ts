@@ -1,12 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { injectNavParams } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
@@ -39,19 +34,7 @@ export function newsDateTime(tempo: number): { date: string; time: string } | un
 /** One news item in full, as the feed fetched it. */
 @Component({
   selector: 'palco-feed-detail-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    CachedImageComponent,
-    MarkupComponent,
-    StateBlockComponent,
-  ],
+  imports: [PAGE_FRAME, IonCard, IonCardContent, CachedImageComponent, MarkupComponent, StateBlockComponent],
   templateUrl: './feed-detail.page.html',
   styleUrl: './feed-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

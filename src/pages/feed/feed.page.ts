@@ -11,20 +11,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Swiper } from 'swiper';
 import { register, type SwiperContainer } from 'swiper/element';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { iconName } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
@@ -47,12 +42,7 @@ export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua c
 @Component({
   selector: 'palco-feed-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonGrid,

@@ -14,20 +14,14 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -42,6 +36,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Activity, ActivitiesService } from '../../services/activities.service';
@@ -83,12 +78,7 @@ const NOTHING: readonly ScheduleEntry[] = [];
 @Component({
   selector: 'palco-schedule-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonButton,
     IonIcon,
     IonCard,

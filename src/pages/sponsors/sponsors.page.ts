@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
@@ -41,16 +35,10 @@ export function splitSponsors(list: readonly Sponsor[]): SplitSponsors {
 @Component({
   selector: 'palco-sponsors-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
+    PAGE_FRAME,
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonContent,
     IonCard,
     IonButton,
     IonIcon,
