@@ -4,7 +4,7 @@ import { expectAlert, shownAlert } from './alerts';
 import { expectAccessible } from './axe';
 import type { TestPlatform } from '../platform/testing';
 import { expect, test } from './fixtures';
-import { bridgeCalls, countApiRequests, failApi, openApp, storedValue } from './helpers';
+import { bridgeCalls, countApiRequests, failApi, menuEntry, openApp, storedValue } from './helpers';
 
 const REGISTRATION = /^customers\/12215\/events\/1\/attendees$/;
 /** The demo attendee's CPF, already registered for event 1. */
@@ -117,6 +117,38 @@ test('a full registration with category, coupon and masks logs in by itself and 
   expect(await storedValue(page, 'hasLoggedIn1')).toBe(true);
   expect(await storedValue(page, 'loginEvent1')).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
 });
+
+// The way users come: the login page is still on the stack below the registration when it is pushed again.
+for (const [from, reachLogin] of [
+  [
+    'the menu',
+    async (page: Page) => {
+      await page.locator('ion-menu-button').first().click();
+      await menuEntry(page, 'Entrar').click();
+    },
+  ],
+  [
+    "a post's comments",
+    async (page: Page) => {
+      await page.locator('palco-comments-link button').first().click();
+      await page.locator('palco-post-comments-page ion-button', { hasText: 'Entrar' }).click();
+    },
+  ],
+] as const) {
+  test(`reached from the login page through ${from}, a registration logs in and opens the account`, async ({
+    page,
+  }) => {
+    await openApp(page, '/');
+    await reachLogin(page);
+    await page.locator('palco-login-page ion-button', { hasText: 'Inscrever-se' }).click();
+    await chooseCategory(page, 'Profissional');
+    await fillForm(page, { nome: 'Bruno Vindo do Login', email: 'bruno@palco.app' });
+    await button(page, 'Confirmar Inscrição').click();
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.locator('palco-account-page')).toContainText('Bruno Vindo do Login');
+    expect(await storedValue(page, 'hasLoggedIn1')).toBe(true);
+  });
+}
 
 test('shows the introduction without its "|/" pairs and each kind of category with its line', async ({ page }) => {
   await openApp(page, '/register');

@@ -89,13 +89,14 @@ export class LoginPage implements OnInit {
   private readonly attendees = inject(AttendeeService);
   private readonly alerts = inject(Alerts);
   private readonly navigator = inject(Navigator);
-  private readonly params = injectNavParams();
+  /** The parameters the page was last opened with. */
+  private params = injectNavParams();
 
   readonly eid = signal<number | undefined>(undefined);
-  readonly credenciais = readCredenciais(this.params['credenciais']);
+  credenciais = readCredenciais(this.params['credenciais']);
   /** Given only by the registration page; handed on to the account page as it came. */
-  readonly pid = this.params['pid'];
-  readonly goBackToTimeline = Boolean(this.params['goBackToTimeline']);
+  pid = this.params['pid'];
+  goBackToTimeline = Boolean(this.params['goBackToTimeline']);
   /** Fixed when the page is created, from the settings' event. */
   readonly tokenKey = StorageKeys.loginEvent(this.config.eid);
   readonly logoUrl = this.config.eventLogoUrl();
@@ -131,6 +132,20 @@ export class LoginPage implements OnInit {
       this.eid.set(eid);
       void this.buildForm();
     });
+  }
+
+  /**
+   * A login page still on the stack is shown again, not created anew, when the registration pushes one with the new
+   * attendee's credentials: those are taken as if the page had just been opened with them.
+   */
+  ionViewWillEnter(): void {
+    const params = this.navigator.current();
+    if (params === this.params || !readCredenciais(params['credenciais'])) return;
+    this.params = params;
+    this.credenciais = readCredenciais(params['credenciais']);
+    this.pid = params['pid'];
+    this.goBackToTimeline = Boolean(params['goBackToTimeline']);
+    if (this.eid() !== undefined) void this.buildForm();
   }
 
   async buildForm(): Promise<void> {
