@@ -4,8 +4,9 @@
  *   import { expectAccessible } from './axe';
  *   await expectAccessible(page, 'programme, empty');
  *
- * Call it on each page in its loaded, empty and error states, once the state shows (after the loading overlay has
- * closed). It fails on:
+ * Call it on each page in its loaded, empty and error states, once the state shows. It first waits until the loading
+ * overlay has gone and no other overlay (alert, toast, modal...) is closing, so a fading overlay is never checked as
+ * part of the page; pass `withOverlay` when the state under test is the loading overlay itself. It fails on:
  * - any critical or serious violation;
  * - any moderate one, except those listed in FRAMEWORK_MODERATE (caused inside the framework's components, not by
  *   our markup);
@@ -31,6 +32,8 @@ const ENGLISH_DEFAULTS = ['menu', 'back', 'close', 'reset', 'clear'];
 export interface AccessibleOptions {
   /** CSS selectors of regions axe leaves out. */
   exclude?: string[];
+  /** The state under test shows the loading overlay: check it as it is instead of waiting for it to go. */
+  withOverlay?: boolean;
 }
 
 function describe(result: Result): string {
@@ -59,7 +62,32 @@ async function transitionsEnded(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * Waits until no loading overlay is in the page (unless `keepLoading`) and no overlay is on its way out. Ionic marks an
+ * overlay as no longer presented when its dismissal starts and removes it only once its leave animation has run; in
+ * between it is still drawn, and there are moments with no animation running (before the leave animation starts).
+ */
+async function overlaysSettled(page: Page, keepLoading: boolean): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ keepLoading, selector }) =>
+          Array.from(document.querySelectorAll<HTMLElement & { presented?: boolean }>(selector)).filter((overlay) => {
+            if (overlay.localName === 'ion-loading' && !keepLoading) return true;
+            const hidden = overlay.classList.contains('overlay-hidden');
+            return !hidden && (overlay.presented === false || overlay.style.pointerEvents === 'none');
+          }).length,
+        { keepLoading, selector: OVERLAYS },
+      ),
+    )
+    .toBe(0);
+}
+
+/** The framework's overlays. */
+const OVERLAYS = 'ion-loading, ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-toast, ion-picker-legacy';
+
 export async function expectAccessible(page: Page, label = page.url(), options: AccessibleOptions = {}): Promise<void> {
+  await overlaysSettled(page, options.withOverlay === true);
   await transitionsEnded(page);
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);

@@ -58,7 +58,7 @@ test('logged in, the menu offers "Sua Inscrição" and "Sair"; "Sair" forgets th
   page,
   platform,
 }) => {
-  await seedLogin(page, platform, 5001, { ticket1: { pid: 5001, linhas: ['nome', 'codigo', 'branco'] } });
+  await seedLogin(page, platform, 5001);
   await openApp(page, '/');
   await openMenu(page);
   await expect(entries(page)).toHaveText([
@@ -85,7 +85,7 @@ test('logged in, the menu offers "Sua Inscrição" and "Sair"; "Sair" forgets th
   await openMenu(page);
   await expect(entries(page).last()).toHaveText('Entrar');
   await expect(menuEntry(page, 'Sair')).toHaveCount(0);
-  for (const key of ['hasLoggedIn1', 'loginEvent1', 'ticket1']) expect(await storedValue(page, key)).toBeUndefined();
+  for (const key of ['hasLoggedIn1', 'loginEvent1']) expect(await storedValue(page, key)).toBeUndefined();
   // Only the login goes: the attendee number stays, as the session store keeps it.
   expect(await storedValue(page, 'pid')).toBe(5001);
 });

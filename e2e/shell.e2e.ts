@@ -173,7 +173,7 @@ test.describe('start-up with several events', () => {
     await expect(page.locator('ion-card.event-card')).toHaveCount(3);
   });
 
-  test('"Atualizar" after a failed first load shows the overlay again and then the cards', async ({ page }) => {
+  test('"Atualizar" after a failed first load shows the overlay again and then the fresh cards', async ({ page }) => {
     let listRequests = 0;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -191,12 +191,15 @@ test.describe('start-up with several events', () => {
     await openApp(page);
     await expect(page).toHaveURL(/\/event-menu$/);
     await expect.poll(() => errors).toContain('Erro ao carregar eventos');
-    await expect(page.locator('ion-card.event-card')).toHaveCount(0);
+    // The list the start-up received a moment before stands in, with the line that says so.
+    await expect(page.locator('ion-card.event-card')).toHaveCount(3);
+    await expect(page.locator('.kept-notice')).toHaveText(/^Sem conexão\. Mostrando dados salvos há /);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Atualizar' }).click();
     await expect(page.locator('ion-loading')).toContainText('Carregando...');
     release();
+    await expect(page.locator('.kept-notice')).toHaveCount(0);
     await expect(page.locator('ion-card.event-card')).toHaveCount(3);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
@@ -254,6 +257,13 @@ test.describe('network notices', () => {
     await expect.poll(() => toasts(page)).toEqual(['Sem conexão com a internet']);
     await page.clock.resume();
     await expect(page.locator('ion-toast')).toContainText('Sem conexão com a internet');
+  });
+
+  test('a connection really lost is told too: the notice needs nothing from the network', async ({ page, context }) => {
+    await openApp(page);
+    await expect.poll(() => bridgeCalls(page, 'watchNetwork')).toHaveLength(1);
+    await context.setOffline(true);
+    await expect(page.locator('ion-toast')).toContainText('Sem conexão com a internet', { timeout: 10000 });
   });
 
   test('every loss and every return of the network is told 3 seconds later', async ({ page }) => {

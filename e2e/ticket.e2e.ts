@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { decodeCode39, seedLogin } from './attendee';
 import { expectAccessible } from './axe';
+import { KEPT_LINE, expectKept } from './kept';
 import { expect, test } from './fixtures';
-import { bridgeCalls, failApi, openApp, storedValue } from './helpers';
+import { bridgeCalls, failApi, openApp } from './helpers';
 
 const ticket = (page: Page) => page.locator('palco-ticket-page');
 const line = (page: Page, n: number) => ticket(page).locator(`.badge-line[data-line="${n}"]`);
@@ -114,9 +115,7 @@ test('the badge is kept: without the web service it still shows, also after a re
   setLines(platform, ['nome', 'codigo', 'categoria']);
   await openTicket(page, platform);
   await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
-  await expect
-    .poll(() => storedValue(page, 'ticket1'))
-    .toMatchObject({ pid: 5001, linhas: ['nome', 'codigo', 'categoria'], nomeCompleto: 'Marina Albuquerque Costa' });
+  await expectKept(page, '12215/1/attendee/badge/5001');
 
   // The attendee's data and the line settings can no longer be read; the app itself still starts.
   await failApi(page, /attendees|forms|categories|configs/);
@@ -128,6 +127,7 @@ test('the badge is kept: without the web service it still shows, also after a re
   await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
   await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
   expect(await decodeLine(page, 2)).toBe('05001');
+  await expect(ticket(page).locator('.kept-notice')).toHaveText(KEPT_LINE);
 });
 
 test('opened while the account has no data, with no badge kept, the data lines stay empty', async ({

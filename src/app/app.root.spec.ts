@@ -8,6 +8,7 @@ import { PhoneBridge } from '../services/bridge';
 import { EventMenuService } from '../services/events.service';
 import { ImageCache } from '../services/image-cache';
 import { KeyValueStore } from '../services/key-value-store';
+import { KeptAnswers } from '../services/kept-answers';
 import { provideTestSettings } from '../testing/settings';
 import { AppRoot } from './app.root';
 import { Navigator } from './navigator';
@@ -147,6 +148,23 @@ describe('AppRoot start-up', () => {
     expect(fakes.events.query).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
+
+  it.each([
+    ['several events', 2, 'EventMenuPage'],
+    ['one event', 1, 'TabsPage'],
+  ])('without the web service, a list of %s kept at an earlier start opens %s', async (_case, count, first) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { root, fakes, answers, storeWrite } = setUp();
+    const list = Array.from({ length: count }, (_, id) => ({ id: id + 1 }));
+    await TestBed.inject(KeptAnswers).keep({ cid: 12215, eid: 0 }, 'events', list);
+    answers.error(new Error('offline'));
+    storeWrite.resolve();
+    await flush();
+    await flush();
+    expect(root.numEvents()).toBe(count);
+    expect(fakes.navigator.setRoot).toHaveBeenCalledExactlyOnceWith(first);
+    error.mockRestore();
+  });
 });
 
 describe('AppRoot when the platform is ready', () => {
@@ -240,15 +258,11 @@ describe('AppRoot menu', () => {
     error.mockRestore();
   });
 
-  it('"Sair" forgets the login, the token and the kept badge of the stored event, then opens the tabs', async () => {
+  it('"Sair" forgets the login and the token of the stored event, then opens the tabs', async () => {
     const { root, fakes } = setUp();
     fakes.store.get.mockImplementation((key) => Promise.resolve(key === 'eid' ? 3 : undefined));
     await (root as unknown as { signOut(): Promise<void> }).signOut();
-    expect(fakes.store.remove.mock.calls.map(([key]) => key).sort()).toEqual([
-      'hasLoggedIn3',
-      'loginEvent3',
-      'ticket3',
-    ]);
+    expect(fakes.store.remove.mock.calls.map(([key]) => key).sort()).toEqual(['hasLoggedIn3', 'loginEvent3']);
     expect(fakes.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('TabsPage', undefined);
     expect(root.activePage()).toBe(root.appPages[0]);
   });

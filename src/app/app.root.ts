@@ -14,9 +14,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConfig } from '../services/app-config';
 import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
-import { EventMenuService } from '../services/events.service';
+import { EVENT_LIST_KEPT, EventMenuService } from '../services/events.service';
 import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../services/image-cache';
-import { KeptAnswers } from '../services/kept-answers';
+import { KeptAnswers, organiserScope } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
 import { UserData } from '../services/user-data';
@@ -159,8 +159,8 @@ export class AppRoot {
   }
 
   /**
-   * Ends the login to the current event: the session store forgets it, and the event's token, the kept badge and
-   * the attendee's kept answers go with it; then the main tabs open.
+   * Ends the login to the current event: the session store forgets it and the attendee's kept data, and the event's
+   * token goes with it; then the main tabs open.
    */
   protected async signOut(): Promise<void> {
     if (this.signingOut) return;
@@ -169,11 +169,7 @@ export class AppRoot {
     try {
       const eid = await this.session.currentEventId();
       await this.session.logout();
-      await Promise.all([
-        this.store.remove(StorageKeys.loginEvent(eid)),
-        this.store.remove(StorageKeys.ticket(eid)),
-        this.kept.forgetAttendee({ cid: this.config.cid, eid }),
-      ]);
+      await this.store.remove(StorageKeys.loginEvent(eid));
     } catch {
       console.error('Erro ao sair');
       this.bridge.toast(LOGOUT_FAILED).catch(noop);
@@ -192,14 +188,25 @@ export class AppRoot {
     this.events.query({ cid: this.config.cid }).answer$.subscribe({
       next: (answer) => {
         this.loading = false;
+        void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, answer.data ?? []);
         this.onEvents(answer.data?.length ?? 0);
       },
       error: () => {
-        this.loading = false;
         console.error('Erro na consulta de eventos');
-        this.loadFailed.set(true);
+        void this.startFromKeptList();
       },
     });
+  }
+
+  /**
+   * Without the web service, the list kept at an earlier start chooses the first page, whose own kept data then
+   * shows; with none kept the error block stays until a new try succeeds.
+   */
+  private async startFromKeptList(): Promise<void> {
+    const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
+    this.loading = false;
+    if (kept && Array.isArray(kept.value)) this.onEvents(kept.value.length);
+    else this.loadFailed.set(true);
   }
 
   private onEvents(count: number): void {

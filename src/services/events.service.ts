@@ -49,6 +49,9 @@ export function decodeEventListItem(record: JsonRecord): EventListItem {
   };
 }
 
+/** The name the organiser's event list is kept under, by the start-up and the event chooser alike. */
+export const EVENT_LIST_KEPT = 'events';
+
 @Injectable()
 export class EventMenuService extends ApiResource {
   readonly query = this.action<{ cid: number }, Envelope<EventListItem[]>>({

@@ -15,6 +15,16 @@ export interface KeptScope {
   readonly attendee?: boolean;
 }
 
+/** The scope of an event's answers; none until the page knows its event. */
+export function eventScope(cid: number, eid: number | undefined): KeptScope | undefined {
+  return eid === undefined ? undefined : { cid, eid };
+}
+
+/** The organiser's own answers (the list of its events) belong to no event: they are kept as event 0's. */
+export function organiserScope(cid: number): KeptScope {
+  return { cid, eid: 0 };
+}
+
 /** The storage under the kept answers: IndexedDB on a device, a map in unit tests. */
 export interface KeptBackend {
   get(key: string): Promise<unknown>;

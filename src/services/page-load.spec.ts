@@ -131,3 +131,56 @@ describe('pageLoad with kept answers', () => {
     expect([load.value(), load.error(), load.savedAt()]).toEqual([undefined, true, undefined]);
   });
 });
+
+describe('pageLoad with kept answers, refusals and moves', () => {
+  function keptSetUp<T>(options: PageLoadOptions<T>) {
+    TestBed.configureTestingModule({
+      providers: [...providePageTest(), { provide: KEPT_BACKEND, useValue: memoryBackend() }],
+    });
+    return runInInjectionContext(TestBed.inject(Injector), () => pageLoad(options));
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('keeps no refused answer, shows the kept value for it, and shows the refusal itself when none is kept', async () => {
+    const answers = [
+      { ok: false, n: 0 },
+      { ok: true, n: 1 },
+      { ok: false, n: 2 },
+    ];
+    const load = keptSetUp<{ ok: boolean; n: number }>({
+      load: () => Promise.resolve(answers.shift()!),
+      keep: { name: 'x', scope: () => ({ cid: 1, eid: 1 }), refused: (value) => !value.ok },
+    });
+    await load.reload();
+    expect([load.value(), load.error(), load.savedAt()]).toEqual([{ ok: false, n: 0 }, false, undefined]);
+    await load.reload();
+    await settle();
+    await load.reload();
+    expect([load.value(), load.error(), typeof load.savedAt()]).toEqual([{ ok: true, n: 1 }, true, 'number']);
+  });
+
+  it('keeps an answer under the event it was asked for, even when the page has moved on meanwhile', async () => {
+    let eid = 1;
+    let answer = deferred<string>();
+    const load = keptSetUp<string>({
+      load: () => answer.promise,
+      keep: { name: 'x', scope: () => ({ cid: 1, eid }) },
+    });
+    const first = load.reload();
+    eid = 2;
+    answer.resolve('event 1');
+    await first;
+    await settle();
+    answer = deferred<string>();
+    const second = load.reload();
+    answer.reject(new Error('down'));
+    await second;
+    expect([load.value(), load.savedAt()]).toEqual(['event 1', undefined]);
+    eid = 1;
+    answer = deferred<string>();
+    const third = load.reload();
+    answer.reject(new Error('down'));
+    await third;
+    expect([load.value(), typeof load.savedAt()]).toEqual(['event 1', 'number']);
+  });
+});

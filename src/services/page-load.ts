@@ -22,10 +22,21 @@ export interface PageLoadOptions<T> {
   /** Keep the value on show while a new load runs and after it fails (the default); false clears it at once. */
   readonly keepWhileLoading?: boolean;
   /**
-   * Keeps each successful value on the device under `name`, for the event `scope()` gives (none: not kept), and
-   * shows the kept value when a later load fails.
+   * Keeps each successful value on the device under `name`, for the event `scope()` gives as the load starts (none:
+   * not kept), and shows the kept value when a later load fails.
    */
-  readonly keep?: { readonly name: string; readonly scope: () => KeptScope | undefined };
+  readonly keep?: KeepOptions<T>;
+}
+
+export interface KeepOptions<T> {
+  /** The name the value is kept under in its scope; read as the load starts. */
+  readonly name: string | (() => string);
+  readonly scope: () => KeptScope | undefined;
+  /**
+   * Whether a value the load gave is the web service's way of saying it failed (an answer without "success"): it is
+   * not kept, and a kept value stands in for it as for a failed load. With none kept, the value shows as it is.
+   */
+  readonly refused?: (value: T) => boolean;
 }
 
 /** What a page shows of one load: the value, whether it is under way, failed or came back empty, and a way to repeat it. */
@@ -70,35 +81,46 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
   });
   let latest = 0;
 
+  /** Shows the kept value in place of a failed load's; false when there is none (or the load is no longer the last). */
+  const showKept = async (run: number, scope: KeptScope | undefined, name: string): Promise<boolean> => {
+    const stored = kept && scope ? await kept.read<T>(scope, name) : undefined;
+    if (!stored || run !== latest || destroyed) return false;
+    value.set(stored.value);
+    savedAt.set(stored.savedAt);
+    error.set(true);
+    settled.set(true);
+    await options.shown?.(stored.value).catch(() => undefined);
+    return true;
+  };
+
   const reload = async (message?: string): Promise<void> => {
     const run = ++latest;
     const text = message ?? options.overlay;
     const shown = text === undefined ? undefined : overlay.show(text);
+    // The answer is kept under the event it was asked for, even if the page moves on while it is under way.
+    const scope = options.keep?.scope();
+    const name = typeof options.keep?.name === 'function' ? options.keep.name() : (options.keep?.name ?? '');
     loading.set(true);
     if (options.keepWhileLoading === false) value.set(undefined);
     try {
       const result = await options.load();
       if (run !== latest || destroyed) return;
+      if (result !== undefined && options.keep?.refused?.(result) && (await showKept(run, scope, name))) return;
+      if (run !== latest || destroyed) return;
       value.set(result);
       error.set(false);
       savedAt.set(undefined);
       settled.set(result !== undefined);
-      const scope = options.keep?.scope();
-      if (kept && scope && result !== undefined) void kept.keep(scope, options.keep!.name, result);
+      if (kept && scope && result !== undefined && !options.keep?.refused?.(result)) {
+        void kept.keep(scope, name, result);
+      }
       if (options.shown && result !== undefined) await options.shown(result);
     } catch {
       if (options.failureLog) console.error(options.failureLog);
       if (run !== latest || destroyed) return;
-      const scope = options.keep?.scope();
-      const stored = kept && scope ? await kept.read<T>(scope, options.keep!.name) : undefined;
+      if (await showKept(run, scope, name)) return;
       if (run !== latest || destroyed) return;
-      if (stored) {
-        value.set(stored.value);
-        savedAt.set(stored.savedAt);
-        await options.shown?.(stored.value).catch(() => undefined);
-      } else if (options.keepWhileLoading === false) {
-        value.set(undefined);
-      }
+      if (options.keepWhileLoading === false) value.set(undefined);
       error.set(true);
       settled.set(true);
     } finally {

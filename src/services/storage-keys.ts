@@ -6,8 +6,6 @@ export const StorageKeys = {
   hasLoggedIn: (eid: number | string) => `hasLoggedIn${eid}`,
   loginEvent: (eid: number | string) => `loginEvent${eid}`,
   userData: (pid: number | string) => `user${pid}Data`,
-  /** The last badge shown for that event, so that it still shows offline. */
-  ticket: (eid: number | string) => `ticket${eid}`,
   /** The ids of the activities the attendee starred in that event's programme, a list of texts. */
   agenda: (eid: number | string) => `agenda${eid}`,
 } as const;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
 import { AppConfig } from './app-config';
 import { EventBus } from './event-bus';
+import { KeptAnswers } from './kept-answers';
 import { KeyValueStore } from './key-value-store';
 import { StorageKeys, Topics } from './storage-keys';
 import { UserData } from './user-data';
@@ -46,14 +47,22 @@ describe('UserData', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('segredo');
   });
 
-  it('logout removes only the flag of the stored event and publishes once', async () => {
+  it("logout removes only the flag and the attendee's kept data of the stored event, and publishes once", async () => {
     const { store, users, published } = setUp();
     await store.set(StorageKeys.eid, 3);
     await store.set(StorageKeys.hasLoggedIn(3), true);
     await store.set(StorageKeys.hasLoggedIn(1), true);
     await store.set(StorageKeys.loginEvent(3), 'token');
     await store.set(StorageKeys.pid, 57);
+    const kept = TestBed.inject(KeptAnswers);
+    const cid = TestBed.inject(AppConfig).cid;
+    await kept.keep({ cid, eid: 3, attendee: true }, 'account/57', { nome: 'Ana' });
+    await kept.keep({ cid, eid: 1, attendee: true }, 'account/57', { nome: 'Ana' });
+    await kept.keep({ cid, eid: 3 }, 'speakers', []);
     await users.logout();
+    expect(await kept.read({ cid, eid: 3, attendee: true }, 'account/57')).toBeUndefined();
+    expect(await kept.read({ cid, eid: 1, attendee: true }, 'account/57')).toBeDefined();
+    expect(await kept.read({ cid, eid: 3 }, 'speakers')).toBeDefined();
     expect(await store.get(StorageKeys.hasLoggedIn(3))).toBeUndefined();
     expect(await store.get(StorageKeys.hasLoggedIn(1))).toBe(true);
     expect(await store.get(StorageKeys.loginEvent(3))).toBe('token');

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppConfig } from './app-config';
 import { EventBus } from './event-bus';
 import { asNumber } from './json';
+import { KeptAnswers } from './kept-answers';
 import { KeyValueStore } from './key-value-store';
 import { StorageKeys, Topics } from './storage-keys';
 
@@ -11,6 +12,7 @@ export class UserData {
   private readonly store = inject(KeyValueStore);
   private readonly bus = inject(EventBus);
   private readonly config = inject(AppConfig);
+  private readonly kept = inject(KeptAnswers);
   /** The login flag of each event as last read or changed here; an event not in it has not been read yet. */
   private readonly logins = signal<ReadonlyMap<number, boolean>>(new Map());
 
@@ -58,12 +60,18 @@ export class UserData {
     this.setLogin(eid, true);
   }
 
-  /** Forgets the login to the stored current event; the token and "pid" stay. */
+  /**
+   * Forgets the login to the stored current event, and the attendee's own data kept for it on the device; the token
+   * and "pid" stay.
+   */
   async logout(): Promise<void> {
     const eid = await this.store.get(StorageKeys.eid);
     await this.store.remove(StorageKeys.hasLoggedIn(String(eid ?? '')));
     const id = asNumber(eid, NaN);
-    if (Number.isFinite(id)) this.setLogin(id, false);
+    if (Number.isFinite(id)) {
+      this.setLogin(id, false);
+      await this.kept.forgetAttendee({ cid: this.config.cid, eid: id });
+    }
     this.bus.publish(Topics.userLogout);
   }
 

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { BuildSettings } from '../services/build-settings';
+import { KEPT_BACKEND, memoryBackend } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { LoadingOverlay } from '../services/loading-overlay';
 import { provideTestSettings } from './settings';
@@ -14,7 +15,11 @@ export interface PageTestOptions {
   readonly storeFails?: boolean;
   /** Counts the overlays shown and closed, when a test wants to see them. */
   readonly overlays?: { shown: string[]; dismissed: number };
+  /** A device storage that keeps nothing, so that a failed load shows what it showed before keeping existed. */
+  readonly nothingKept?: boolean;
 }
+
+const refuse = () => Promise.reject(new Error('no storage'));
 
 /** The providers a page's unit test needs: zoneless, the HTTP test backend, settings, an in-memory store, a silent overlay. */
 export function providePageTest(options: PageTestOptions = {}): (Provider | EnvironmentProviders)[] {
@@ -33,6 +38,10 @@ export function providePageTest(options: PageTestOptions = {}): (Provider | Envi
         set: (key: string, value: unknown) => Promise.resolve(void stored.set(key, value)),
         remove: (key: string) => Promise.resolve(void stored.delete(key)),
       },
+    },
+    {
+      provide: KEPT_BACKEND,
+      useValue: options.nothingKept ? { get: refuse, set: refuse, del: refuse, update: refuse } : memoryBackend(),
     },
     {
       provide: LoadingOverlay,

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { injectNow } from '../../services/clock';
 import { relativeFrom } from '../../services/dates';
 
 /** The line over data kept from an earlier visit, shown while the web service cannot be reached. */
@@ -24,8 +25,14 @@ export class KeptNoticeComponent {
   /** When the data on show was kept, in milliseconds; nothing shows without it. */
   readonly savedAt = input<number | undefined>();
 
+  /** The phrase follows the clock while the line shows: "há 2 minutos" becomes "há 3 minutos". */
+  private readonly now = injectNow(30_000);
+
   protected readonly line = computed(() => {
     const savedAt = this.savedAt();
-    return savedAt === undefined ? '' : `Sem conexão. Mostrando dados salvos ${relativeFrom(savedAt)}.`;
+    if (savedAt === undefined) return '';
+    // A phone clock set back would make it "em 5 minutos": data kept never lies in the future.
+    const now = this.now();
+    return `Sem conexão. Mostrando dados salvos ${relativeFrom(Math.min(savedAt, now), now)}.`;
   });
 }

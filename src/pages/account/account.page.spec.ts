@@ -9,10 +9,14 @@ const API = 'http://localhost:8101/api/customers/12215/events/1';
 const AVATARS = 'https://localhost:8101/uploads/uploads_12215/avatars/57';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function setUp(params: Record<string, unknown> = { pid: 57 }, stored: Record<string, unknown> = {}) {
+function setUp(
+  params: Record<string, unknown> = { pid: 57 },
+  stored: Record<string, unknown> = {},
+  nothingKept = true,
+) {
   TestBed.configureTestingModule({
     providers: [
-      ...providePageTest({ stored: { loginEvent1: 'tok', ...stored } }),
+      ...providePageTest({ stored: { loginEvent1: 'tok', ...stored }, nothingKept }),
       { provide: Navigator, useValue: { current: () => params, push: vi.fn() } },
       { provide: ModalController, useValue: {} },
     ],
@@ -104,6 +108,41 @@ describe('AccountPage load chain', () => {
     page.getUserData();
     await run(FORMS, { status: '1', pgto_liberado: 0, categoria: 4 });
     expect([page.error(), page.form().length, page.paymentStatus()]).toEqual([false, 2, 'Inscrição pendente']);
+  });
+
+  it('an answer without "success" or a failed request shows the data kept for the attendee under the error', async () => {
+    const { page, http } = setUp({ pid: 57 }, {}, false);
+    const shown = () => [page.error(), page.form().length, page.paymentStatus(), typeof page.savedAt()];
+    await settle();
+    answer(http, 'attendees/57/', { status: 'success', data: { status: '1', pgto_liberado: 1, categoria: 4 } });
+    await settle();
+    answer(http, 'attendees/57/datas', ANSWERS);
+    await settle();
+    answer(http, 'forms', FORMS);
+    await settle();
+    answer(http, 'categories/4', { status: 'success', data: { id: 4, nome: 'Profissional' } });
+    await settle();
+    await settle();
+    expect(shown()).toEqual([false, 2, 'Inscrição confirmada', 'undefined']);
+
+    page.getUserData();
+    await settle();
+    http.expectOne(`${API}/attendees/57/`).flush({}, { status: 500, statusText: 'Erro' });
+    await settle();
+    expect(shown()).toEqual([true, 2, 'Inscrição confirmada', 'number']);
+
+    page.getUserData();
+    await settle();
+    answer(http, 'attendees/57/', { status: 'success', data: { status: '0', pgto_liberado: 0, categoria: 4 } });
+    await settle();
+    answer(http, 'attendees/57/datas', { status: 'error' });
+    await settle();
+    answer(http, 'forms', FORMS);
+    await settle();
+    answer(http, 'categories/4', { status: 'success', data: { id: 4, nome: 'Profissional' } });
+    await settle();
+    await settle();
+    expect(shown()).toEqual([true, 2, 'Inscrição confirmada', 'number']);
   });
 });
 

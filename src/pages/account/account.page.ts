@@ -13,9 +13,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Navigator, injectNavParams } from '../../app/navigator';
+import { Navigator, PAGE_OPEN_FAILED, injectNavParams } from '../../app/navigator';
 import { PAGES } from '../../app/pages';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { FieldLabelPipe } from '../../pipes/field-label.pipe';
 import { Envelope } from '../../services/api-resource';
@@ -28,6 +29,8 @@ import {
   FormField,
 } from '../../services/attendee.service';
 import { AVATAR_EXTENSIONS, AvatarService } from '../../services/avatar.service';
+import { PhoneBridge } from '../../services/bridge';
+import { KeptScope } from '../../services/kept-answers';
 import { KeyValueStore } from '../../services/key-value-store';
 import { pageLoad } from '../../services/page-load';
 import { StorageKeys } from '../../services/storage-keys';
@@ -71,6 +74,7 @@ interface AccountData {
     IonItem,
     IonLabel,
     CachedImageComponent,
+    KeptNoticeComponent,
     StateBlockComponent,
     FieldLabelPipe,
   ],
@@ -88,6 +92,7 @@ export class AccountPage {
   private readonly avatars = inject(AvatarService);
   private readonly navigator = inject(Navigator);
   private readonly modals = inject(ModalController);
+  private readonly bridge = inject(PhoneBridge);
   private destroyed = false;
   private editing = false;
 
@@ -99,11 +104,17 @@ export class AccountPage {
   /** Address of the profile picture; unset (a spinner shows) until the search has ended. */
   readonly src = signal<string | undefined>(undefined);
 
-  private readonly account = pageLoad<AccountData>({ overlay: 'Carregando...', load: () => this.loadAll() });
+  private readonly account = pageLoad<AccountData>({
+    overlay: 'Carregando...',
+    load: () => this.loadAll(),
+    keep: { name: () => `account/${this.pid()}`, scope: () => this.keptScope(), refused: (data) => data.failed },
+  });
   readonly form = computed(() => this.account.value()?.form ?? []);
   readonly userCategory = computed(() => this.account.value()?.userCategory);
   readonly paymentStatus = computed(() => this.account.value()?.paymentStatus ?? '');
   readonly loaded = computed(() => this.account.value() !== undefined);
+  /** When the data on show was kept, while the web service cannot be reached. */
+  readonly savedAt = this.account.savedAt;
   /** Cleared while a new load runs; set by a failed request or an answer without "success". */
   readonly error = computed(
     () => !this.account.loading() && (this.account.error() || this.account.value()?.failed === true),
@@ -161,7 +172,13 @@ export class AccountPage {
   }
 
   goMyTicket(): void {
-    void this.navigator.push('TicketPage', { pid: this.pid(), form: this.form(), category: this.userCategory() });
+    void this.navigator.push('TicketPage', {
+      pid: this.pid(),
+      form: this.form(),
+      category: this.userCategory(),
+      // Data kept from an earlier visit says so on the badge too.
+      savedAt: this.savedAt(),
+    });
   }
 
   /** Opens the field editor over the page; the account loads again however the editor closes. */
@@ -179,11 +196,21 @@ export class AccountPage {
       await modal.onDidDismiss();
     } catch {
       console.error('Erro ao abrir a edição do campo');
+      this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
       return;
     } finally {
       this.editing = false;
     }
     this.getUserData();
+  }
+
+  /**
+   * The attendee's own data is kept only for a login: with a token and an attendee, each under a name of its own so
+   * that no one is ever shown someone else's.
+   */
+  private keptScope(): KeptScope | undefined {
+    const pid = this.pid();
+    return this.token && pid !== undefined ? { cid: this.config.cid, eid: this.config.eid, attendee: true } : undefined;
   }
 
   private storedPid(): Promise<number | undefined> {

@@ -17,12 +17,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { formatUnix, useDateLocale } from '../../services/dates';
 import { Event, EventService } from '../../services/events.service';
+import { eventScope } from '../../services/kept-answers';
 import { pageLoad } from '../../services/page-load';
 import { UserData } from '../../services/user-data';
 
@@ -52,7 +54,17 @@ function moment(event: Event | undefined, bound: 'inicio' | 'termino'): Moment |
 /** The current event at a glance: logo, dates, the way to the venue, speakers, sponsors and social pages. */
 @Component({
   selector: 'palco-event-page',
-  imports: [PAGE_FRAME, IonCard, IonList, IonItem, IonIcon, IonLabel, CachedImageComponent, StateBlockComponent],
+  imports: [
+    PAGE_FRAME,
+    IonCard,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    CachedImageComponent,
+    KeptNoticeComponent,
+    StateBlockComponent,
+  ],
   templateUrl: './event.page.html',
   styleUrl: './event.page.scss',
   providers: [EventService],
@@ -76,6 +88,7 @@ export class EventPage {
     overlay: 'Carregando...',
     keepWhileLoading: false,
     isEmpty: (event) => !event.hasFields,
+    keep: { name: 'event', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
@@ -86,6 +99,8 @@ export class EventPage {
   });
   readonly error = this.record.error;
   readonly noData = this.record.empty;
+  /** When the event on show was kept, while the web service cannot be reached. */
+  readonly savedAt = this.record.savedAt;
 
   protected readonly start = computed(() => moment(this.record.value(), 'inicio'));
   protected readonly end = computed(() => moment(this.record.value(), 'termino'));

@@ -11,11 +11,13 @@ import { MENU_ID } from '../../app/app.root';
 import { iconName } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
 import { DATE_LOCALE, formatUnix, isUnixTime, useDateLocale } from '../../services/dates';
 import { EventBus } from '../../services/event-bus';
-import { EventListItem, EventMenuService } from '../../services/events.service';
+import { EVENT_LIST_KEPT, EventListItem, EventMenuService } from '../../services/events.service';
+import { organiserScope } from '../../services/kept-answers';
 import { KeyValueStore } from '../../services/key-value-store';
 import { pageLoad } from '../../services/page-load';
 import { StorageKeys, Topics } from '../../services/storage-keys';
@@ -30,7 +32,7 @@ export function startText(inicio: number, pattern: string): string {
 /** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
 @Component({
   selector: 'palco-eventmenu-page',
-  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonButton, IonIcon, CachedImageComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonButton, IonIcon, CachedImageComponent, KeptNoticeComponent],
   templateUrl: './eventmenu.page.html',
   styleUrl: './eventmenu.page.scss',
   providers: [EventMenuService],
@@ -47,11 +49,15 @@ export class EventMenuPage {
   private readonly list = pageLoad<readonly EventListItem[]>({
     overlay: 'Carregando...',
     failureLog: 'Erro ao carregar eventos',
+    // The same list the start-up keeps: either one's last answer serves the other.
+    keep: { name: EVENT_LIST_KEPT, scope: () => organiserScope(this.config.cid) },
     load: async () => (await firstValueFrom(this.getEvents())).data ?? [],
   });
   private readonly logins = signal<Readonly<Record<number, boolean | undefined>>>({});
   /** A failed load keeps the cards of the last one. */
   readonly eventsList = computed(() => this.list.value() ?? []);
+  /** When the list on show was kept, while the web service cannot be reached. */
+  readonly savedAt = this.list.savedAt;
   /** The stored login flag of each event whose flag has been read. */
   readonly loginEvents = this.logins.asReadonly();
   /** The last event-list request. */

@@ -4,6 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { injectNavParams } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
@@ -34,7 +35,15 @@ export function newsDateTime(tempo: number): { date: string; time: string } | un
 /** One news item in full, as the feed fetched it. */
 @Component({
   selector: 'palco-feed-detail-page',
-  imports: [PAGE_FRAME, IonCard, IonCardContent, CachedImageComponent, MarkupComponent, StateBlockComponent],
+  imports: [
+    PAGE_FRAME,
+    IonCard,
+    IonCardContent,
+    CachedImageComponent,
+    KeptNoticeComponent,
+    MarkupComponent,
+    StateBlockComponent,
+  ],
   templateUrl: './feed-detail.page.html',
   styleUrl: './feed-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +56,8 @@ export class FeedDetailPage {
   /** The item, with relative addresses in its text pointing to the event's host; undefined after a reload lost it. */
   readonly noticia: NewsItem | undefined = this.readNoticia();
 
+  /** When the item on show was kept, for an item the feed could not fetch afresh. */
+  protected readonly savedAt = typeof this.params['savedAt'] === 'number' ? this.params['savedAt'] : undefined;
   protected readonly picture = this.noticia ? detailPictureUrl(this.config, this.noticia.imagem) : undefined;
   protected readonly dateTime = this.noticia ? newsDateTime(this.noticia.tempo) : undefined;
   protected readonly age = computed(() =>

@@ -23,18 +23,29 @@ import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { iconName } from '../../app/icons';
 import { Navigator } from '../../app/navigator';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { injectNow } from '../../services/clock';
 import { useDateLocale } from '../../services/dates';
+import { KeptAnswers, KeptScope } from '../../services/kept-answers';
 import { LoadingOverlay } from '../../services/loading-overlay';
 import { pageLoad } from '../../services/page-load';
-import { NewsItem, NewsService } from '../../services/news.service';
+import { isRecord } from '../../services/json';
+import { NewsItem, NewsService, decodeNewsItem } from '../../services/news.service';
 import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
+
+/** The name one news item is kept under once it has been opened. */
+const newsItemKept = (id: number) => `news/${id}`;
+
+/** An item with a title or a text to read; one with neither is no answer to show. */
+function isReadable(item: NewsItem): boolean {
+  return item.titulo.trim() !== '' || item.texto.trim() !== '';
+}
 
 export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua conexão e tente novamente.';
 
@@ -51,6 +62,7 @@ export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua c
     IonButton,
     IonIcon,
     CachedImageComponent,
+    KeptNoticeComponent,
     StateBlockComponent,
   ],
   providers: [NewsService],
@@ -65,6 +77,7 @@ export class FeedPage {
   private readonly loading = inject(LoadingOverlay);
   private readonly navigator = inject(Navigator);
   private readonly bridge = inject(PhoneBridge);
+  private readonly kept = inject(KeptAnswers);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
   private readonly now = injectNow(15_000);
 
@@ -72,6 +85,7 @@ export class FeedPage {
   readonly noticias = pageLoad<Envelope<NewsItem[]>>({
     overlay: 'Carregando...',
     isEmpty: (answer) => !answer.data?.length,
+    keep: { name: 'news', scope: () => this.scope() },
     load: () => {
       useDateLocale(this.config.locale);
       return this.news.query({ cid: this.config.cid, eid: this.config.eid, order: 'tempo;desc' }).toPromise();
@@ -79,6 +93,8 @@ export class FeedPage {
   });
   /** True when the load failed or found nothing. */
   readonly error = computed(() => this.noticias.error() || this.noticias.empty());
+  /** When the list on show was kept, while the web service cannot be reached: its slides show under the error block. */
+  readonly savedAt = this.noticias.savedAt;
   /** 0-based position of the active slide; unknown until a load succeeds. */
   readonly index = signal<number | undefined>(undefined);
   readonly numNoticias = signal(0);
@@ -110,7 +126,7 @@ export class FeedPage {
 
   async getNews(): Promise<void> {
     await this.noticias.reload();
-    if (!this.noticias.error()) this.sliderInitialized();
+    if (!this.noticias.error() || this.savedAt() !== undefined) this.sliderInitialized();
   }
 
   sliderInitialized(): void {
@@ -141,22 +157,31 @@ export class FeedPage {
     swiper.params.allowSlideNext = !locked;
   }
 
-  /** Opens the item in full; when it cannot be fetched, or comes without a title and a text, the user stays here and is told. */
+  /**
+   * Opens the item in full. When it cannot be fetched, or comes without a title and a text, the copy kept when it was
+   * last opened shows, or, while the list itself is a kept one, the list's own record; with neither the user stays
+   * here and is told.
+   */
   async goFeedDetail(id: number): Promise<void> {
     const overlay = this.loading.show('Carregando...');
+    const scope = this.scope();
     let noticia: NewsItem | undefined;
+    let savedAt: number | undefined;
     try {
       noticia = (await this.news.search({ cid: this.config.cid, eid: this.config.eid, id }).toPromise()).data;
+      if (noticia && !isReadable(noticia)) noticia = undefined;
+      if (noticia) void this.kept.keep(scope, newsItemKept(id), noticia);
+      else ({ noticia, savedAt } = await this.keptItem(scope, id));
     } catch {
-      noticia = undefined;
+      ({ noticia, savedAt } = await this.keptItem(scope, id));
     } finally {
       void overlay.dismiss();
     }
-    if (!noticia || (noticia.titulo.trim() === '' && noticia.texto.trim() === '')) {
+    if (!noticia) {
       void this.bridge.toast(ITEM_FAILED);
       return;
     }
-    await this.navigator.push('FeedDetailPage', { noticia }).catch(() => false);
+    await this.navigator.push('FeedDetailPage', { noticia, savedAt }).catch(() => false);
   }
 
   /** A tap on an item opens it; the end of a drag across the pager is no tap. */
@@ -177,6 +202,20 @@ export class FeedPage {
 
   protected age(tempo: number): string {
     return newsAge(tempo, this.now());
+  }
+
+  private scope(): KeptScope {
+    return { cid: this.config.cid, eid: this.config.eid };
+  }
+
+  private async keptItem(scope: KeptScope, id: number): Promise<{ noticia?: NewsItem; savedAt?: number }> {
+    const copy = await this.kept.read<NewsItem>(scope, newsItemKept(id));
+    if (copy && isRecord(copy.value) && isReadable(decodeNewsItem(copy.value))) {
+      return { noticia: decodeNewsItem(copy.value), savedAt: copy.savedAt };
+    }
+    const listSavedAt = this.savedAt();
+    const listed = this.items().find((item) => item.id === id);
+    return listSavedAt !== undefined && listed && isReadable(listed) ? { noticia: listed, savedAt: listSavedAt } : {};
   }
 
   private swiper(): Swiper | undefined {

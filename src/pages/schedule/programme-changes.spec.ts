@@ -1,4 +1,11 @@
-import { ActivitySnapshot, changeMark, changesSummary, compareProgrammes, starredFirst } from './programme-changes';
+import {
+  ActivitySnapshot,
+  changeMark,
+  changesSummary,
+  compareProgrammes,
+  snapshots,
+  starredFirst,
+} from './programme-changes';
 
 const at = (hour: number, minute = 0) => new Date(2026, 4, 5, hour, minute).getTime() / 1000;
 const talk = (id: string, fields: Partial<ActivitySnapshot> = {}): ActivitySnapshot => ({
@@ -38,10 +45,25 @@ describe('compareProgrammes', () => {
 
 describe('changeMark and changesSummary', () => {
   it.each([
-    [{ id: '1', kinds: ['new'] }, 'Novo'],
+    [{ id: '1', kinds: ['new'], after: talk('1') }, 'Novo'],
     [{ id: '1', kinds: ['removed'], before: talk('1') }, 'Cancelado'],
-    [{ id: '1', kinds: ['moved', 'renamed'], before: talk('1') }, 'Horário alterado: era 14:00'],
-    [{ id: '1', kinds: ['described'], before: talk('1') }, 'Alterado'],
+    [
+      { id: '1', kinds: ['moved', 'renamed'], before: talk('1'), after: talk('1', { inicio: at(16), nome: 'X' }) },
+      'Horário alterado: era 14:00',
+    ],
+    [
+      { id: '1', kinds: ['moved'], before: talk('1'), after: talk('1', { inicio: at(14) + 86400 }) },
+      'Horário alterado: era 05/05 14:00',
+    ],
+    [
+      { id: '1', kinds: ['moved'], before: talk('1'), after: talk('1', { termino: at(16, 30) }) },
+      'Horário alterado: terminava às 15:00',
+    ],
+    [
+      { id: '1', kinds: ['renamed', 'described'], before: talk('1'), after: talk('1', { nome: 'Outra' }) },
+      'Nome alterado: era Palestra 1',
+    ],
+    [{ id: '1', kinds: ['described'], before: talk('1'), after: talk('1') }, 'Descrição alterada'],
   ] as const)('%j is marked %j', (change, mark) => {
     expect(changeMark(change)).toBe(mark);
   });
@@ -54,5 +76,15 @@ describe('changeMark and changesSummary', () => {
   it('lists starred activities first', () => {
     const changes = compareProgrammes([talk('1'), talk('2'), talk('3')], []);
     expect(starredFirst(changes, new Set(['3'])).map((change) => change.id)).toEqual(['3', '1', '2']);
+  });
+});
+
+describe('snapshots', () => {
+  it('follows activities by their id as text and leaves out those without a usable one', () => {
+    const activity = (id: unknown) => ({ id, nome: 'A', valor: 0, inicio: 1, termino: 2, vagas: 0, complemento: '' });
+    expect(snapshots([activity(7), activity(''), activity(null), activity('x')]).map((shot) => shot.id)).toEqual([
+      '7',
+      'x',
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import type { Activity } from '../../services/activities.service';
+import { activityKey } from '../../services/agenda';
 import { formatUnix } from '../../services/dates';
 
 /** What is compared of an activity between two loads of the programme. */
@@ -51,15 +53,38 @@ export function compareProgrammes(
   return changes;
 }
 
-/** The mark on an activity's card: "Novo", "Horário alterado: era 14:00", "Cancelado" or "Alterado". */
+/**
+ * The mark on an activity's card, the weightiest change first: "Cancelado", "Novo", "Horário alterado: era 14:00"
+ * (with the date when it moved to another day, the old end when only the end moved), "Nome alterado: era …",
+ * "Descrição alterada".
+ */
 export function changeMark(change: ActivityChange): string {
-  if (change.kinds.includes('removed')) return 'Cancelado';
-  if (change.kinds.includes('new')) return 'Novo';
-  if (change.kinds.includes('moved') && change.before) {
-    const was = formatUnix(change.before.inicio, 'HH:mm');
+  const { kinds, before, after } = change;
+  if (kinds.includes('removed')) return 'Cancelado';
+  if (kinds.includes('new')) return 'Novo';
+  if (kinds.includes('moved') && before) {
+    if (after && before.inicio === after.inicio) {
+      const end = formatUnix(before.termino, 'HH:mm');
+      return end ? `Horário alterado: terminava às ${end}` : 'Horário alterado';
+    }
+    const sameDay = !!after && formatUnix(before.inicio, 'DD/MM/YY') === formatUnix(after.inicio, 'DD/MM/YY');
+    const was = formatUnix(before.inicio, sameDay ? 'HH:mm' : 'DD/MM HH:mm');
     return was ? `Horário alterado: era ${was}` : 'Horário alterado';
   }
-  return 'Alterado';
+  if (kinds.includes('renamed') && before?.nome.trim()) return `Nome alterado: era ${before.nome.trim()}`;
+  return kinds.includes('renamed') ? 'Nome alterado' : 'Descrição alterada';
+}
+
+/** What is compared of each activity of a programme; activities without a usable id cannot be followed and are left out. */
+export function snapshots(list: readonly Activity[]): ActivitySnapshot[] {
+  const shots: ActivitySnapshot[] = [];
+  for (const activity of list) {
+    const id = activityKey(activity.id);
+    if (id === undefined) continue;
+    const { nome, inicio, termino, complemento } = activity;
+    shots.push({ id, nome, inicio, termino, complemento });
+  }
+  return shots;
 }
 
 /** The summary card's line: "3 atividades mudaram desde sua última visita". */

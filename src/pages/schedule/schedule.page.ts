@@ -38,6 +38,7 @@ import {
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { Navigator } from '../../app/navigator';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Activity, ActivitiesService } from '../../services/activities.service';
 import { Agenda, activityKey } from '../../services/agenda';
@@ -48,9 +49,12 @@ import { injectNow } from '../../services/clock';
 import { formatUnix, nowSeconds, useDateLocale } from '../../services/dates';
 import { zoneNotice } from '../../services/zone-notice';
 import { EventService } from '../../services/events.service';
+import { KeptAnswers, eventScope } from '../../services/kept-answers';
 import { pageLoad } from '../../services/page-load';
 import { UserData } from '../../services/user-data';
+import { ProgrammeChangesView } from './changes-view';
 import { RunningTracker } from './happening-now';
+import { ProgrammeChangesComponent } from './programme-changes.component';
 import {
   DAY_KEY_FORMAT,
   FullScheduleEntry,
@@ -74,6 +78,8 @@ registerSwiper();
 export const ENTRIES_PER_STEP = 24;
 const TODAY_MOVE_MS = 500;
 const NOTHING: readonly ScheduleEntry[] = [];
+/** The name the programme is kept under, per event. */
+const PROGRAMME_KEPT = 'programme';
 
 @Component({
   selector: 'palco-schedule-page',
@@ -90,6 +96,8 @@ const NOTHING: readonly ScheduleEntry[] = [];
     IonSegmentButton,
     NgTemplateOutlet,
     StateBlockComponent,
+    KeptNoticeComponent,
+    ProgrammeChangesComponent,
   ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
@@ -105,16 +113,26 @@ export class SchedulePage {
   private readonly injector = inject(Injector);
   private readonly agenda = inject(Agenda);
   private readonly exporter = inject(AgendaExport);
+  private readonly kept = inject(KeptAnswers);
   private readonly pagerRef = viewChild<ElementRef<SwiperContainer>>('pager');
 
   eid: number | undefined;
   /** The programme sorted by start, as the last load brought it. */
   private readonly programme = pageLoad<Activity[]>({
     overlay: 'Carregando...',
+    keep: { name: PROGRAMME_KEPT, scope: () => eventScope(this.config.cid, this.eid) },
     load: async () => {
-      if (this.eid === undefined) return undefined;
-      const answer = await this.activitiesService.query({ cid: this.config.cid, eid: this.eid }).toPromise();
-      return sortByStart(answer.data ?? []);
+      const eid = this.eid;
+      if (eid === undefined) return undefined;
+      // The programme kept at the last visit is what this one is compared with; it is replaced once this one is in.
+      const [answer, before] = await Promise.all([
+        this.activitiesService.query({ cid: this.config.cid, eid }).toPromise(),
+        this.kept.read({ cid: this.config.cid, eid }, PROGRAMME_KEPT),
+        this.agenda.ready(eid),
+      ]);
+      const list = sortByStart(answer.data ?? []);
+      this.changes.compare(before?.value, list, this.agenda.starred(eid)());
+      return list;
     },
     // The overlay stays until the days are drawn and the pager stands on today.
     shown: (list) => this.showProgramme(list),
@@ -127,6 +145,8 @@ export class SchedulePage {
   /** The current Unix time in whole seconds. */
   readonly dateTimeNow = computed(() => Math.floor(this.now() / 1000));
   readonly error = this.programme.error;
+  /** When the programme on show was kept, while the web service cannot be reached. */
+  readonly savedAt = this.programme.savedAt;
   readonly didLoad = this.programme.empty;
   readonly prevDate = signal<string | undefined>(undefined);
   readonly currentDate = signal<string | undefined>(undefined);
@@ -154,6 +174,10 @@ export class SchedulePage {
     const eid = this.agendaEid();
     return eid === undefined ? new Set() : this.agenda.starred(eid)();
   });
+  /** What changed since the last visit: the marks on the cards and the summary card. */
+  private readonly changes = new ProgrammeChangesView(this.starred);
+  protected readonly changeLines = this.changes.lines;
+
   /** The starred activities of the programme on show, sorted by start. */
   protected readonly agendaActivities = computed(() => {
     const starred = this.starred();
@@ -319,6 +343,37 @@ export class SchedulePage {
     return key === undefined ? '' : clashText(this.clashes().get(key));
   }
 
+  /** The key of an entry that can be starred: a cancelled activity cannot. */
+  protected starKeyOf(entry: ScheduleEntry): string | undefined {
+    return this.isCancelled(entry) ? undefined : this.keyOf(entry);
+  }
+
+  protected markOf(entry: ScheduleEntry): string {
+    const key = this.keyOf(entry);
+    return key === undefined ? '' : (this.changes.marks().get(key) ?? '');
+  }
+
+  protected isCancelled(entry: ScheduleEntry): boolean {
+    const key = this.keyOf(entry);
+    return key !== undefined && this.changes.cancelled().has(key);
+  }
+
+  /** Clears the marks; cancelled activities leave their days, and the day on show stays on show. */
+  protected async dismissChanges(): Promise<void> {
+    const list = this.programme.value();
+    if (!this.changes.dismiss() || !list) return;
+    const date = this.currentDate();
+    await this.sliderInitialized(list);
+    await this.rendered();
+    this.startPager();
+    const day = this.activities().find((shown) => shown.date === date);
+    if (day) {
+      this.pager()?.slideTo(day.index, 0);
+      this.slideChange();
+    }
+    setTimeout(() => this.neighboursDrawn.set(true));
+  }
+
   protected toggleStar(key: string): void {
     if (this.eid !== undefined) void this.agenda.toggle(this.eid, key);
   }
@@ -375,12 +430,13 @@ export class SchedulePage {
     if (this.eid !== undefined) {
       void this.agenda.updateProgramme(this.eid, timedActivities(list), this.programme.savedAt() === undefined);
     }
+    const drawn = this.changes.show(list);
     if (list.length === 0) {
       this.showDays([]);
       return;
     }
     try {
-      await this.sliderInitialized(list);
+      await this.sliderInitialized(drawn);
       await this.rendered();
       this.startPager();
       const today = this.activities().find((day) => day.date === this.todayKey);

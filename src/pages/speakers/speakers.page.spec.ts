@@ -5,15 +5,22 @@ import { providePageTest } from '../../testing/providers';
 import { SpeakersPage } from './speakers.page';
 
 describe('SpeakersPage reload', () => {
-  it('shows no card while a new load runs, and none after it fails', async () => {
+  it.each([
+    ['with nothing kept, none after it fails', true, 0],
+    ['and the kept ones, with their time, after it fails', false, 1],
+  ])('shows no card while a new load runs, %s', async (_case, nothingKept, after) => {
     TestBed.configureTestingModule({
-      providers: [...providePageTest(), { provide: PhoneBridge, useValue: { openExternal: () => true } }],
+      providers: [
+        ...providePageTest({ nothingKept }),
+        { provide: PhoneBridge, useValue: { openExternal: () => true } },
+      ],
     });
     TestBed.overrideComponent(SpeakersPage, { set: { template: '', imports: [] } });
     const page = TestBed.createComponent(SpeakersPage).componentInstance as unknown as {
       loadPage(): void;
       cards(): unknown[];
       error(): boolean;
+      savedAt(): number | undefined;
     };
     const settle = () => new Promise((resolve) => setTimeout(resolve));
     await settle();
@@ -27,8 +34,9 @@ describe('SpeakersPage reload', () => {
     expect(page.cards()).toHaveLength(0);
     http.expectOne(url).error(new ProgressEvent('error'));
     await settle();
-    expect(page.cards()).toHaveLength(0);
+    expect(page.cards()).toHaveLength(after);
     expect(page.error()).toBe(true);
+    expect(page.savedAt() !== undefined).toBe(!nothingKept);
   });
 
   it('asks for nothing when the event id cannot be read', async () => {

@@ -5,10 +5,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
+import { eventScope } from '../../services/kept-answers';
 import { speakerPhotoUrl } from '../../services/media';
 import { pageLoad } from '../../services/page-load';
 import { Speaker, SpeakersService } from '../../services/speakers.service';
@@ -24,6 +26,7 @@ import { UserData } from '../../services/user-data';
     IonButton,
     IonIcon,
     CachedImageComponent,
+    KeptNoticeComponent,
     MarkupComponent,
     StateBlockComponent,
   ],
@@ -45,6 +48,7 @@ export class SpeakersPage {
   readonly palestrantes = pageLoad<Speaker[]>({
     overlay: 'Carregando...',
     keepWhileLoading: false,
+    keep: { name: 'speakers', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
@@ -54,6 +58,8 @@ export class SpeakersPage {
   });
   readonly noData = this.palestrantes.empty;
   readonly error = this.palestrantes.error;
+  /** When the speakers on show were kept, while the web service cannot be reached. */
+  readonly savedAt = this.palestrantes.savedAt;
 
   protected readonly cards = computed(() =>
     (this.palestrantes.value() ?? []).map((speaker) => ({

@@ -7,10 +7,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PAGE_FRAME } from '../../app/ui/page-frame';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { StateBlockComponent } from '../../app/ui/state-block.component';
 import { Envelope, ResultHandle } from '../../services/api-resource';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
+import { eventScope } from '../../services/kept-answers';
 import { sponsorLogoUrl } from '../../services/media';
 import { pageLoad } from '../../services/page-load';
 import { Sponsor, SponsorsService } from '../../services/sponsors.service';
@@ -43,6 +45,7 @@ export function splitSponsors(list: readonly Sponsor[]): SplitSponsors {
     IonButton,
     IonIcon,
     CachedImageComponent,
+    KeptNoticeComponent,
     StateBlockComponent,
   ],
   templateUrl: './sponsors.page.html',
@@ -64,6 +67,7 @@ export class SponsorsPage {
   private readonly split = pageLoad<SplitSponsors>({
     // Empty when neither segment has a card: records of other kinds alone show nothing either.
     isEmpty: ({ organizacao, apoio }) => organizacao.length === 0 && apoio.length === 0,
+    keep: { name: 'sponsors', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
@@ -79,6 +83,8 @@ export class SponsorsPage {
   readonly tipoRealizador = signal<SponsorSegment>('patrocinadores');
   readonly noData = this.split.empty;
   readonly error = this.split.error;
+  /** When the sponsors on show were kept, while the web service cannot be reached. */
+  readonly savedAt = this.split.savedAt;
 
   protected readonly cards = computed(() => {
     const list = this.tipoRealizador() === 'apoio' ? this.apoio() : this.organizacao();

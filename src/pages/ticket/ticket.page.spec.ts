@@ -3,28 +3,33 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Navigator } from '../../app/navigator';
 import { PhoneBridge } from '../../services/bridge';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeptAnswers } from '../../services/kept-answers';
 import { providePageTest } from '../../testing/providers';
 import { TicketPage } from './ticket.page';
 
 const CONFIGS = 'http://localhost:8101/api/customers/12215/events/3/configs/etiquetas_linha_';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+const ATTENDEE = { cid: 12215, eid: 3, attendee: true };
+
 function setUp(params: Record<string, unknown>, stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
-      ...providePageTest({ stored: { eid: 3, ...stored } }),
+      ...providePageTest({ stored: { eid: 3, hasLoggedIn3: true, ...stored } }),
       { provide: Navigator, useValue: { current: () => params } },
       { provide: ModalController, useValue: {} },
       { provide: PhoneBridge, useValue: {} },
     ],
   });
   TestBed.overrideComponent(TicketPage, { set: { template: '', imports: [] } });
-  const page = TestBed.createComponent(TicketPage).componentInstance as unknown as {
-    lines(): { kind: string; text?: string; caption?: string }[];
-    nomeCompleto(): string;
-  };
-  return { page, http: TestBed.inject(HttpTestingController), store: TestBed.inject(KeyValueStore) };
+  const kept = TestBed.inject(KeptAnswers);
+  const create = () =>
+    TestBed.createComponent(TicketPage).componentInstance as unknown as {
+      lines(): { kind: string; text?: string; caption?: string }[];
+      nomeCompleto(): string;
+      savedAt(): number | undefined;
+    };
+  return { create, kept, http: TestBed.inject(HttpTestingController) };
 }
 
 const form = [
@@ -33,8 +38,9 @@ const form = [
 ];
 
 describe('TicketPage', () => {
-  it('asks for the three lines at once with the stored event and shows each as its answer arrives', async () => {
-    const { page, http } = setUp({ pid: 7, form, category: { nome: 'Estudante' } });
+  it('asks for the three lines at once with the stored event, shows each as its answer arrives, and keeps the badge', async () => {
+    const { create, http, kept } = setUp({ pid: 7, form, category: { nome: 'Estudante' } });
+    const page = create();
     await settle();
     const [one, two, three] = [1, 2, 3].map((n) => http.expectOne(`${CONFIGS}${n}`));
     two.flush({ status: 'success', data: 'codigo' });
@@ -45,10 +51,17 @@ describe('TicketPage', () => {
     one.flush({ status: 'success', data: 'nome' });
     await settle();
     expect(page.lines().map((line) => line.text ?? line.caption)).toEqual(['Ana', ' 00007', 'Estudante']);
+    expect(page.savedAt()).toBeUndefined();
+    expect((await kept.read(ATTENDEE, 'badge/7'))?.value).toMatchObject({
+      pid: 7,
+      linhas: ['nome', 'codigo', 'categoria'],
+      nomeCompleto: 'Ana',
+      categoria: 'Estudante',
+    });
   });
 
-  it('a line that cannot be read, and data not handed over, come from the badge kept for the attendee', async () => {
-    const kept = {
+  it('a line that cannot be read, and data not handed over, come from the badge kept for the attendee, with its time', async () => {
+    const badge = {
       pid: 7,
       linhas: ['nome', 'email', 'categoria'],
       nomeCompleto: 'Ana Kept',
@@ -56,23 +69,39 @@ describe('TicketPage', () => {
       email: 'kept@example.org',
       categoria: 'Profissional',
     };
-    const { page, http, store } = setUp({ pid: 7 }, { ticket3: kept });
+    const { create, http, kept } = setUp({ pid: 7 });
+    await kept.keep(ATTENDEE, 'badge/7', badge, 1000);
+    const page = create();
     await settle();
     http.expectOne(`${CONFIGS}1`).error(new ProgressEvent('error'));
     http.expectOne(`${CONFIGS}2`).flush({ status: 'success', data: 'cpf' });
     http.expectOne(`${CONFIGS}3`).flush({}, { status: 500, statusText: 'Erro' });
     await settle();
     expect(page.lines().map((line) => line.text)).toEqual(['Ana Kept', '', 'Profissional']);
-    expect(await store.get('ticket3')).toMatchObject({ pid: 7, linhas: ['nome', 'cpf', 'categoria'] });
+    expect(page.savedAt()).toBe(1000);
+    // What was shown in part from the kept badge is no fresher than it: the kept one stays as it was.
+    expect(await kept.read(ATTENDEE, 'badge/7')).toEqual({ value: badge, savedAt: 1000 });
   });
 
-  it("never shows another attendee's kept badge", async () => {
-    const kept = { pid: 8, linhas: ['nome', 'nome', 'nome'], nomeCompleto: 'Outra', cpf: '', email: '', categoria: '' };
-    const { page, http } = setUp({ pid: 7 }, { ticket3: kept });
+  it.each([
+    ["another attendee's badge", { hasLoggedIn3: true }, { pid: 8 }],
+    ['a badge after the logout', {}, { pid: 7 }],
+  ])('never shows %s', async (_case, stored, owner) => {
+    const badge = {
+      linhas: ['nome', 'nome', 'nome'],
+      nomeCompleto: 'Outra',
+      cpf: '',
+      email: '',
+      categoria: '',
+      ...owner,
+    };
+    const { create, http, kept } = setUp({ pid: 7 }, { hasLoggedIn3: false, ...stored });
+    await kept.keep(ATTENDEE, 'badge/7', badge, 1000);
+    const page = create();
     await settle();
     for (const n of [1, 2, 3]) http.expectOne(`${CONFIGS}${n}`).error(new ProgressEvent('error'));
     await settle();
     expect(page.lines().map((line) => line.kind)).toEqual(['none', 'none', 'none']);
-    expect(page.nomeCompleto()).toBe('');
+    expect([page.nomeCompleto(), page.savedAt()]).toEqual(['', undefined]);
   });
 });

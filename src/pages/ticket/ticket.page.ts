@@ -11,18 +11,29 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { injectNavParams } from '../../app/navigator';
 import { BarcodeComponent } from '../../app/ui/barcode.component';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { ConfigName, ConfigsService } from '../../services/configs.service';
 import { asText, isRecord } from '../../services/json';
-import { KeyValueStore, StoredValue } from '../../services/key-value-store';
+import { KeptAnswer, KeptAnswers, KeptScope } from '../../services/kept-answers';
+import { KeyValueStore } from '../../services/key-value-store';
 import { StorageKeys } from '../../services/storage-keys';
 import { UserData } from '../../services/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
 import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
 
+/** A kept badge with the time it was kept. */
+type SavedBadge = KeptBadge & { readonly savedAt: number };
+
 const LINE_SETTINGS: readonly ConfigName[] = ['etiquetas_linha_1', 'etiquetas_linha_2', 'etiquetas_linha_3'];
+
+/** The badge is kept per attendee: another one logged in on the same phone never sees it. */
+const badgeKept = (pid: number) => `badge/${pid}`;
+
+/** A line setting as it is kept: its text, or nothing for an answer that was none. */
+const settingText = (line: unknown) => (typeof line === 'string' ? line : null);
 
 function asKeptBadge(value: unknown): KeptBadge | undefined {
   if (!isRecord(value) || !Array.isArray(value['linhas'])) return undefined;
@@ -53,6 +64,7 @@ function asKeptBadge(value: unknown): KeptBadge | undefined {
     IonCardContent,
     BarcodeComponent,
     CachedImageComponent,
+    KeptNoticeComponent,
   ],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
@@ -67,6 +79,7 @@ export class TicketPage {
   private readonly configs = inject(ConfigsService);
   private readonly modals = inject(ModalController);
   private readonly bridge = inject(PhoneBridge);
+  private readonly kept = inject(KeptAnswers);
   private destroyed = false;
   private viewer?: HTMLIonModalElement;
   private opening = false;
@@ -84,6 +97,13 @@ export class TicketPage {
   readonly linha1 = signal<unknown>(undefined);
   readonly linha2 = signal<unknown>(undefined);
   readonly linha3 = signal<unknown>(undefined);
+  /**
+   * When the oldest data on show was kept: the account's own kept data handed over, or a part of the badge kept at an
+   * earlier showing; unset while everything is fresh.
+   */
+  readonly savedAt = signal<number | undefined>(
+    typeof this.params['savedAt'] === 'number' ? this.params['savedAt'] : undefined,
+  );
 
   protected readonly logoUrl = computed(() => this.config.eventLogoUrl(this.config.eidSignal()));
   protected readonly lines = computed(() => {
@@ -113,7 +133,7 @@ export class TicketPage {
   }
 
   /** Asks for the three line settings side by side; each line shows as soon as its own answer is there. */
-  getTicketConfigs(eid: number, kept: Promise<KeptBadge | undefined>): Promise<unknown> {
+  getTicketConfigs(eid: number, kept: Promise<SavedBadge | undefined>): Promise<unknown> {
     const targets = [this.linha1, this.linha2, this.linha3];
     return Promise.allSettled(
       LINE_SETTINGS.map((config, index) =>
@@ -125,7 +145,9 @@ export class TicketPage {
             // A setting that cannot be read shows the line as it was last shown.
             async () => {
               const badge = await kept;
-              if (badge) targets[index].set(badge.linhas[index]);
+              if (!badge) return;
+              targets[index].set(badge.linhas[index]);
+              this.showingKept(badge.savedAt);
             },
           ),
       ),
@@ -133,8 +155,9 @@ export class TicketPage {
   }
 
   /** The name, CPF and e-mail from the account's rows; with no rows at all, the ones last shown. */
-  setUserData(kept: KeptBadge | undefined): void {
+  setUserData(kept: SavedBadge | undefined): void {
     const fromForm = this.form.length > 0;
+    if (kept && (!fromForm || !isRecord(this.params['category']))) this.showingKept(kept.savedAt);
     this.nomeCompleto.set(fromForm ? rowValue(this.form, 'Nome Completo') : (kept?.nomeCompleto ?? ''));
     this.cpf.set(fromForm ? rowValue(this.form, 'CPF') : (kept?.cpf ?? ''));
     this.email.set(fromForm ? rowValue(this.form, 'Email') : (kept?.email ?? ''));
@@ -167,39 +190,53 @@ export class TicketPage {
 
   private async start(eid: number): Promise<void> {
     this.eid.set(eid);
-    const keptRead = this.store.get(StorageKeys.ticket(eid)).then(asKeptBadge, () => undefined);
-    const pidKnown = this.resolvePid(keptRead);
-    const kept = Promise.all([keptRead, pidKnown]).then(([badge]) => this.ownBadge(badge));
+    // Only a login's badge is kept; logging out forgets it with the rest of the attendee's own data.
+    const scope = this.session
+      .readLogin(eid)
+      .then((loggedIn) => (loggedIn ? { cid: this.config.cid, eid, attendee: true } : undefined));
+    const pidKnown = this.resolvePid();
+    const kept = Promise.all([scope, pidKnown]).then(([keptScope]) => this.readKept(keptScope));
     const configsDone = this.getTicketConfigs(eid, kept);
     await pidKnown;
     const pid = this.pid();
     this.pidString.set(pid === undefined ? '' : this.pad(pid, 5));
     this.setUserData(await kept);
     await configsDone;
-    if (pid !== undefined && !this.destroyed) await this.keep(eid, pid);
+    const keptScope = await scope;
+    if (pid !== undefined && keptScope && this.savedAt() === undefined && !this.destroyed) this.keep(keptScope, pid);
   }
 
-  /** Opened without an attendee (by its address): the logged-in attendee, or the one of the kept badge. */
-  private async resolvePid(keptRead: Promise<KeptBadge | undefined>): Promise<void> {
+  /** Opened without an attendee (by its address): the logged-in attendee. */
+  private async resolvePid(): Promise<void> {
     if (this.pid() !== undefined) return;
-    const stored = await this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined);
-    this.pid.set(stored ?? (await keptRead)?.pid);
+    this.pid.set(await this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined));
   }
 
-  /** A kept badge is only ever shown to the attendee it was made for. */
-  private ownBadge(badge: KeptBadge | undefined): KeptBadge | undefined {
-    return badge && badge.pid === this.pid() ? badge : undefined;
+  /** The badge kept for the attendee on show, if any: a kept badge is only ever shown to the one it was made for. */
+  private async readKept(scope: KeptScope | undefined): Promise<SavedBadge | undefined> {
+    const pid = this.pid();
+    if (!scope || pid === undefined) return undefined;
+    const stored: KeptAnswer<unknown> | undefined = await this.kept.read(scope, badgeKept(pid));
+    const badge = stored && asKeptBadge(stored.value);
+    return badge && badge.pid === pid ? { ...badge, savedAt: stored.savedAt } : undefined;
   }
 
-  private keep(eid: number, pid: number): Promise<void> {
-    const badge: Record<string, StoredValue> = {
+  /** Some of what shows was kept at `savedAt`: the line tells the oldest such time. */
+  private showingKept(savedAt: number): void {
+    const shown = this.savedAt();
+    this.savedAt.set(shown === undefined ? savedAt : Math.min(shown, savedAt));
+  }
+
+  /** Keeps the badge as shown, once all of it came fresh. */
+  private keep(scope: KeptScope, pid: number): void {
+    const badge: KeptBadge = {
       pid,
-      linhas: [this.linha1(), this.linha2(), this.linha3()].map((line) => (typeof line === 'string' ? line : null)),
+      linhas: [settingText(this.linha1()), settingText(this.linha2()), settingText(this.linha3())],
       nomeCompleto: this.nomeCompleto(),
       cpf: this.cpf(),
       email: this.email(),
       categoria: this.categoria(),
     };
-    return this.store.set(StorageKeys.ticket(eid), badge).catch(() => console.error('Erro ao guardar a etiqueta'));
+    void this.kept.keep(scope, badgeKept(pid), badge);
   }
 }
