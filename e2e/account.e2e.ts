@@ -243,3 +243,29 @@ test('"Confirmar" pressed twice quickly sends one update', async ({ page, platfo
   await expect(row(page, 'Celular').locator('.field-value')).toHaveText('(11) 90000-0000');
   expect(saves.count).toBe(1);
 });
+
+test('offline, a tap that cannot open its page or save says so instead of doing nothing', async ({
+  page,
+  platform,
+  context,
+}) => {
+  const toast = (text: string) => page.locator('ion-toast', { hasText: text });
+  await openAccount(page, platform);
+  await context.setOffline(true);
+  await row(page, 'Celular').locator('.edit-button').click();
+  await expect(toast('Não foi possível abrir a página. Verifique sua conexão.')).toBeVisible();
+  await expect(modal(page)).toHaveCount(0);
+  await account(page).getByRole('button', { name: 'Minha Etiqueta' }).click();
+  await expect(toast('Não foi possível abrir a página. Verifique sua conexão.')).toHaveCount(2);
+  await expect(page).toHaveURL(/\/account$/);
+
+  await context.setOffline(false);
+  await row(page, 'Celular').locator('.edit-button').click();
+  await expect(modal(page)).toBeVisible();
+  await context.setOffline(true);
+  await modal(page).locator('ion-input input').fill('(81) 91234-5678');
+  await modal(page).getByText('Confirmar').click();
+  await expect(toast('Não foi possível salvar. Tente novamente.')).toBeVisible();
+  await expect(modal(page).locator('ion-input input')).toHaveValue('(81) 91234-5678');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

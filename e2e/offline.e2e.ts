@@ -278,3 +278,21 @@ test('items opened from kept lists: an activity through its programme, a news it
   await expect(detail.locator('.title')).toHaveText(secondTitle);
   await expect(detail.locator('.kept-notice')).toHaveText(KEPT_LINE);
 });
+
+test('a start without the web service opens the first page from the kept event list, and the tabs show kept data', async ({
+  page,
+}) => {
+  const schedule = page.locator('palco-schedule-page');
+  await openApp(page, '/tabs/schedule');
+  await expect(schedule.locator('.swiper-slide-active .entry').first()).toBeVisible();
+  await expectKept(page, `${CUSTOMER}/0/events`);
+  await expectKept(page, `${CUSTOMER}/1/programme`);
+
+  await failApi(page, /./, 'network');
+  await openApp(page, '/');
+  await expect(page).toHaveURL(/\/tabs\/timeline$/);
+  await expect(page.locator('.start-failure')).toHaveCount(0);
+  await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
+  await expect(schedule.locator('.kept-notice')).toHaveText(KEPT_LINE);
+  await expect(schedule.locator('.swiper-slide-active .entry').first()).toBeVisible();
+});

@@ -150,6 +150,14 @@ for (const [from, reachLogin] of [
   });
 }
 
+test('opened by its address, the page still has its back control, to the login page', async ({ page }) => {
+  await openApp(page, '/register');
+  await expect(registerPage(page).locator('ion-title')).toHaveText('Inscrições');
+  await registerPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('palco-login-page ion-button', { hasText: 'Inscrever-se' })).toBeVisible();
+});
+
 test('shows the introduction without its "|/" pairs and each kind of category with its line', async ({ page }) => {
   await openApp(page, '/register');
   const intro = registerPage(page).locator('.intro');
@@ -179,6 +187,28 @@ test('shows the introduction without its "|/" pairs and each kind of category wi
   await expect(category(page, 'Estudante').locator('ion-radio')).not.toHaveClass(/radio-disabled/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'registration, category step');
+});
+
+test('a long category name is shown whole, and the places stand on the right of the line', async ({
+  page,
+  platform,
+}) => {
+  const nome = 'Congresso completo com todas as oficinas, o jantar de encerramento e a visita técnica';
+  platform.store.setCategories(1, [{ nome, valor: 1234567.89, vagas: 0, disponivel: true }, { nome: 'Curto' }]);
+  await openApp(page, '/register');
+  for (const shown of [nome, 'Curto']) {
+    const radio = category(page, shown).locator('ion-radio');
+    await expect(radio.locator('.category-name')).toHaveText(shown);
+    const label = await radio.evaluate((element) => {
+      const part = element.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
+      const mark = element.shadowRoot!.querySelector<HTMLElement>('[part="container"]')!.getBoundingClientRect();
+      const places = element.querySelector('.places')!.getBoundingClientRect();
+      return { cut: part.scrollWidth > part.clientWidth, gap: mark.left - places.right };
+    });
+    expect(label.cut).toBe(false);
+    expect(label.gap).toBeLessThan(40);
+  }
+  await expect(category(page, nome).locator('.price')).toHaveText('R$ 1234567.89');
 });
 
 test('a field for one category is asked only of that category', async ({ page }) => {

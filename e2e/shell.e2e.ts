@@ -259,6 +259,13 @@ test.describe('network notices', () => {
     await expect(page.locator('ion-toast')).toContainText('Sem conexão com a internet');
   });
 
+  test('a connection really lost is told too: the notice needs nothing from the network', async ({ page, context }) => {
+    await openApp(page);
+    await expect.poll(() => bridgeCalls(page, 'watchNetwork')).toHaveLength(1);
+    await context.setOffline(true);
+    await expect(page.locator('ion-toast')).toContainText('Sem conexão com a internet', { timeout: 10000 });
+  });
+
   test('every loss and every return of the network is told 3 seconds later', async ({ page }) => {
     await controlNetwork(page, true);
     await openWithStoppedClock(page);

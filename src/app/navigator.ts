@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PhoneBridge } from '../services/bridge';
 import { PAGES, PageName, TABS, tabSegment } from './pages';
+
+/** A page's code could not be fetched (a browser offline that has not opened the page before). */
+export const PAGE_OPEN_FAILED = 'Não foi possível abrir a página. Verifique sua conexão.';
 
 export type NavParams = Readonly<Record<string, unknown>>;
 
@@ -12,11 +16,16 @@ const STATE_KEY = 'palcoNav';
 export class Navigator {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly bridge = inject(PhoneBridge);
   private readonly params = new Map<number, NavParams>();
   private lastId = 0;
 
-  /** Makes the page the new root of the main stack; TabsPage opens on its `tabIndex`. */
-  async setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
+  /** Makes the page the new root of the main stack; TabsPage opens on its `tabIndex`. False when it did not. */
+  setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
+    return this.told(this.root(page, params));
+  }
+
+  private async root(page: PageName, params: NavParams): Promise<boolean> {
     const url =
       page === 'TabsPage'
         ? `/${PAGES.TabsPage.segment}/${tabSegment(Number(params['tabIndex'] ?? 0))}`
@@ -28,11 +37,19 @@ export class Navigator {
     return this.nav.navigateRoot(url, { state: this.keep(params) });
   }
 
-  /** Pushes the page on the current stack: inside the current tab when a tab is showing. */
+  /** Pushes the page on the current stack: inside the current tab when a tab is showing. False when it did not. */
   push(page: PageName, params: NavParams = {}): Promise<boolean> {
     const tab = this.router.url.match(/^\/tabs\/([^/?#]+)/);
     const url = tab ? `/${PAGES.TabsPage.segment}/${tab[1]}/${PAGES[page].segment}` : `/${PAGES[page].segment}`;
-    return this.nav.navigateForward(url, { state: this.keep(params) });
+    return this.told(this.nav.navigateForward(url, { state: this.keep(params) }));
+  }
+
+  /** A navigation that failed outright follows a tap: the user hears of it. */
+  private told(navigation: Promise<boolean>): Promise<boolean> {
+    return navigation.catch(() => {
+      this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
+      return false;
+    });
   }
 
   back(): void {

@@ -75,6 +75,14 @@ describe('Agenda', () => {
     expect(stored.get('agenda1')).toEqual(['1', '3']);
   });
 
+  it('an empty programme, or an answer without one, leaves the stars as they are', async () => {
+    stored.set('agenda1', ['1', '2']);
+    const service = agenda();
+    await service.updateProgramme(1, []);
+    expect([...service.starred(1)()]).toEqual(['1', '2']);
+    expect(stored.get('agenda1')).toEqual(['1', '2']);
+  });
+
   it('tells the clashes among the starred activities only', async () => {
     const service = agenda();
     await service.updateProgramme(1, [timed('1', 100, 200), timed('2', 150, 250), timed('3', 120, 130)]);

@@ -51,12 +51,13 @@ export class Agenda {
   /**
    * Tells the agenda the event's programme as loaded. After a fresh load (`prune`), starred activities that are no
    * longer in it leave the agenda; one whose time changed keeps its star, since the key is its id. A programme kept
-   * from an earlier load only serves the clashes.
+   * from an earlier load only serves the clashes, and so does an empty one: an answer that lost its list must not wipe
+   * the agenda.
    */
   async updateProgramme(eid: number | string, activities: readonly TimedActivity[], prune = true): Promise<void> {
     const agenda = this.event(eid);
     agenda.programme.set(activities);
-    if (!prune) return;
+    if (!prune || activities.length === 0) return;
     await agenda.ready;
     const present = new Set(activities.map((activity) => activity.key));
     const kept = [...agenda.starred()].filter((key) => present.has(key));

@@ -83,8 +83,14 @@ export class PhoneBridge {
     if (document.visibilityState === 'visible' && this.screenHeld && !this.wakeLock) void this.requestWakeLock();
   };
 
+  /** The framework's toast code, for the browser; fetched once the platform is ready (see `ready`). */
+  private toastCode?: Promise<typeof import('@ionic/angular/toast-controller')>;
+
   ready(): Promise<void> {
-    return this.platform.ready().then(() => undefined);
+    return this.platform.ready().then(() => {
+      // Fetched now, while there is a connection: the notices that matter most come when there is none.
+      if (!this.native) this.toastModule().catch(noop);
+    });
   }
 
   isIos(): boolean {
@@ -133,9 +139,9 @@ export class PhoneBridge {
       });
       return;
     }
-    // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it, loaded when first needed.
+    // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it, fetched once ready.
     const ms = typeof duration === 'number' ? duration : duration === 'long' ? 3500 : 2000;
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const { ToastController } = await this.toastModule();
     const toast = await this.injector
       .get(ToastController)
       .create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
@@ -238,6 +244,14 @@ export class PhoneBridge {
       this.wakeLock = undefined;
       await lock?.release().catch(noop);
     });
+  }
+
+  private toastModule(): Promise<typeof import('@ionic/angular/toast-controller')> {
+    this.toastCode ??= import('@ionic/angular/toast-controller').catch((failure: unknown) => {
+      this.toastCode = undefined; // Asked for again next time.
+      throw failure;
+    });
+    return this.toastCode;
   }
 
   private queueScreen(step: () => Promise<void>): Promise<void> {

@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Navigator, injectNavParams } from '../../app/navigator';
+import { Navigator, PAGE_OPEN_FAILED, injectNavParams } from '../../app/navigator';
 import { PAGES } from '../../app/pages';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
@@ -29,6 +29,7 @@ import {
   FormField,
 } from '../../services/attendee.service';
 import { AVATAR_EXTENSIONS, AvatarService } from '../../services/avatar.service';
+import { PhoneBridge } from '../../services/bridge';
 import { KeptScope } from '../../services/kept-answers';
 import { KeyValueStore } from '../../services/key-value-store';
 import { pageLoad } from '../../services/page-load';
@@ -91,6 +92,7 @@ export class AccountPage {
   private readonly avatars = inject(AvatarService);
   private readonly navigator = inject(Navigator);
   private readonly modals = inject(ModalController);
+  private readonly bridge = inject(PhoneBridge);
   private destroyed = false;
   private editing = false;
 
@@ -194,6 +196,7 @@ export class AccountPage {
       await modal.onDidDismiss();
     } catch {
       console.error('Erro ao abrir a edição do campo');
+      this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
       return;
     } finally {
       this.editing = false;
