@@ -347,3 +347,37 @@ test('links in a news text open outside the app also when their address starts w
     { method: 'openExternal', detail: 'https://example.org/tab', done: true },
   ]);
 });
+
+for (const [fresh, bar] of [
+  [['Nova'], ['1 - 1', false, false]],
+  [
+    ['Nova', 'Outra', 'Mais uma'],
+    ['1 - 3', false, true],
+  ],
+] as const) {
+  test(`a list of ${fresh.length} that replaces the kept one on show starts again at its first item`, async ({
+    page,
+    platform,
+  }) => {
+    platform.store.setNews(1, news(['Um', 'Dois', 'Três', 'Quatro']));
+    await openFeed(page);
+    const restore = await failApi(page, /\/news\/$/);
+    await openApp(page, '/feed');
+    await expect(feed(page).locator('.kept-notice')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (let step = 0; step < 3; step++) await next(activeSlide(page)).click();
+    await expectBar(page, '4 - 4', true, false);
+
+    await restore();
+    platform.store.setNews(1, news([...fresh]));
+    await errorBlock(page).getByRole('button', { name: 'Atualizar' }).click();
+    await expect(errorBlock(page)).toHaveCount(0);
+    await expect(activeSlide(page)).toContainText('Nova');
+    await expectBar(page, ...bar);
+    if (fresh.length > 1) {
+      // Forward moves are free again: the last kept slide had locked them.
+      await swipe(page, 'forward');
+      await expectBar(page, '2 - 3', true, true);
+    }
+  });
+}

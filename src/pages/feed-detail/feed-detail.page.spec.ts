@@ -49,7 +49,7 @@ describe('newsDateTime', () => {
     });
   });
 
-  it.each([0, 1e20, -1e20])('gives nothing for %s: no time, or one no date can hold', (tempo) => {
+  it.each([0, -1, 1e20, -1e20])('gives nothing for %s: no time, one before 1970 or one no date can hold', (tempo) => {
     expect(newsDateTime(tempo)).toBeUndefined();
   });
 });

@@ -134,7 +134,9 @@ export class FeedPage {
     const count = this.items().length;
     this.index.set(0);
     this.numNoticias.set(count);
-    if (count > 1) this.proxNoticia.set(true);
+    // The bar of the first slide, also when this list replaces one the user had moved along.
+    this.notAnterior.set(false);
+    this.proxNoticia.set(count > 1);
   }
 
   slideChange(): void {

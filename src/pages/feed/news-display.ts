@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../services/app-config';
-import { relativeFrom } from '../../services/dates';
+import { isUnixTime, relativeFrom } from '../../services/dates';
 import { NO_PICTURE, newsPictureUrl } from '../../services/media';
 
 /** The app's own picture for a news item that has none. */
@@ -18,9 +18,12 @@ export function detailPictureUrl(config: Pick<AppConfig, 'cid' | 'mediaUrl'>, im
   return name === '' || name === NO_PICTURE ? undefined : newsPictureUrl(config, name);
 }
 
-/** Whether `tempo` gives a publication time: set, and an instant a date can hold (the web service may send anything). */
+/**
+ * Whether `tempo` gives a publication time: set, after 1970 and an instant a date can hold (the web service may send
+ * anything; -1 is no time, not the last second of 1969).
+ */
 export function hasNewsTime(tempo: number): boolean {
-  return tempo !== 0 && !Number.isNaN(new Date(tempo * 1000).getTime());
+  return isUnixTime(tempo);
 }
 
 /** The relative phrase for a publication time in Unix seconds, seen from `nowMs`. */
