@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -66,6 +67,9 @@ export const SCREENS_BELOW = 1;
 export const SCREENS_ABOVE = 0.5;
 const FIRST_SCREENS = 1.2;
 
+/** Pull-to-refresh's code comes once the first screen is complete, or this long after the page opened at the latest. */
+const REFRESHER_LATEST_MS = 4000;
+
 /** The posts whose photos load at once and first: those of the first screen. */
 const FIRST_SCREEN_POSTS = 3;
 
@@ -113,6 +117,7 @@ export class TimelinePage {
   private readonly session = inject(UserData);
   private readonly bridge = inject(PhoneBridge);
   private readonly sizes = inject(CardSizes);
+  private readonly injector = inject(Injector);
 
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
@@ -171,12 +176,27 @@ export class TimelinePage {
   private first = true;
   /** The first "will enter" comes with creation, which reads the event itself. */
   private entered = false;
+  /**
+   * Whether the pull-to-refresh control is drawn: once the first list and its first photo are on screen, so that its
+   * code never competes with them for the connection.
+   */
+  protected readonly refresherWanted = signal(false);
+  private firstShown = false;
 
   constructor() {
     useDateLocale(this.config.locale);
     this.sizes.onChange = (changes) => this.keepInPlace(changes);
-    void this.readEid().then(() => this.refreshPage('afterPost'));
     const destroyRef = inject(DestroyRef);
+    void this.readEid()
+      .then(() => this.refreshPage('afterPost'))
+      .then(() => {
+        // Without a photo to wait for, the first screen is complete once drawn.
+        const first = this.posts()[0];
+        if (this.error() || !first || !postPhotoUrl(this.config, first.imagem))
+          afterNextRender(() => this.firstScreenShown(), { injector: this.injector });
+      });
+    const latest = setTimeout(() => this.firstScreenShown(), REFRESHER_LATEST_MS);
+    destroyRef.onDestroy(() => clearTimeout(latest));
     afterNextRender(() => void this.followScrolling(destroyRef));
     let cancel = () => {};
     destroyRef.onDestroy(() => cancel());
@@ -213,6 +233,17 @@ export class TimelinePage {
 
   showImage(url: string): void {
     void this.bridge.showPhoto(url);
+  }
+
+  /** A card's photo has loaded or failed: the first card's completes the first screen. */
+  photoSettled(index: number): void {
+    if (index === 0) this.firstScreenShown();
+  }
+
+  private firstScreenShown(): void {
+    if (this.firstShown) return;
+    this.firstShown = true;
+    whenIdle(() => this.refresherWanted.set(true));
   }
 
   private query(): PostsQuery {
