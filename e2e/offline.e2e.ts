@@ -55,6 +55,15 @@ const PAGES: readonly KeptPage[] = [
     retry: (_page, root) => root.getByRole('button', { name: 'Atualizar' }).click(),
   },
   {
+    name: 'timeline',
+    root: 'palco-timeline-page',
+    api: /\/timeline\/$/,
+    kept: `${CUSTOMER}/1/timeline`,
+    data: '.posts .message',
+    error: 'Ops! Algo deu errado :(',
+    open: (page) => openApp(page, '/tabs/timeline'),
+  },
+  {
     name: 'overview',
     root: 'palco-event-page',
     api: /^customers\/12215\/events\/1\/$/,

@@ -27,11 +27,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../app/icons';
 import { whenIdle } from '../../app/when-idle';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
+import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
 import { AppConfig } from '../../services/app-config';
 import { PhoneBridge } from '../../services/bridge';
 import { formatDate, parseDateTime, useDateLocale } from '../../services/dates';
 import { isSet } from '../../services/json';
+import { eventScope } from '../../services/kept-answers';
 import { pageLoad } from '../../services/page-load';
 import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService } from '../../services/timeline.service';
 import { postPhotoUrl } from '../../services/media';
@@ -93,6 +95,7 @@ interface PostCard {
     IonIcon,
     MarkupComponent,
     CachedImageComponent,
+    KeptNoticeComponent,
     CommentsLinkComponent,
     CardSizeDirective,
   ],
@@ -115,6 +118,7 @@ export class TimelinePage {
   /** Each answer is shown as it arrives: when loads overlap, the answer that arrives last stays. */
   private readonly load = pageLoad<readonly Post[]>({
     overlap: 'lastArrived',
+    keep: { name: 'timeline', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const prefetched = this.first ? this.prefetch.take(this.query()) : undefined;
       this.first = false;
@@ -128,6 +132,8 @@ export class TimelinePage {
   readonly posts = computed(() => this.load.value() ?? []);
   /** True while the last load has failed. */
   readonly error = this.load.error;
+  /** When the posts on show were kept, while the web service cannot be reached. */
+  readonly savedAt = this.load.savedAt;
 
   /** Each post's card is worked out once, when it is first drawn. */
   private readonly cardOf = new WeakMap<Post, PostCard>();
