@@ -12,6 +12,10 @@
 //   node bench/lighthouse.mjs                       builds both apps, then measures
 //   BENCH_RUNS=5 node bench/lighthouse.mjs          more runs of each
 //   BENCH_REPORT=/tmp/lh node bench/lighthouse.mjs  also keeps each run's Lighthouse report and trace (JSON) there
+//   BENCH_THROTTLING=devtools node bench/lighthouse.mjs
+//                                                   slows the browser itself (network and CPU) instead of simulating:
+//                                                   noisier, but it follows the page's real chain of requests, which
+//                                                   the simulation only partly sees
 //
 // Lighthouse and chrome-launcher live in bench/package.json and are installed into bench/node_modules on the first run.
 // Figures only: nothing here passes or fails.
@@ -31,6 +35,7 @@ const BENCH_DIR = resolve(import.meta.dirname);
 const ROOT = resolve(BENCH_DIR, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const REPORT_DIR = process.env.BENCH_REPORT;
+const THROTTLING = process.env.BENCH_THROTTLING === 'devtools' ? 'devtools' : 'simulate';
 
 function ensureTools() {
   if (existsSync(join(BENCH_DIR, 'node_modules', 'lighthouse', 'package.json'))) return;
@@ -193,6 +198,7 @@ async function main() {
             output: 'json',
             logLevel: 'error',
             onlyCategories: ['performance'],
+            throttlingMethod: THROTTLING,
           });
           const { lhr } = result;
           if (REPORT_DIR) {
@@ -218,7 +224,8 @@ async function main() {
 
   const [ours, baseline] = apps;
   const pick = (app, key) => median(app.runs.map((figures) => figures[key]));
-  console.log(`\nLighthouse 12.2.3, mobile, simulated throttling; median of ${RUNS} interleaved runs each:`);
+  const method = THROTTLING === 'devtools' ? 'throttled browser' : 'simulated throttling';
+  console.log(`\nLighthouse 12.2.3, mobile, ${method}; median of ${RUNS} interleaved runs each:`);
   console.log(`  ${'figure'.padEnd(30)}${'Palco'.padStart(12)}${'baseline'.padStart(12)}${'Palco/base'.padStart(12)}`);
   for (const [label, key, format] of FIGURES) {
     const a = pick(ours, key);
