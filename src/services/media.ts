@@ -25,6 +25,12 @@ export function sponsorLogoUrl(config: MediaConfig, foto: string): string {
   return uploadsUrl(config, `partners/${foto}`);
 }
 
+/** A timeline post's photo by the post's `imagem`, a path from the event host's root; none for "semfoto.png" or empty. */
+export function postPhotoUrl(config: Pick<AppConfig, 'mediaUrl'>, imagem: string): string | undefined {
+  const path = imagem.trim();
+  return path === '' || path === NO_PICTURE ? undefined : config.mediaUrl(path.replace(/^\/+/, ''));
+}
+
 /** A news picture by the item's `imagem`. */
 export function newsPictureUrl(config: MediaConfig, imagem: string): string {
   return uploadsUrl(config, `materias/${imagem}`);

@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core
 import { ApiResource, Envelope, ResultHandle } from './api-resource';
 import { AppConfig } from './app-config';
 import { listEnvelope } from './envelope';
+import { postPhotoUrl } from './media';
 import { JsonRecord, asNumber, asText } from './json';
 
 /** One post of the timeline; the comments page receives the same record. */
@@ -15,15 +16,6 @@ export interface Post {
   imagem: string;
   /** How many comments the post has, when the web service tells it; undefined when it does not. */
   commentCount?: number;
-}
-
-/** The image value that stands for "no photo of its own". */
-const NO_PHOTO = 'semfoto.png';
-
-/** The photo's address on the event's host, or undefined when the post has none. */
-export function postPhotoUrl(config: Pick<AppConfig, 'mediaUrl'>, imagem: string): string | undefined {
-  const path = imagem.trim();
-  return path === '' || path === NO_PHOTO ? undefined : config.mediaUrl(path.replace(/^\/+/, ''));
 }
 
 /** The field of the posts answer that holds a post's number of comments. */

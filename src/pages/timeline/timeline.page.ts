@@ -35,14 +35,8 @@ import { formatDate, parseDateTime, useDateLocale } from '../../services/dates';
 import { isSet } from '../../services/json';
 import { eventScope } from '../../services/kept-answers';
 import { pageLoad } from '../../services/page-load';
-import {
-  Post,
-  PostsQuery,
-  TIMELINE_ORDER,
-  TimelinePrefetch,
-  TimelineService,
-  postPhotoUrl,
-} from '../../services/timeline.service';
+import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService } from '../../services/timeline.service';
+import { postPhotoUrl } from '../../services/media';
 import { UserData } from '../../services/user-data';
 import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
 import { CommentsLinkComponent } from './comments-link.component';
@@ -55,8 +49,8 @@ export function postDateLine(createdAt: string): string {
   return formatDate(parseDateTime(createdAt), 'DD [de] MMMM HH:mm');
 }
 
-/** The photo rule lives with the post record; the comments page takes it from here with the date line. */
-export { postPhotoUrl } from '../../services/timeline.service';
+/** The photo rule lives with the other media addresses; the comments page takes it from here with the date line. */
+export { postPhotoUrl } from '../../services/media';
 
 /**
  * Cards are drawn for the screen and this many screens' height below and above it, so that the next cards are
