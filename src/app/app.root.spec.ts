@@ -196,6 +196,15 @@ describe('AppRoot start-up', () => {
     expect(fakes.navigator.setRoot).toHaveBeenCalledExactlyOnceWith(first);
     error.mockRestore();
   });
+  it('keeps the list kept before when an answer comes without a list', async () => {
+    const { answers, storeWrite } = setUp();
+    const kept = TestBed.inject(KeptAnswers);
+    await kept.keep({ cid: 12215, eid: 0 }, 'events', [{ id: 1 }, { id: 2 }]);
+    answers.next({});
+    storeWrite.resolve();
+    await flush();
+    expect((await kept.read({ cid: 12215, eid: 0 }, 'events'))?.value).toEqual([{ id: 1 }, { id: 2 }]);
+  });
 });
 
 describe('AppRoot when the platform is ready', () => {

@@ -213,7 +213,8 @@ export class AppRoot {
     this.events.query({ cid: this.config.cid }).answer$.subscribe({
       next: (answer) => {
         this.loading = false;
-        void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, answer.data ?? []);
+        // An answer without a list is no list to fall back on later: the one kept before stays.
+        if (answer.data) void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, answer.data);
         this.onEvents(answer.data?.length ?? 0);
       },
       error: () => {

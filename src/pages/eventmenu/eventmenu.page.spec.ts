@@ -66,6 +66,19 @@ const item = (id: number): EventListItem => ({
 });
 
 describe('EventMenuPage', () => {
+  it('an answer without a list shows no cards but never replaces the kept list', async () => {
+    const { page, answer } = setUp();
+    page.ionViewWillEnter();
+    answer([item(7), item(9)]);
+    await flush();
+    page.ionViewWillEnter();
+    answer(undefined);
+    await flush();
+    await flush();
+    expect(page.eventsList().map((event) => event.id)).toEqual([7, 9]);
+    expect(page.savedAt()).toEqual(expect.any(Number));
+  });
+
   it('loads the list behind "Carregando..." every time it is about to show', async () => {
     const { page, fakes, answer } = setUp();
     page.ionViewWillEnter();

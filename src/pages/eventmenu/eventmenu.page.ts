@@ -29,6 +29,9 @@ export function startText(inicio: number, pattern: string): string {
   return isUnixTime(inicio) ? formatUnix(inicio, pattern) : '';
 }
 
+/** What an answer without a list shows: no cards. */
+const NO_LIST: readonly EventListItem[] = Object.freeze([]);
+
 /** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
 @Component({
   selector: 'palco-eventmenu-page',
@@ -50,8 +53,9 @@ export class EventMenuPage {
     overlay: 'Carregando...',
     failureLog: 'Erro ao carregar eventos',
     // The same list the start-up keeps: either one's last answer serves the other.
-    keep: { name: EVENT_LIST_KEPT, scope: () => organiserScope(this.config.cid) },
-    load: async () => (await firstValueFrom(this.getEvents())).data ?? [],
+    // An answer without a list shows no cards, but never replaces the list kept before.
+    keep: { name: EVENT_LIST_KEPT, scope: () => organiserScope(this.config.cid), refused: (list) => list === NO_LIST },
+    load: async () => (await firstValueFrom(this.getEvents())).data ?? NO_LIST,
   });
   private readonly logins = signal<Readonly<Record<number, boolean | undefined>>>({});
   /** A failed load keeps the cards of the last one. */
