@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, makeApp, type TestApp } from './helpers';
 
@@ -40,6 +41,20 @@ describe('read endpoints', () => {
     } else {
       expect(typeof body.data).toBe('string');
     }
+  });
+
+  it('compresses answers for clients that accept it, and leaves pictures as they are', async () => {
+    const url = `${API}/timeline/?limit=100&offset=0&order=created_at;desc`;
+    const plain = await get(url);
+    const packed = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+    const photo = plain.json().data.find((post: { imagem: string }) => post.imagem.endsWith('.png'));
+    const picture = await t.app.inject({ url: `/${photo.imagem}`, headers: { 'accept-encoding': 'gzip' } });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-encoding']).toBeUndefined();
   });
 
   it.each([
