@@ -243,6 +243,29 @@ test('pulling the list down loads it again', async ({ page, platform }) => {
   await expect(page.locator('palco-timeline-page ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
+test('the event list and the posts are asked for once each, while the app’s code is still on its way', async ({
+  page,
+  platform,
+}) => {
+  platform.store.setPosts(1, makePosts(3));
+  const events = countApiRequests(page, /^customers\/12215\/events\/$/);
+  const posts = countApiRequests(page, TIMELINE);
+  let askedBeforeCode = false;
+  await page.route(/\/main-[A-Za-z0-9_-]+\.js$/, async (route) => {
+    await expect
+      .poll(() => events.count + posts.count, { timeout: 5000 })
+      .toBe(2)
+      .then(() => (askedBeforeCode = true))
+      .catch(() => undefined);
+    await route.continue();
+  });
+  await openApp(page);
+
+  await expect(cards(page)).toHaveCount(3);
+  expect(askedBeforeCode).toBe(true);
+  expect([events.count, posts.count]).toEqual([1, 1]);
+});
+
 test('going to another tab and back does not reload the list', async ({ page, platform }) => {
   platform.store.setPosts(1, makePosts(2));
   const requests = countApiRequests(page, TIMELINE);

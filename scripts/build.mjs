@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { BuildSettingsError, insecureSettingWarnings, readBuildSettings } from './build-settings.mjs';
 import { addContentSecurityPolicy } from './csp.mjs';
 import { ServiceWorkerBuildError, finishServiceWorker } from './service-worker.mjs';
+import { addStartScript } from './start-script.mjs';
 
 /** The folder of the built app that holds index.html. */
 function appFolder(outputPath) {
@@ -78,6 +79,7 @@ export function build({
   );
   if (result.status !== 0) return result.status ?? 1;
   addPreconnects(outputPath, settings);
+  addStartScript(appFolder(outputPath), settings);
   addContentSecurityPolicy(join(appFolder(outputPath), 'index.html'), settings);
   try {
     const version = finishServiceWorker(appFolder(outputPath), { register });

@@ -6,7 +6,7 @@ import { basename, extname, resolve } from 'node:path';
 
 // The build names its bundles after their content ("main-D36NNBZS.js", "chunk-17s2lf9j.js",
 // "chunk--jnaTZAN.js"): what is under such a name never changes.
-const HASHED = /^(main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(js|css)$/;
+const HASHED = /^(main|polyfills|styles|chunk|start)-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
  * Serves `dir` on 127.0.0.1; resolves once listening, with the origin and a close function.

@@ -28,6 +28,8 @@ import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../services/image-cach
 import { KeptAnswers, organiserScope } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
 import { StorageKeys } from '../services/storage-keys';
+import { dropEarlyAnswers } from '../services/early-answers';
+import { TIMELINE_ADDRESS } from '../services/first-screen';
 import { TIMELINE_ORDER, TimelinePrefetch } from '../services/timeline.service';
 import { UserData } from '../services/user-data';
 import { iconName, registerIcons } from './icons';
@@ -62,7 +64,7 @@ function isPageAddress(url: string): boolean {
 /** Whether start-up at this address shows the timeline first (the tabs on their first tab). */
 function opensTimeline(url: string): boolean {
   const path = url.split(/[?#]/)[0];
-  return !isPageAddress(path) || /^\/tabs(\/timeline)?\/?$/.test(path);
+  return !isPageAddress(path) || TIMELINE_ADDRESS.test(path);
 }
 
 @Component({
@@ -149,6 +151,8 @@ export class AppRoot {
     // beside the event list, instead of once that list and the write are done.
     if (opensTimeline(this.startUrl))
       this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+    // The host page's start script may have sent those two already; nothing else may take its answers.
+    dropEarlyAnswers();
     this.active.set(this.appPages[0]);
     afterNextRender(() => void whenIdle(() => this.menuReady.set(true)));
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.

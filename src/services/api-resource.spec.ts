@@ -4,6 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
 import { ApiError, buildRequest } from './api-resource';
+import { EarlyOutcome, dropEarlyAnswers, startEarlyRequests } from './early-answers';
 import { AttendeeService } from './attendee.service';
 import { CommentService } from './comment.service';
 import { EventMenuService, EventService } from './events.service';
@@ -209,6 +210,56 @@ describe('ApiResource answers', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(handle.status).toBeUndefined();
     expect(handle.data).toBeUndefined();
+  });
+
+  describe('sent early by the start script', () => {
+    const url = `${API}customers/12215/events/`;
+    afterEach(() => dropEarlyAnswers());
+
+    function prime(outcome: EarlyOutcome) {
+      void startEarlyRequests([{ url, headers: {} }], 1000, globalThis, async () =>
+        outcome.kind === 'answer'
+          ? new Response(outcome.body, { status: outcome.status })
+          : outcome.kind === 'status'
+            ? new Response('', { status: outcome.status })
+            : Promise.reject(
+                outcome.kind === 'timeout' ? new DOMException('late', 'TimeoutError') : new TypeError('x'),
+              ),
+      );
+    }
+
+    it('takes the early answer instead of asking again, once', async () => {
+      const http = setUp();
+      prime({ kind: 'answer', status: 200, body: JSON.stringify({ status: 'success', data: [{ id: 3, nome: 'A' }] }) });
+      const callback = vi.fn();
+      const first = TestBed.inject(EventMenuService).query({ cid: 12215 }, callback);
+      http.expectNone(() => true);
+      const answer = await first.toPromise();
+      expect(answer.data?.map((event) => event.id)).toEqual([3]);
+      expect(callback).toHaveBeenCalledOnce();
+      expect(first.status).toBe('success');
+      TestBed.inject(EventMenuService).query({ cid: 12215 });
+      http.expectOne(url);
+    });
+
+    it.each([
+      [{ kind: 'status', status: 404 }, 'status'],
+      [{ kind: 'network' }, 'network'],
+      [{ kind: 'timeout' }, 'timeout'],
+      [{ kind: 'answer', status: 200, body: '<html>' }, 'answer'],
+    ] as const)('reports an early %o as the same failure', async (outcome, kind) => {
+      const http = setUp();
+      prime(outcome);
+      const error = await TestBed.inject(EventMenuService)
+        .query({ cid: 12215 })
+        .toPromise()
+        .catch((failure: unknown) => failure);
+      http.expectNone(() => true);
+      expect((error as ApiError).kind).toBe(kind);
+      expect((error as ApiError).httpStatus).toBe(
+        outcome.kind === 'status' ? 404 : outcome.kind === 'answer' ? 200 : undefined,
+      );
+    });
   });
 
   it('fails a request that has no answer in time', async () => {

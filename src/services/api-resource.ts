@@ -3,6 +3,10 @@ import { inject } from '@angular/core';
 import { Observable, ReplaySubject, timeout } from 'rxjs';
 import { AppConfig } from './app-config';
 import { JsonRecord, isRecord } from './json';
+import { takeEarlyAnswer } from './early-answers';
+import { buildRequest } from './request';
+
+export { buildRequest, type BuiltRequest } from './request';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -52,42 +56,6 @@ export class ApiError extends Error {
   }
 }
 
-const PLACEHOLDER = /\{(!?)(:?)([A-Za-z_][A-Za-z0-9_]*)\}/g;
-
-export interface BuiltRequest {
-  readonly method: HttpMethod;
-  readonly url: string;
-  readonly body: JsonRecord | null;
-}
-
-/** Places a call's arguments into the URL, the query string and the body. */
-export function buildRequest(
-  base: string,
-  definition: Omit<ActionDefinition<object>, 'decode'>,
-  args: object,
-): BuiltRequest {
-  const rest: JsonRecord = { ...(args as JsonRecord) };
-  const path = definition.path.replace(PLACEHOLDER, (_match, _required: string, pathOnly: string, name: string) => {
-    const value = (args as JsonRecord)[name];
-    if (pathOnly) delete rest[name];
-    // Encoded, so that no argument can change the path's structure.
-    return encodeURIComponent(value === undefined || value === null ? '' : String(value));
-  });
-  const url = base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
-  const query: [string, unknown][] = Object.entries(definition.query ?? {});
-  let body: JsonRecord | null = null;
-  if (definition.method === 'GET') {
-    const used = new Set([...definition.path.matchAll(PLACEHOLDER)].map((match) => match[3]));
-    query.push(...Object.entries(rest).filter(([name, value]) => !used.has(name) && value !== undefined));
-  } else {
-    body = rest;
-  }
-  const search = query
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-  return { method: definition.method, url: search ? `${url}?${search}` : url, body };
-}
-
 /** The common base of every web resource. Each page creates its own objects, so headers it adds stay with it. */
 export abstract class ApiResource {
   private readonly http = inject(HttpClient);
@@ -111,12 +79,13 @@ export abstract class ApiResource {
     return (args, onSuccess) => this.send(definition, args, onSuccess);
   }
 
-  private outgoingHeaders(): HttpHeaders {
-    let headers = new HttpHeaders();
+  /** The headers a request carries: the declared ones, then this object's own. */
+  private outgoingHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {};
     for (const [name, value] of [...Object.entries(this.declaredHeaders), ...this.headers]) {
       // A bearer header without a token would only confuse the service.
       if (name.toLowerCase() === 'authorization' && /^Bearer\s*$/i.test(value)) continue;
-      headers = headers.set(name, value);
+      headers[name] = value;
     }
     return headers;
   }
@@ -127,6 +96,7 @@ export abstract class ApiResource {
     onSuccess?: SuccessCallback<A>,
   ): ResultHandle<A> {
     const request = buildRequest(this.config.api, definition, args);
+    const url = request.url.split('?')[0];
     const answers = new ReplaySubject<A>(1);
     const handle = {
       answer$: answers.asObservable(),
@@ -138,33 +108,44 @@ export abstract class ApiResource {
     // The awaitable form is optional; a failure nobody awaits must not surface as an unhandled rejection.
     answers.subscribe({ error: () => undefined });
     const failWith = (error: ApiError) => answers.error(error);
+    const succeed = (status: number, body: string | null) => {
+      let answer: A;
+      try {
+        const parsed: unknown = body ? JSON.parse(body) : {};
+        if (!isRecord(parsed)) throw new Error('not an object');
+        answer = definition.decode(parsed);
+      } catch {
+        failWith(new ApiError('answer', status, url));
+        return;
+      }
+      Object.assign(handle, answer);
+      onSuccess?.(handle);
+      answers.next(answer);
+      answers.complete();
+    };
+
+    const headers = this.outgoingHeaders();
+    const early = takeEarlyAnswer(request.method, request.url, headers);
+    if (early) {
+      void early.then((outcome) => {
+        if (outcome.kind === 'answer') succeed(outcome.status, outcome.body);
+        else if (outcome.kind === 'status') failWith(new ApiError('status', outcome.status, url));
+        else failWith(new ApiError(outcome.kind, undefined, url));
+      });
+      return handle;
+    }
 
     this.http
       .request(request.method, request.url, {
         body: request.body,
-        headers: this.outgoingHeaders(),
+        headers: new HttpHeaders(headers),
         observe: 'response',
         responseType: 'text',
       })
       .pipe(timeout({ first: this.config.requestTimeoutMs }))
       .subscribe({
-        next: (response) => {
-          let answer: A;
-          try {
-            const parsed: unknown = response.body ? JSON.parse(response.body) : {};
-            if (!isRecord(parsed)) throw new Error('not an object');
-            answer = definition.decode(parsed);
-          } catch {
-            failWith(new ApiError('answer', response.status, request.url.split('?')[0]));
-            return;
-          }
-          Object.assign(handle, answer);
-          onSuccess?.(handle);
-          answers.next(answer);
-          answers.complete();
-        },
+        next: (response) => succeed(response.status, response.body),
         error: (error: unknown) => {
-          const url = request.url.split('?')[0];
           if (error instanceof Error && error.name === 'TimeoutError')
             failWith(new ApiError('timeout', undefined, url));
           else {

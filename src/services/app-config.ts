@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from './build-settings';
-import { eventLogoUrl } from './media';
+import { eventLogoUrl, mediaAddress } from './media';
 import { isKnownTimeZone, useEventTimeZone } from './dates';
 
 /** The one settings record of the app: fixed values from the build, plus the current event and attendee. */
@@ -56,7 +56,7 @@ export class AppConfig {
 
   /** Address of a picture on an event's web host: `path` is below the host's root, without a leading "/". */
   mediaUrl(path: string, host: string = this.domain): string {
-    return `${this.mediaScheme}://${host}/${path}`;
+    return mediaAddress(this.mediaScheme, host, path);
   }
 
   /** The event logo; the chooser passes each listed event's own host and id. */

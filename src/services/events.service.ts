@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from './api-resource';
 import { asUnixTime } from './dates';
 import { listEnvelope, recordEnvelope } from './envelope';
+import { EVENT_LIST_REQUEST } from './first-screen';
 import { JsonRecord, asNumber, asText } from './json';
 
 /** The current event, as the overview and the map read it. An event without fields means "no data". */
@@ -55,8 +56,7 @@ export const EVENT_LIST_KEPT = 'events';
 @Injectable()
 export class EventMenuService extends ApiResource {
   readonly query = this.action<{ cid: number }, Envelope<EventListItem[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/',
+    ...EVENT_LIST_REQUEST,
     decode: listEnvelope(decodeEventListItem),
   });
 }

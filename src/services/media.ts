@@ -3,6 +3,11 @@ import type { AppConfig } from './app-config';
 /** The image value that means "no picture of its own". */
 export const NO_PICTURE = 'semfoto.png';
 
+/** Address of a file on a web host: `path` is below the host's root, without a leading "/". */
+export function mediaAddress(scheme: string, host: string, path: string): string {
+  return `${scheme}://${host}/${path}`;
+}
+
 type MediaConfig = Pick<AppConfig, 'cid' | 'mediaUrl'>;
 
 /** A file in one of the organiser's folders below "/uploads/" on an event's web host (by default the settings' own). */

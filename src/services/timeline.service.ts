@@ -2,6 +2,7 @@ import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core
 import { ApiResource, Envelope, ResultHandle } from './api-resource';
 import { AppConfig } from './app-config';
 import { listEnvelope } from './envelope';
+import { POSTS_REQUEST, TIMELINE_HEADERS } from './first-screen';
 import { postPhotoUrl } from './media';
 import { JsonRecord, asNumber, asText } from './json';
 
@@ -47,17 +48,14 @@ export interface PostsQuery {
   readonly order: string;
 }
 
-/** Newest first: the one order the timeline asks for. */
-export const TIMELINE_ORDER = 'created_at;desc';
+export { TIMELINE_ORDER } from './first-screen';
 
 @Injectable()
 export class TimelineService extends ApiResource {
-  protected override readonly declaredHeaders = { 'Content-Type': 'application/json' };
+  protected override readonly declaredHeaders = TIMELINE_HEADERS;
 
   readonly getPosts = this.action<PostsQuery, Envelope<Post[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/timeline/',
-    query: { limit: '100', offset: '0' },
+    ...POSTS_REQUEST,
     decode: listEnvelope(decodePost),
   });
 }
