@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -55,6 +55,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       isOnline: () => Promise.resolve(options.online ?? true),
       onNetworkChange: vi.fn(async (listener: (connected: boolean) => void) => void (networkListener = listener)),
       toast: vi.fn(() => Promise.resolve()),
+      prepareToasts: vi.fn(),
     },
     imageCache: { configure: vi.fn() },
     prefetch: { start: vi.fn(), drop: vi.fn() },
@@ -97,6 +98,17 @@ describe('AppRoot start-up', () => {
     expect(root.activePage()).toBe(root.appPages[0]);
     expect(root.numEvents()).toBeUndefined();
     expect(root.rootPage()).toBeUndefined();
+  });
+
+  it('fetches the browser toast code only once the first screen is drawn and the page is idle', async () => {
+    vi.useFakeTimers();
+    const { fakes, platformReady } = setUp();
+    platformReady.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.bridge.prepareToasts).not.toHaveBeenCalled();
+    TestBed.inject(ApplicationRef).tick();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fakes.bridge.prepareToasts).toHaveBeenCalledOnce();
   });
 
   it.each([

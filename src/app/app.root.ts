@@ -154,7 +154,13 @@ export class AppRoot {
     // The host page's start script may have sent those two already; nothing else may take its answers.
     dropEarlyAnswers();
     this.active.set(this.appPages[0]);
-    afterNextRender(() => void whenIdle(() => this.menuReady.set(true)));
+    afterNextRender(
+      () =>
+        void whenIdle(() => {
+          this.menuReady.set(true);
+          this.bridge.prepareToasts();
+        }),
+    );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
     this.store.get(StorageKeys.eid).catch(noop);
     effect(() => {

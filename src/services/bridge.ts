@@ -4,6 +4,8 @@ import { ScreenBrightness } from '@capacitor-community/screen-brightness';
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
+// The plug-in's browser side, shipped with the app: the plug-in would fetch it when first asked, at start-up.
+import { Network as BrowserNetwork } from '@capacitor/network/dist/esm/web';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
@@ -72,6 +74,7 @@ export class PhoneBridge {
   private readonly appRef = inject(ApplicationRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly native = Capacitor.isNativePlatform();
+  private readonly network = this.native ? Network : BrowserNetwork;
   private readonly calls: BridgeCall[] = (window.palcoBridgeCalls ??= []);
   /** Screen holds and releases run one after the other, so a quick close never overtakes its own hold. */
   private screenQueue: Promise<void> = Promise.resolve();
@@ -83,14 +86,19 @@ export class PhoneBridge {
     if (document.visibilityState === 'visible' && this.screenHeld && !this.wakeLock) void this.requestWakeLock();
   };
 
-  /** The framework's toast code, for the browser; fetched once the platform is ready (see `ready`). */
+  /** The framework's toast code, for the browser; fetched once the first screen is up (see `prepareToasts`). */
   private toastCode?: Promise<typeof import('@ionic/angular/toast-controller')>;
 
   ready(): Promise<void> {
-    return this.platform.ready().then(() => {
-      // Fetched now, while there is a connection: the notices that matter most come when there is none.
-      if (!this.native) this.toastModule().catch(noop);
-    });
+    return this.platform.ready().then(noop);
+  }
+
+  /**
+   * Fetches the browser's toast code ahead of the first notice, while there is a connection: the notices that matter
+   * most come when there is none. Start-up calls it once the first screen is up, which needs none of it.
+   */
+  prepareToasts(): void {
+    if (!this.native) this.toastModule().catch(noop);
   }
 
   isIos(): boolean {
@@ -110,17 +118,18 @@ export class PhoneBridge {
 
   async hideSplash(): Promise<void> {
     this.record({ method: 'hideSplash' });
+    if (!this.native) return; // A browser has no splash screen of the plug-in's; the host page's own goes with the app.
     await SplashScreen.hide();
   }
 
   async isOnline(): Promise<boolean> {
-    return (await Network.getStatus()).connected;
+    return (await this.network.getStatus()).connected;
   }
 
   /** Calls back with true on every return of the network and false on every loss. */
   async onNetworkChange(listener: (connected: boolean) => void): Promise<void> {
     let last: boolean | undefined = await this.isOnline();
-    await Network.addListener('networkStatusChange', ({ connected }) => {
+    await this.network.addListener('networkStatusChange', ({ connected }) => {
       if (connected === last) return;
       last = connected;
       this.record({ method: 'networkChange', detail: connected });

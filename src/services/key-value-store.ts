@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as DevicePreferences } from '@capacitor/preferences';
+// The plug-in's browser side, shipped with the app: the plug-in would fetch it first, and start-up's first write
+// (the event, before the first screen) would wait for that.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+const Preferences = Capacitor.isNativePlatform() ? DevicePreferences : new PreferencesWeb();
 
 export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue };
 
