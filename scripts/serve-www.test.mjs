@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { serveStatic } from './serve-www.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'serve-www-'));
@@ -39,7 +39,7 @@ function get(path, { method = 'GET', encoding = 'gzip' } = {}) {
         const raw = Buffer.concat(chunks);
         const zipped = res.headers['content-encoding'] === 'gzip' && raw.length > 0;
         const body = zipped ? gunzipSync(raw).toString() : raw.toString();
-        resolve({ status: res.statusCode, headers: res.headers, body });
+        resolve({ status: res.statusCode, headers: res.headers, body, raw });
       });
     });
     req.on('error', reject);
@@ -77,11 +77,23 @@ test('compresses text for a client that accepts it, and sends it plain to one th
   const zipped = await get('/main-D36NNBZS.js');
   assert.equal(zipped.headers['content-encoding'], 'gzip');
   assert.match(String(zipped.headers['vary']), /accept-encoding/i);
+  assert.equal(zipped.body, SCRIPT);
   const brotli = await get('/', { encoding: 'br' });
   assert.equal(brotli.headers['content-encoding'], 'br');
+  assert.equal(brotliDecompressSync(brotli.raw).toString('utf8'), PAGE);
   const plain = await get('/main-D36NNBZS.js', { encoding: 'identity' });
   assert.equal(plain.headers['content-encoding'], undefined);
   assert.equal(plain.body, SCRIPT);
+});
+
+test('sends a bundle in its prepared brotli form at the best level, cached for good and typed as its file', async () => {
+  const res = await get('/main-D36NNBZS.js', { encoding: 'gzip, deflate, br' });
+  assert.equal(res.headers['content-encoding'], 'br');
+  assert.match(String(res.headers['content-type']), /javascript/);
+  assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable');
+  assert.equal(brotliDecompressSync(res.raw).toString('utf8'), SCRIPT);
+  const best = brotliCompressSync(SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+  assert.equal(res.raw.length, best.length);
 });
 
 test('answers HEAD like GET without a body, and refuses other methods with 405', async () => {
