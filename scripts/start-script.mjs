@@ -7,7 +7,10 @@ import { buildSync } from 'esbuild';
 
 const ENTRY = resolve(import.meta.dirname, '..', 'src', 'start-requests.ts');
 
-/** Writes start-<hash>.js into the built app and links it, async, from the head of its index.html. */
+/**
+ * Writes start-<hash>.js into the built app and links it from the head of its index.html, deferred: it then runs
+ * before the app's module script, which comes later in the page, and sends nothing but what the app takes over.
+ */
 export function addStartScript(folder, settings, entry = ENTRY) {
   const [output] = buildSync({
     entryPoints: [entry],
@@ -24,7 +27,7 @@ export function addStartScript(folder, settings, entry = ENTRY) {
   const name = `start-${createHash('sha256').update(output.contents).digest('hex').slice(0, 8)}.js`;
   writeFileSync(join(folder, name), output.contents);
   const index = join(folder, 'index.html');
-  const html = readFileSync(index, 'utf8').replace(/<script src="start-[0-9a-f]{8}\.js" async><\/script>/, '');
-  writeFileSync(index, html.replace('</head>', `<script src="${name}" async></script></head>`));
+  const html = readFileSync(index, 'utf8').replace(/<script src="start-[0-9a-f]{8}\.js" defer><\/script>/, '');
+  writeFileSync(index, html.replace('</head>', `<script src="${name}" defer></script></head>`));
   return name;
 }

@@ -51,13 +51,13 @@ async function runAt(script, path, { body = '{}', abortTimeout = true } = {}) {
   return { sent: JSON.parse(JSON.stringify(sent)), images, answers: page.__palcoEarlyAnswers };
 }
 
-test('the build writes the start script once, content-named, and links it async from the head', () => {
+test('the build writes the start script once, content-named, and links it deferred from the head', () => {
   const dir = builtApp();
   const name = addStartScript(dir, SETTINGS);
   assert.match(name, /^start-[0-9a-f]{8}\.js$/);
   assert.equal(addStartScript(dir, SETTINGS), name);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  assert.equal(html.split(`<script src="${name}" async></script></head>`).length, 2);
+  assert.equal(html.split(`<script src="${name}" defer></script></head>`).length, 2);
   assert.deepEqual(readdirSync(dir).sort(), ['index.html', name]);
 });
 

@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
 import { ApiError, buildRequest } from './api-resource';
-import { EarlyOutcome, dropEarlyAnswers, startEarlyRequests } from './early-answers';
+import { EARLY_ANSWERS_SLOT, EarlyOutcome, startEarlyRequests } from './early-answers';
 import { AttendeeService } from './attendee.service';
 import { CommentService } from './comment.service';
 import { EventMenuService, EventService } from './events.service';
@@ -214,7 +214,7 @@ describe('ApiResource answers', () => {
 
   describe('sent early by the start script', () => {
     const url = `${API}customers/12215/events/`;
-    afterEach(() => dropEarlyAnswers());
+    afterEach(() => delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_SLOT]);
 
     function prime(outcome: EarlyOutcome) {
       void startEarlyRequests([{ url, headers: {} }], 1000, globalThis, async () =>

@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EarlyOutcome, dropEarlyAnswers, startEarlyRequests, takeEarlyAnswer } from './early-answers';
+import {
+  EARLY_ANSWERS_SLOT,
+  EarlyOutcome,
+  dropEarlyAnswers,
+  startEarlyRequests,
+  takeEarlyAnswer,
+} from './early-answers';
 
 const URL_A = 'http://api.test/api/customers/1/events/';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-afterEach(() => dropEarlyAnswers());
+afterEach(() => delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_SLOT]);
 
 describe('early answers', () => {
   it.each<[string, () => Promise<Response>, EarlyOutcome]>([
@@ -34,9 +40,13 @@ describe('early answers', () => {
     expect(takeEarlyAnswer('GET', URL_A, JSON_HEADERS)).toBeUndefined();
   });
 
-  it('answers nothing once start-up has dropped them', () => {
+  it('answers nothing once start-up has dropped them, and sends nothing when the app started first', () => {
     void startEarlyRequests([{ url: URL_A, headers: {} }], 1000, globalThis, async () => new Response('{}'));
     dropEarlyAnswers();
+    expect(takeEarlyAnswer('GET', URL_A, {})).toBeUndefined();
+    const fetchFn = vi.fn(async () => new Response('{}'));
+    expect(startEarlyRequests([{ url: URL_A, headers: {} }], 1000, globalThis, fetchFn)).toEqual([]);
+    expect(fetchFn).not.toHaveBeenCalled();
     expect(takeEarlyAnswer('GET', URL_A, {})).toBeUndefined();
   });
 });

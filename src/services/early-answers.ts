@@ -17,7 +17,10 @@ export interface EarlyRequest {
 /** Where the start script leaves its answers for the app: a property of the page's global object. */
 export const EARLY_ANSWERS_SLOT = '__palcoEarlyAnswers';
 
-type Holder = { [EARLY_ANSWERS_SLOT]?: Map<string, Promise<EarlyOutcome>> };
+/** What the slot holds once start-up has sent its own requests: a start script that runs later sends nothing. */
+const CLOSED = 'closed';
+
+type Holder = { [EARLY_ANSWERS_SLOT]?: Map<string, Promise<EarlyOutcome>> | typeof CLOSED };
 
 /** Header names compare without case, as HTTP's do; the order they were set in does not count. */
 function requestKey(method: string, url: string, headers: Readonly<Record<string, string>>): string {
@@ -41,13 +44,17 @@ async function fetchOutcome(request: EarlyRequest, timeoutMs: number, fetchFn: t
   }
 }
 
-/** Sends the GET requests at once and keeps their outcomes for the app; gives back each request's outcome. */
+/**
+ * Sends the GET requests at once and keeps their outcomes for the app; gives back each request's outcome. Once the
+ * app has started it sends nothing: the app has asked for all of it already.
+ */
 export function startEarlyRequests(
   requests: readonly EarlyRequest[],
   timeoutMs: number,
   holder: object = globalThis,
   fetchFn: typeof fetch = (...args) => fetch(...args),
 ): Promise<EarlyOutcome>[] {
+  if ((holder as Holder)[EARLY_ANSWERS_SLOT] === CLOSED) return [];
   const outcomes = requests.map((request) => fetchOutcome(request, timeoutMs, fetchFn));
   const answers = new Map(requests.map((request, i) => [requestKey('GET', request.url, request.headers), outcomes[i]]));
   (holder as Holder)[EARLY_ANSWERS_SLOT] = answers;
@@ -62,14 +69,17 @@ export function takeEarlyAnswer(
   holder: object = globalThis,
 ): Promise<EarlyOutcome> | undefined {
   const answers = (holder as Holder)[EARLY_ANSWERS_SLOT];
-  if (!answers) return undefined;
+  if (!(answers instanceof Map)) return undefined;
   const key = requestKey(method, url, headers);
   const outcome = answers.get(key);
   answers.delete(key);
   return outcome;
 }
 
-/** Start-up has sent what it sends first: whatever is left is nobody's, and must not answer a later request. */
+/**
+ * Start-up has sent what it sends first: whatever is left is nobody's and must not answer a later request, and a start
+ * script that runs only now (its file arrived after the app's) must not send anything.
+ */
 export function dropEarlyAnswers(holder: object = globalThis): void {
-  delete (holder as Holder)[EARLY_ANSWERS_SLOT];
+  (holder as Holder)[EARLY_ANSWERS_SLOT] = CLOSED;
 }
