@@ -1,13 +1,13 @@
-// Start-up benchmark: Lighthouse (mobile, default throttling) against the production build served with gzip and the
+// Start-up benchmark: Lighthouse (mobile, default throttling) against the production build served compressed and the
 // stand-in platform, side by side with a baseline in the same run: a bare Angular + Ionic app of the same versions
 // (bench/baseline/: one tab page listing 100 plain items from a JSON file), built and served the same way. The runs
 // alternate (Palco, baseline, Palco, ...), so the machine's load weighs on both alike; the figures to compare between
 // runs of this script are the ratios Palco / baseline.
 //
-// Per run and app: performance score, FCP, LCP, TBT, speed index, CLS, the gzip size and number of the script files
-// the first screen loads (asked for before its largest paint) and of all scripts of the load, the number of elements
-// of its DOM (shadow roots included) and the widest parent, the long tasks and the LCP element. Then the median of each
-// figure for both apps and their ratio.
+// Per run and app: performance score, FCP, LCP, TBT, speed index, CLS, the size as sent (brotli) and number of the
+// script files the first screen loads (asked for before its largest paint) and of all scripts of the load, the number
+// of elements of its DOM (shadow roots included) and the widest parent, the long tasks and the LCP element. Then the
+// median of each figure for both apps and their ratio.
 //
 //   node bench/lighthouse.mjs                       builds both apps, then measures
 //   BENCH_RUNS=5 node bench/lighthouse.mjs          more runs of each
@@ -125,9 +125,9 @@ const FIGURES = [
   ['total blocking time', 'tbt', (v) => `${Math.round(v)} ms`],
   ['speed index', 'si', s],
   ['cumulative layout shift', 'cls', (v) => v.toFixed(3)],
-  ['first-screen JS (gzip)', 'jsBytes', (v) => `${(v / 1024).toFixed(1)} KiB`],
+  ['first-screen JS (as sent)', 'jsBytes', (v) => `${(v / 1024).toFixed(1)} KiB`],
   ['first-screen JS files', 'jsFiles', (v) => String(v)],
-  ['all JS of the load (gzip)', 'allJsBytes', (v) => `${(v / 1024).toFixed(1)} KiB`],
+  ['all JS of the load (as sent)', 'allJsBytes', (v) => `${(v / 1024).toFixed(1)} KiB`],
   ['DOM elements', 'domElements', (v) => String(v)],
   ['most children of one element', 'domWidest', (v) => String(v)],
 ];
