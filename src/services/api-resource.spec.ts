@@ -214,7 +214,10 @@ describe('ApiResource answers', () => {
 
   describe('sent early by the start script', () => {
     const url = `${API}customers/12215/events/`;
-    afterEach(() => delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_SLOT]);
+    // The app's start-up closes the slot on the shared global; these cases start before it.
+    const clearSlot = () => delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_SLOT];
+    beforeEach(clearSlot);
+    afterEach(clearSlot);
 
     function prime(outcome: EarlyOutcome) {
       void startEarlyRequests([{ url, headers: {} }], 1000, globalThis, async () =>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EARLY_ANSWERS_SLOT,
   EarlyOutcome,
@@ -10,7 +10,10 @@ import {
 const URL_A = 'http://api.test/api/customers/1/events/';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-afterEach(() => delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_SLOT]);
+// The app's start-up closes the slot on the shared global; every case starts from a page the app has not started in.
+const clearSlot = () => delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_SLOT];
+beforeEach(clearSlot);
+afterEach(clearSlot);
 
 describe('early answers', () => {
   it.each<[string, () => Promise<Response>, EarlyOutcome]>([
