@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { TEST_SETTINGS, provideTestSettings } from '../testing/settings';
+import { providePageTest } from '../testing/providers';
+import { TEST_SETTINGS } from '../testing/settings';
 import { EventMenuService } from './events.service';
 import { TIMELINE_ORDER, firstPostPhoto, firstScreenRequests } from './first-screen';
 import { TimelineService } from './timeline.service';
@@ -25,14 +24,7 @@ describe('the first screen’s requests', () => {
 
   it('are the very requests the event list and the timeline send', () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTestSettings(),
-        EventMenuService,
-        TimelineService,
-      ],
+      providers: [providePageTest(), EventMenuService, TimelineService],
     });
     const http = TestBed.inject(HttpTestingController);
     const [events, posts] = firstScreenRequests(TEST_SETTINGS, '/');
