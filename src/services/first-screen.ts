@@ -1,7 +1,7 @@
 import type { ActionDefinition } from './api-resource';
 import type { BuildSettings } from './build-settings';
 import { EarlyRequest } from './early-answers';
-import { JsonRecord, asText, isRecord } from './json';
+import { asList, asText, isRecord } from './json';
 import { mediaAddress, postPhotoUrl } from './media';
 import { buildRequest } from './request';
 
@@ -53,10 +53,9 @@ export function firstPostPhoto(
   } catch {
     return undefined;
   }
-  // The list keeps only the entries that are records, as the timeline's does.
-  const list: unknown = isRecord(parsed) ? parsed['data'] : undefined;
-  const first: JsonRecord | undefined = Array.isArray(list) ? list.find(isRecord) : undefined;
-  if (!first) return undefined;
+  // Read as the timeline reads its list: entries that are not records are left out.
+  const first = asList(isRecord(parsed) ? parsed['data'] : undefined, (post) => asText(post['imagem']))?.[0];
+  if (first === undefined) return undefined;
   const mediaUrl = (path: string) => mediaAddress(settings.mediaScheme, settings.domain, path);
-  return postPhotoUrl({ mediaUrl }, asText(first['imagem']));
+  return postPhotoUrl({ mediaUrl }, first);
 }
