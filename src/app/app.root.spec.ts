@@ -1,9 +1,10 @@
 import { Location } from '@angular/common';
-import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
+import { type ColorScheme, ColorSchemeWatch } from '../core/color-scheme';
 import { PhoneBridge } from '../services/bridge';
 import { EventMenuService } from '../services/events.service';
 import { ImageCache } from '../services/image-cache';
@@ -29,7 +30,8 @@ function deferred<T>(): Deferred<T> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } = {}) {
+function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string; scheme?: ColorScheme } = {}) {
+  const scheme = signal<ColorScheme>(options.scheme ?? 'light');
   const answers = new Subject<{ data?: unknown[] }>();
   const storeWrite = deferred<void>();
   const platformReady = deferred<void>();
@@ -72,6 +74,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       { provide: ImageCache, useValue: fakes.imageCache },
       { provide: TimelinePrefetch, useValue: fakes.prefetch },
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
+      { provide: ColorSchemeWatch, useValue: { scheme } },
     ],
   });
   TestBed.overrideComponent(AppRoot, {
@@ -86,6 +89,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
     platformReady,
     log,
     network: (connected: boolean) => networkListener(connected),
+    scheme,
   };
 }
 
@@ -237,6 +241,22 @@ describe('AppRoot when the platform is ready', () => {
       maxBytes: 10485760,
       maxAgeMs: 172800000,
     });
+  });
+
+  it('colours the status bar for the dark setting, and again whenever the setting changes', async () => {
+    const { fakes, platformReady, scheme } = setUp({ scheme: 'dark' });
+    platformReady.resolve();
+    await flush();
+    TestBed.inject(ApplicationRef).tick();
+    expect(fakes.bridge.setStatusBar.mock.calls).toEqual([['#121212', false]]);
+    expect(fakes.bridge.setStatusBar.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.bridge.hideSplash.mock.invocationCallOrder[0],
+    );
+    scheme.set('light');
+    TestBed.inject(ApplicationRef).tick();
+    scheme.set('dark');
+    TestBed.inject(ApplicationRef).tick();
+    expect(fakes.bridge.setStatusBar.mock.calls).toEqual([['#121212', false], ['#000000', false], ['#121212', false]]);
   });
 
   it('tells of a missing network 3000 ms after ready, and of every loss and return 3000 ms after it', async () => {

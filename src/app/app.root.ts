@@ -20,6 +20,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { type ColorScheme, ColorSchemeWatch, STATUS_BAR_COLOURS } from '../core/color-scheme';
 import { AppConfig } from '../services/app-config';
 import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
@@ -99,6 +100,9 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly colorScheme = inject(ColorSchemeWatch).scheme;
+  /** Set once the platform is ready: the status bar then follows the phone's light or dark setting. */
+  private readonly platformReady = signal(false);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -163,6 +167,10 @@ export class AppRoot {
     );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
     this.store.get(StorageKeys.eid).catch(noop);
+    effect(() => {
+      const scheme = this.colorScheme();
+      if (this.platformReady()) untracked(() => this.colourStatusBar(scheme));
+    });
     effect(() => {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
@@ -285,10 +293,20 @@ export class AppRoot {
     console.error("Didn't set nav root");
   }
 
+  private statusBarColour?: string;
+
+  private colourStatusBar(scheme: ColorScheme): void {
+    const colour = STATUS_BAR_COLOURS[scheme];
+    if (colour === this.statusBarColour) return;
+    this.statusBarColour = colour;
+    this.bridge.setStatusBar(colour, this.bridge.isIos()).catch(noop);
+  }
+
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
-    this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
+    this.colourStatusBar(this.colorScheme());
+    this.platformReady.set(true);
     this.bridge.hideSplash().catch(noop);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge

@@ -13,8 +13,8 @@ import { relativeFrom } from '../../services/dates';
       margin: 8px 16px;
       padding: 8px 12px;
       border-radius: 4px;
-      background: #fff4d6;
-      color: #222222;
+      background: var(--palco-notice-background);
+      color: var(--palco-notice-text);
       font-size: 14px;
       text-align: center;
     }
