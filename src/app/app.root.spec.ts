@@ -256,7 +256,11 @@ describe('AppRoot when the platform is ready', () => {
     TestBed.inject(ApplicationRef).tick();
     scheme.set('dark');
     TestBed.inject(ApplicationRef).tick();
-    expect(fakes.bridge.setStatusBar.mock.calls).toEqual([['#121212', false], ['#000000', false], ['#121212', false]]);
+    expect(fakes.bridge.setStatusBar.mock.calls).toEqual([
+      ['#121212', false],
+      ['#000000', false],
+      ['#121212', false],
+    ]);
   });
 
   it('tells of a missing network 3000 ms after ready, and of every loss and return 3000 ms after it', async () => {
