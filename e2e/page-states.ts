@@ -326,7 +326,7 @@ export const PAGE_STATES: readonly PageState[] = [
     path: '/',
     reach: async (page) => {
       await page
-        .locator('palco-timeline-page ion-card')
+        .locator('palco-timeline-page .post')
         .first()
         .getByRole('button', { name: /Comentários/ })
         .click();

@@ -1,0 +1,33 @@
+import { expect, test } from './fixtures';
+import { PAGE_STATES, reachState } from './page-states';
+import { largeText, textProblems } from './text-fit';
+
+test('the text check finds a cut name, a text off the screen, a broken time and texts over one another', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <div style="width: 100px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Marina Albuquerque Costa</div>
+    <p style="margin-left: 300px; white-space: nowrap">Programação completa do evento</p>
+    <div style="width: 2ch; font-size: 20px; overflow-wrap: anywhere">08:00</div>
+    <div style="position: relative"><span>Palco</span><span style="position: absolute; left: 0; top: 0">Sala</span></div>
+    <p>Texto que cabe</p>
+  `);
+  const problems = await textProblems(page);
+  expect(problems).toEqual([
+    expect.stringMatching(/^cut by <div>: "Marina Albuquerque Costa"/),
+    expect.stringMatching(/^off the screen .*"Programação completa do evento"/),
+    expect.stringMatching(/^"08:00" broken over \d lines/),
+    expect.stringMatching(/"Palco" .* lies over "Sala"/),
+  ]);
+});
+
+test.describe('at 200 % text', () => {
+  for (const state of PAGE_STATES) {
+    test(`every text fits: ${state.name}`, async ({ page, platform }) => {
+      await largeText(page);
+      await reachState(page, platform, state);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      expect(await textProblems(page), state.name).toEqual([]);
+    });
+  }
+});
