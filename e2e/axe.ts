@@ -49,7 +49,7 @@ function describe(result: Result): string {
 }
 
 /** Page transitions leave the old page in view until they end; spinners and other endless animations do not count. */
-async function transitionsEnded(page: Page): Promise<void> {
+export async function transitionsEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(

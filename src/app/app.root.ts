@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type ColorScheme, ColorSchemeWatch, STATUS_BAR_COLOURS } from '../core/color-scheme';
+import { PageFocus } from '../core/page-focus';
 import { AppConfig } from '../services/app-config';
 import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
@@ -149,6 +150,7 @@ export class AppRoot {
 
   constructor() {
     registerIcons();
+    inject(PageFocus).start();
     void this.bridge.ready().then(() => this.onPlatformReady());
     this.loadEvents();
     // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,

@@ -5,8 +5,10 @@ import { relativeFrom } from '../../services/dates';
 /** The line over data kept from an earlier visit, shown while the web service cannot be reached. */
 @Component({
   selector: 'palco-kept-notice',
+  // The live region is there before its line: a screen reader says a line that appears in a region it already knows.
+  host: { role: 'status', 'aria-live': 'polite' },
   template: `@if (line(); as text) {
-    <p class="kept-notice" role="status">{{ text }}</p>
+    <p class="kept-notice">{{ text }}</p>
   }`,
   styles: `
     .kept-notice {
@@ -15,7 +17,7 @@ import { relativeFrom } from '../../services/dates';
       border-radius: 4px;
       background: var(--palco-notice-background);
       color: var(--palco-notice-text);
-      font-size: 14px;
+      font-size: 0.875rem;
       text-align: center;
     }
   `,
