@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { PAGE_STATES, reachState } from './page-states';
+import { transitionsEnded } from './axe';
+import { PAGE_STATES, reachState, settled } from './page-states';
 import { largeText, textProblems } from './text-fit';
 
 test('the text check finds a cut name, a text off the screen, a broken time and texts over one another', async ({
@@ -26,6 +27,8 @@ test.describe('at 200 % text', () => {
     test(`every text fits: ${state.name}`, async ({ page, platform }) => {
       await largeText(page);
       await reachState(page, platform, state);
+      await settled(page);
+      await transitionsEnded(page);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
       expect(await textProblems(page), state.name).toEqual([]);
     });

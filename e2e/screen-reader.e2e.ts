@@ -125,17 +125,26 @@ test('a programme card reads time, name, "na sua agenda", its change and "Mais i
 
   platform.store.updateActivity(moved, { inicio: sp(15), termino: sp(16) });
   await page.reload();
-  await settled(page);
-  const mark = (await card(page, 'Palestra que muda de hora').getByTestId('change-mark').textContent())!.trim();
-  expect(mark).not.toBe('');
-  const read = (await card(page, 'Palestra que muda de hora').ariaSnapshot()).replace(/\s+/g, ' ');
-  const order = ['15:00', 'Palestra que muda de hora', 'na sua agenda', mark, 'button "Mais informações"'];
-  const at = order.map((part) => read.indexOf(part));
-  expect(
-    at.every((position) => position >= 0) && at.every((position, i) => i === 0 || position > at[i - 1]),
-    read,
-  ).toBe(true);
-  expect(read.indexOf('button "Remover da minha agenda"')).toBeGreaterThan(at[at.length - 1]);
+  const moving = card(page, 'Palestra que muda de hora');
+  await expect(moving.getByTestId('change-mark')).toBeVisible();
+  const mark = (await moving.getByTestId('change-mark').textContent())!.trim();
+  // Read once the loading overlay, which hides the page from a screen reader, has come and gone.
+  await expect(async () => {
+    await settled(page);
+    const read = (await moving.ariaSnapshot()).replace(/\s+/g, ' ');
+    const order = [
+      '15:00',
+      'Palestra que muda de hora',
+      'na sua agenda',
+      mark,
+      'button "Mais informações"',
+      'button "Remover da minha agenda"',
+    ].map((part) => read.indexOf(part));
+    expect(
+      order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1])),
+      read,
+    ).toBe(true);
+  }).toPass();
   // A card not starred says nothing of the agenda.
   expect(await card(page, 'Credenciamento').ariaSnapshot()).not.toContain('na sua agenda');
 });
