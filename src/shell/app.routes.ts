@@ -3,7 +3,8 @@ import { TabsPage } from './tabs/tabs.page';
 import { TimelinePage } from '../timeline/timeline/timeline.page';
 import { BlankPage } from './blank.page';
 import { PageName } from '../core/navigator';
-import { PAGES, TABS } from './pages';
+import { PAGES } from './pages';
+import { TABS } from './tabs/tabs';
 
 const pushable = (Object.keys(PAGES) as PageName[]).filter((name) => name !== 'TabsPage');
 

@@ -1,5 +1,6 @@
 import { Provider, Type } from '@angular/core';
 import { PAGE_TABLE, PageName, PageTable } from '../core/navigator';
+import { TABS } from './tabs/tabs';
 
 interface PageEntry {
   readonly segment: string;
@@ -59,13 +60,6 @@ export const PAGES = {
     load: () => import('../timeline/timeline/timeline.page').then((m) => m.TimelinePage),
   },
 } as const satisfies Record<PageName, PageEntry>;
-
-/** The main tabs in their order: the route segment of each tab is its root page's. */
-export const TABS = [
-  { title: 'Timeline', page: 'TimelinePage', icon: 'list-box' },
-  { title: 'Evento', page: 'EventPage', icon: 'information-circle' },
-  { title: 'Programação', page: 'SchedulePage', icon: 'calendar' },
-] as const satisfies readonly { title: string; page: PageName; icon: string }[];
 
 /** The navigator's page table, read from the pages above. */
 export function providePageTable(): Provider {
