@@ -34,3 +34,29 @@ test.describe('at 200 % text', () => {
     });
   }
 });
+
+test('the tab bar, the segment, the title and a button grow with the text size', async ({ page, platform }) => {
+  const programme = PAGE_STATES.find((state) => state.name === 'programme, loaded')!;
+  const parts = {
+    tab: 'ion-tab-button ion-label',
+    segment: 'palco-schedule-page ion-segment-button ion-label',
+    title: 'palco-schedule-page .page-title',
+    button: 'palco-schedule-page ion-button.more',
+  };
+  const sizes = async () => {
+    const shown: Record<string, number> = {};
+    for (const [part, selector] of Object.entries(parts))
+      shown[part] = await page
+        .locator(selector)
+        .first()
+        .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    return shown;
+  };
+  await reachState(page, platform, programme);
+  const normal = await sizes();
+  await largeText(page);
+  await page.reload();
+  await programme.reach(page);
+  const large = await sizes();
+  for (const part of Object.keys(parts)) expect(large[part], part).toBeCloseTo(normal[part] * 2, 0);
+});
