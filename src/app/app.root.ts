@@ -32,6 +32,7 @@ import { dropEarlyAnswers } from '../services/early-answers';
 import { TIMELINE_ADDRESS } from '../services/first-screen';
 import { TIMELINE_ORDER, TimelinePrefetch } from '../services/timeline.service';
 import { UserData } from '../services/user-data';
+import { AppUpdate } from '../shell/app-update';
 import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
@@ -99,6 +100,7 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly update = inject(AppUpdate);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -159,6 +161,7 @@ export class AppRoot {
         void whenIdle(() => {
           this.menuReady.set(true);
           this.bridge.prepareToasts();
+          this.update.start();
         }),
     );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
