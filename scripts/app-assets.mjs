@@ -4,7 +4,7 @@
 // Run `npm run assets` after changing the source; scripts/app-assets.test.mjs fails while the icons are out of date.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { generateAssets } from '@vite-pwa/assets-generator/api/generate-assets';
 import { generateManifestIconsEntry } from '@vite-pwa/assets-generator/api/generate-manifest-icons-entry';
 import { instructions } from '@vite-pwa/assets-generator/api/instructions';
@@ -76,8 +76,9 @@ export function generatePhoneAssets(platform, projectRoot, { node = process.exec
       cli,
       'generate',
       `--${platform}`,
+      // The generator reads this below the project's folder.
       '--assetPath',
-      RESOURCES,
+      relative(projectRoot, RESOURCES),
       '--iconBackgroundColor',
       ART_BACKGROUND,
       '--iconBackgroundColorDark',

@@ -93,10 +93,10 @@ function iconOnly(): Buffer {
   return c.toPng();
 }
 
-/** Android's adaptive icon, front layer: the mark inside the middle that every launcher's mask leaves visible. */
+/** Android's adaptive icon, front layer: the generator insets it into the middle that every launcher's mask shows. */
 function iconForeground(): Buffer {
   const c = new Canvas(ICON, ICON);
-  mark(c, 272, 272, 480);
+  mark(c, 112, 112, 800);
   return c.toPng();
 }
 
