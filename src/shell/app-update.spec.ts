@@ -33,15 +33,15 @@ function setUp({ controller, waiting }: { controller: boolean; waiting?: boolean
     controller: controller ? new FakeWorker('activated') : null,
     ready: Promise.resolve(registration),
   });
-  const offers: { tap: () => void; takenDown: boolean }[] = [];
+  const offers: { tap: () => void; close: () => void; takenDown: boolean }[] = [];
   let now = 0;
   const host: UpdateHost = {
     workers: container as unknown as ServiceWorkerContainer,
     document,
     reload: vi.fn(),
     now: () => now,
-    offer: (apply) => {
-      const offer = { tap: apply, takenDown: false };
+    offer: (apply, closed) => {
+      const offer = { tap: apply, close: closed, takenDown: false };
       offers.push(offer);
       return Promise.resolve(() => (offer.takenDown = true));
     },
@@ -94,6 +94,19 @@ describe('AppUpdate', () => {
     expect(offers.map((offer) => offer.takenDown)).toEqual([true, false]);
     offers[1].tap();
     expect(host.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a notice closed without the tap comes back at the next check, not at once', async () => {
+    const { registration, offers, settle, later } = setUp({ controller: true, waiting: true });
+    await settle();
+    offers[0].close();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(offers).toHaveLength(1);
+    later(UPDATE_CHECK_MS);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(offers).toHaveLength(2);
+    offers[1].tap();
+    expect(registration.waiting?.messages).toEqual([{ type: 'SKIP_WAITING' }]);
   });
 
   it('a page left open asks for a new release now and then, not at every return to the screen', async () => {

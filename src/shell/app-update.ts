@@ -12,8 +12,11 @@ export interface UpdateHost {
   readonly document: Document;
   reload(): void;
   now(): number;
-  /** Shows the notice; `apply` runs when the attendee taps "Atualizar". Gives back a way to take it down. */
-  offer(apply: () => void): Promise<() => void>;
+  /**
+   * Shows the notice: `apply` runs when the attendee taps "Atualizar", `closed` when the notice goes without it.
+   * Gives back a way to take it down.
+   */
+  offer(apply: () => void, closed: () => void): Promise<() => void>;
 }
 
 export const UPDATE_HOST = new InjectionToken<UpdateHost>('UpdateHost', {
@@ -25,23 +28,28 @@ export const UPDATE_HOST = new InjectionToken<UpdateHost>('UpdateHost', {
       document,
       reload: () => location.reload(),
       now: () => Date.now(),
-      offer: (apply) => offerWithToast(injector, apply),
+      offer: (apply, closed) => offerWithToast(injector, apply, closed),
     };
   },
 });
 
 /** The framework's toast with its one action; it stays until tapped or closed. */
-async function offerWithToast(injector: EnvironmentInjector, apply: () => void): Promise<() => void> {
+async function offerWithToast(
+  injector: EnvironmentInjector,
+  apply: () => void,
+  closed: () => void,
+): Promise<() => void> {
   const { ToastController } = await import('@ionic/angular/toast-controller');
   const toast = await injector.get(ToastController).create({
     message: UPDATE_NOTICE,
     position: 'bottom',
     cssClass: 'palco-toast palco-update',
     buttons: [
-      { text: UPDATE_ACTION, handler: apply },
+      { text: UPDATE_ACTION, role: 'apply', handler: apply },
       { icon: 'close', side: 'end', role: 'cancel', htmlAttributes: { 'aria-label': 'Fechar' } },
     ],
   });
+  void toast.onDidDismiss().then(({ role }) => role === 'apply' || closed());
   await toast.present();
   return () => void toast.dismiss();
 }
@@ -86,6 +94,8 @@ export class AppUpdate {
     const check = () => {
       if (this.host.now() - this.lastCheck < UPDATE_CHECK_MS) return;
       this.lastCheck = this.host.now();
+      // A notice closed without the tap comes back with the next check.
+      if (registration.waiting) update(registration.waiting);
       registration.update().catch(() => undefined);
     };
     this.host.document.addEventListener('visibilitychange', () => {
@@ -96,11 +106,19 @@ export class AppUpdate {
 
   private offer(apply: () => void): void {
     if (this.offered) return;
-    this.offered = this.host.offer(() => {
-      this.offered = undefined;
-      apply();
+    const offered = this.host.offer(
+      () => {
+        this.offered = undefined;
+        apply();
+      },
+      () => {
+        if (this.offered === offered) this.offered = undefined;
+      },
+    );
+    this.offered = offered;
+    offered.catch(() => {
+      if (this.offered === offered) this.offered = undefined;
     });
-    this.offered.catch(() => (this.offered = undefined));
   }
 
   private apply(worker: ServiceWorker): void {
