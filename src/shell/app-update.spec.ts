@@ -85,6 +85,21 @@ describe('AppUpdate', () => {
     expect(host.reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a newer release replaced it: the newest takes over', 'newer'],
+    ['it already runs: the page only reloads', 'running'],
+  ])('tapping a notice whose release moved on: %s', async (_case, moved) => {
+    const { registration, offers, host, settle } = setUp({ controller: true, waiting: true });
+    await settle();
+    const found = registration.waiting!;
+    const newer = new FakeWorker('installed');
+    found.state = moved === 'newer' ? 'redundant' : 'activated';
+    registration.waiting = moved === 'newer' ? newer : null;
+    offers[0].tap();
+    expect([found.messages, newer.messages]).toEqual(moved === 'newer' ? [[], [{ type: 'SKIP_WAITING' }]] : [[], []]);
+    expect(host.reload).toHaveBeenCalledTimes(moved === 'newer' ? 0 : 1);
+  });
+
   it('never reloads when another page took the new release: it offers the reload instead', async () => {
     const { offers, host, settle, takeOver } = setUp({ controller: true, waiting: true });
     await settle();

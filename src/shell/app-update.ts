@@ -81,7 +81,7 @@ export class AppUpdate {
 
   private watch(registration: ServiceWorkerRegistration, workers: ServiceWorkerContainer): void {
     // Only a page the old release controls has anything to update; the first install is no update.
-    const update = (worker: ServiceWorker) => workers.controller && this.offer(() => this.apply(worker));
+    const update = (worker: ServiceWorker) => workers.controller && this.offer(() => this.apply(registration, worker));
     if (registration.waiting) update(registration.waiting);
     registration.addEventListener('updatefound', () => {
       const worker = registration.installing;
@@ -121,14 +121,17 @@ export class AppUpdate {
     });
   }
 
-  private apply(worker: ServiceWorker): void {
+  private apply(registration: ServiceWorkerRegistration, found: ServiceWorker): void {
     this.applying = true;
-    // Already in charge (another page of the app asked first): this page only needs the reload.
-    if (worker.state === 'activated' && this.host.workers?.controller === worker) {
+    // The newest release waiting, which may have replaced the one the notice was about.
+    const waiting = registration.waiting ?? (found.state === 'installed' ? found : null);
+    if (!waiting) {
+      // None waits any more: the new release already runs (another page of the app asked first), so only the reload
+      // is left to do.
       this.reload();
       return;
     }
-    worker.postMessage({ type: 'SKIP_WAITING' });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
   }
 
   private onTakeOver(): void {
