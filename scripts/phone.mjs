@@ -39,7 +39,11 @@ export function versionCode(version) {
 }
 
 const escapeXml = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, "\\'");
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** A text as an Android string resource holds it: quotes escaped, and no leading "@" or "?" read as a reference. */
+export const androidString = (text) =>
+  escapeXml(text).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/^[@?]/, '\\$&');
 
 /** The Android project's version and launcher name. */
 export function stampAndroid(root, { version, name }) {
@@ -60,7 +64,7 @@ export function stampAndroid(root, { version, name }) {
     strings,
     xml.replace(
       /(<string name="(?:app_name|title_activity_main)">)[^<]*(<\/string>)/g,
-      (_all, open, close) => `${open}${escapeXml(name)}${close}`,
+      (_all, open, close) => `${open}${androidString(name)}${close}`,
     ),
   );
 }
@@ -78,7 +82,7 @@ export function stampIos(root, { version, name }) {
   );
   const plist = join(root, 'ios', 'App', 'App', 'Info.plist');
   const xml = readFileSync(plist, 'utf8');
-  const entry = `<key>CFBundleDisplayName</key>\n\t<string>${escapeXml(name).replace(/\\'/g, "'")}</string>`;
+  const entry = `<key>CFBundleDisplayName</key>\n\t<string>${escapeXml(name)}</string>`;
   writeFileSync(
     plist,
     /<key>CFBundleDisplayName<\/key>\s*<string>[^<]*<\/string>/.test(xml)

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
-import { CLI_NODE_MAJOR, makePhoneProject, nodeMajor, versionCode } from './phone.mjs';
+import { CLI_NODE_MAJOR, androidString, makePhoneProject, nodeMajor, versionCode } from './phone.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -15,6 +15,16 @@ test('the version code grows with every release and refuses what it cannot order
   );
   for (const bad of ['1.2', 'v1.2.3', '1.100.0', '1.2.100']) assert.throws(() => versionCode(bad), /package\.json/);
   assert.equal(versionCode('0.0.0'), 1);
+});
+
+test('a name goes into an Android string resource as the phone should show it', () => {
+  assert.deepEqual(["Festa D'Or", '@casa', '?sim', 'a\\b', 'R&B <3 "já"'].map(androidString), [
+    "Festa D\\'Or",
+    '\\@casa',
+    '\\?sim',
+    'a\\\\b',
+    'R&amp;B &lt;3 &quot;já&quot;',
+  ]);
 });
 
 /** A Node.js that runs the Capacitor CLI 8: this one, or the one CAPACITOR_NODE names (`npm run test:phone` finds one). */
