@@ -91,6 +91,17 @@ export function stampIos(root, { version, name }) {
   );
 }
 
+/** Why `node` cannot run the Capacitor CLI, in one line; undefined when it can. */
+function cliNodeRefusal(platform, node) {
+  const major = nodeMajor(node);
+  if (major !== undefined && major >= CLI_NODE_MAJOR) return undefined;
+  return (
+    `npm run ${platform} needs Node.js ${CLI_NODE_MAJOR} or later for the Capacitor CLI 8; ${node} is ` +
+    `${major === undefined ? 'not a Node.js' : `Node.js ${major}`}. Run it with Node.js 22 or 24, or name one in ` +
+    'CAPACITOR_NODE.'
+  );
+}
+
 function capacitor(root, node, args, quiet) {
   const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   return (
@@ -105,13 +116,9 @@ function capacitor(root, node, args, quiet) {
  */
 export function makePhoneProject(platform, { root = process.cwd(), env = process.env, quiet = false } = {}) {
   const node = cliNode(env);
-  const major = nodeMajor(node);
-  if (major === undefined || major < CLI_NODE_MAJOR) {
-    console.error(
-      `npm run ${platform} needs Node.js ${CLI_NODE_MAJOR} or later for the Capacitor CLI 8; ${node} is ` +
-        `${major === undefined ? 'not a Node.js' : `Node.js ${major}`}. Run it with Node.js 22 or 24, or name one ` +
-        'in CAPACITOR_NODE.',
-    );
+  const refusal = cliNodeRefusal(platform, node);
+  if (refusal) {
+    console.error(refusal);
     return 1;
   }
   const fresh = !existsSync(join(root, platform));
@@ -134,6 +141,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   if (!PLATFORMS.includes(platform)) {
     console.error(`Usage: node scripts/phone.mjs ${PLATFORMS.join('|')}`);
     process.exit(2);
+  }
+  // Said before the build, which would take a while for nothing.
+  const refusal = cliNodeRefusal(platform, cliNode(process.env));
+  if (refusal) {
+    console.error(refusal);
+    process.exit(1);
   }
   try {
     for (const warning of insecureSettingWarnings(readBuildSettings())) console.warn(warning);

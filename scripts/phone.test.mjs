@@ -27,6 +27,19 @@ test('a name goes into an Android string resource as the phone should show it', 
   ]);
 });
 
+test('without a Node.js for the Capacitor CLI, nothing is made and the reason is said', (t) => {
+  const root = mkdtempSync(join(tmpdir(), 'palco-phone-'));
+  const said = t.mock.method(console, 'error', () => undefined);
+  try {
+    const env = { ...process.env, CAPACITOR_NODE: join(root, 'no-node-here') };
+    assert.equal(makePhoneProject('android', { root, env, quiet: true }), 1);
+    assert.match(said.mock.calls[0].arguments[0], /^npm run android needs Node\.js 22 or later .* not a Node\.js/);
+    assert.equal(existsSync(join(root, 'android')), false);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+});
+
 /** A Node.js that runs the Capacitor CLI 8: this one, or the one CAPACITOR_NODE names (`npm run test:phone` finds one). */
 const cliNode = [process.env.CAPACITOR_NODE, process.execPath].find(
   (node) => node && nodeMajor(node) >= CLI_NODE_MAJOR,
