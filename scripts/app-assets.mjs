@@ -17,18 +17,28 @@ export const WEB_ICONS_PATH = 'assets/icons/';
 /** The colour behind the mark wherever a generator must fill (maskable and Apple icons, splash screens). */
 export const ART_BACKGROUND = '#002581';
 
-/** The browser's icons: any-purpose ones, a maskable one (the mark kept inside its safe zone), Apple's and a favicon. */
-const WEB_PRESET = {
+/** The browser's icons from the whole icon: any-purpose ones, Apple's and a favicon. */
+const WHOLE_ICON = {
   transparent: { sizes: [64, 192, 512], padding: 0, favicons: [[48, 'favicon.ico']] },
-  maskable: { sizes: [512], padding: 0.3, resizeOptions: { background: ART_BACKGROUND } },
+  maskable: { sizes: [] },
   apple: { sizes: [180], padding: 0, resizeOptions: { background: ART_BACKGROUND } },
 };
 
-function webInstructions() {
+/**
+ * The maskable icon from the adaptive icon's front layer on the main colour, the mark kept inside the circle every
+ * mask leaves (the whole icon would show as a square within a square).
+ */
+const MASKABLE_ICON = {
+  transparent: { sizes: [] },
+  maskable: { sizes: [512], padding: 0.3, resizeOptions: { background: ART_BACKGROUND } },
+  apple: { sizes: [] },
+};
+
+function webInstructions(source, preset) {
   return instructions({
-    imageResolver: () => readFileSync(join(RESOURCES, 'icon-only.png')),
-    imageName: join(RESOURCES, 'icon-only.png'),
-    preset: WEB_PRESET,
+    imageResolver: () => readFileSync(join(RESOURCES, source)),
+    imageName: join(RESOURCES, source),
+    preset,
     faviconPreset: '2023',
     htmlLinks: { xhtml: false, includeId: false },
     basePath: WEB_ICONS_PATH,
@@ -46,10 +56,14 @@ export const WEB_ICON_LIST = join(RESOURCES, 'web-icons.json');
 export async function generateWebIcons(folder = WEB_ICONS, list = WEB_ICON_LIST) {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
-  const instruction = await webInstructions();
-  await generateAssets(instruction, true, folder, () => undefined);
-  const { icons } = generateManifestIconsEntry('object', instruction);
-  const [apple] = Object.values(instruction.apple);
+  const whole = await webInstructions('icon-only.png', WHOLE_ICON);
+  const maskable = await webInstructions('icon-foreground.png', MASKABLE_ICON);
+  const icons = [];
+  for (const instruction of [whole, maskable]) {
+    await generateAssets(instruction, true, folder, () => undefined);
+    icons.push(...generateManifestIconsEntry('object', instruction).icons);
+  }
+  const [apple] = Object.values(whole.apple);
   const linked = {
     manifest: icons.map((icon) => ({ ...icon, src: `${WEB_ICONS_PATH}${icon.src}` })),
     appleTouchIcon: `${WEB_ICONS_PATH}${apple.name}`,
