@@ -6,6 +6,21 @@ import { test } from 'node:test';
 import sharp from 'sharp';
 import { RESOURCES, WEB_ICONS, WEB_ICON_LIST, generateWebIcons, webIcons } from './app-assets.mjs';
 
+/** The same file, or for a PNG the same pixels (another build of the image library may pack them otherwise). */
+async function samePicture(committed, made) {
+  const [a, b] = [readFileSync(committed), readFileSync(made)];
+  if (a.equals(b)) return true;
+  if (!committed.endsWith('.png')) return false;
+  const [pixelsA, pixelsB] = await Promise.all(
+    [a, b].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })),
+  );
+  return (
+    pixelsA.info.width === pixelsB.info.width &&
+    pixelsA.info.height === pixelsB.info.height &&
+    pixelsA.data.equals(pixelsB.data)
+  );
+}
+
 test('the committed web icons are what the generator makes from the source now', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'palco-icons-'));
   try {
@@ -14,7 +29,7 @@ test('the committed web icons are what the generator makes from the source now',
     assert.deepEqual(readdirSync(WEB_ICONS).sort(), made, 'run "npm run assets": the set of icons changed');
     for (const name of made) {
       assert.ok(
-        readFileSync(join(WEB_ICONS, name)).equals(readFileSync(join(folder, 'icons', name))),
+        await samePicture(join(WEB_ICONS, name), join(folder, 'icons', name)),
         `run "npm run assets": src/assets/icons/${name} is out of date`,
       );
     }
