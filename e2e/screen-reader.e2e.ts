@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { transitionsEnded } from './axe';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
-import { failApi, openApp } from './helpers';
+import { failApi, menuEntry, openApp } from './helpers';
 import { expectKept } from './kept';
 import { PAGE_STATES, reachState, settled } from './page-states';
 
@@ -173,6 +173,18 @@ test.describe('the focus as pages change', () => {
   });
 
   test('the loading overlay is said once, and gives the focus to the page when it goes', async ({ page }) => {
+    // Each time the focus comes into the overlay a screen reader says it again.
+    await page.addInitScript(() => {
+      const counts = { overlay: 0 };
+      Object.assign(window, { palcoOverlayFocus: counts });
+      document.addEventListener(
+        'focusin',
+        (event) => {
+          if ((event.target as Element).closest('ion-loading')) counts.overlay++;
+        },
+        true,
+      );
+    });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(
@@ -182,14 +194,24 @@ test.describe('the focus as pages change', () => {
         await route.fallback();
       },
     );
-    await openApp(page, '/speakers');
+    await openApp(page, '/');
+    await expect(page.locator('palco-timeline-page .post').first()).toBeVisible();
+    await settled(page);
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+    await menuEntry(page, 'Palestrantes').click();
     await expect(page.getByRole('dialog', { name: 'Carregando...' })).toHaveCount(1);
+    await transitionsEnded(page);
     const speakers = page.locator('palco-speakers-page');
     release();
     await expect(speakers.locator('ion-card').first()).toBeVisible();
     await settled(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(speakers.locator('.page-title')).toBeFocused();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { palcoOverlayFocus: { overlay: number } }).palcoOverlayFocus.overlay,
+      ),
+    ).toBe(1);
     // Nothing holds the focus any more: the keyboard moves on through the page.
     await page.keyboard.press('Tab');
     const next = await page.evaluate(() => {

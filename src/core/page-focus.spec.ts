@@ -14,6 +14,12 @@ function addPage(title: string): { page: HTMLElement; title: HTMLElement; contro
   };
 }
 
+/** An overlay or the menu has gone: the framework's event, then what runs after it. */
+async function closed(event: string): Promise<void> {
+  document.dispatchEvent(new CustomEvent(event));
+  await new Promise((resolve) => setTimeout(resolve));
+}
+
 const enter = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
 
 describe('PageFocus', () => {
@@ -52,18 +58,36 @@ describe('PageFocus', () => {
     expect(document.activeElement?.textContent).toBe('Nenhuma atividade encontrada');
   });
 
-  it('gives the focus back to the page when a loading overlay closes and left it outside the page', () => {
+  it('gives the focus back to the page when a loading overlay closes and left it outside the page', async () => {
     const left = addPage('Programação');
     enter(left.page);
     const shown = addPage('Palestrantes');
     enter(shown.page);
     // The overlay hands the focus back to what had it before it opened: on the page left behind.
     left.control.focus();
-    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await closed('ionLoadingDidDismiss');
     expect(document.activeElement).toBe(shown.title);
 
     shown.control.focus();
-    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await closed('ionLoadingDidDismiss');
     expect(document.activeElement).toBe(shown.control);
+  });
+
+  it('waits while the side menu or an overlay holds the focus, then gives the new page its title', async () => {
+    const left = addPage('Timeline');
+    enter(left.page);
+    const menu = document.createElement('ion-menu');
+    menu.className = 'show-menu';
+    menu.innerHTML = '<button type="button">Palestrantes</button>';
+    document.body.appendChild(menu);
+    menu.querySelector('button')!.focus();
+    const shown = addPage('Palestrantes');
+    enter(shown.page);
+    expect(document.activeElement?.textContent).toBe('Palestrantes');
+    expect(document.activeElement).not.toBe(shown.title);
+
+    menu.classList.remove('show-menu');
+    await closed('ionDidClose');
+    expect(document.activeElement).toBe(shown.title);
   });
 });

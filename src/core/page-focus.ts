@@ -3,14 +3,21 @@ import { Injectable, inject } from '@angular/core';
 
 /** The element of a page that says which page it is: its title in the bar, else its first heading. */
 const TITLE = '.page-title, h1, h2';
+/** What holds the focus over the pages while it is up: an overlay being shown, the side menu open. */
+const HOLDING = [
+  'ion-loading:not(.overlay-hidden)',
+  'ion-alert:not(.overlay-hidden)',
+  'ion-modal:not(.overlay-hidden)',
+  'ion-menu.show-menu:not(.menu-pane-visible)',
+].join(', ');
 /** What a tap may land on that can take the focus again. */
 const CONTROL = 'button, a[href], ion-button, ion-item, ion-card, ion-tab-button, [tabindex]';
 
 /**
  * Where the focus goes as pages change, so that a screen reader says where the user now is: to the title of a page
  * that opens, back to the control that opened the next page when the user comes back to it, and to the page again
- * once a loading overlay has gone (the overlay hands the focus back to what had it before, which may be on the page
- * that was left). Pages inside modals are left to the modal, which takes the focus itself.
+ * once a loading overlay or the side menu has gone. Pages inside modals are left to the modal, which takes the focus
+ * itself.
  */
 @Injectable({ providedIn: 'root' })
 export class PageFocus {
@@ -23,6 +30,8 @@ export class PageFocus {
   /** Pages shown before: coming back to one is going back. */
   private readonly shown = new WeakSet<Element>();
   private current?: HTMLElement;
+  /** What the page on show is yet to be given the focus on: its title, or the control it was left from. */
+  private pending?: HTMLElement | 'title';
   private started = false;
 
   start(): void {
@@ -34,7 +43,10 @@ export class PageFocus {
     this.document.addEventListener('click', (event) => this.focused(this.control(event.target)), true);
     // The framework's page events do not bubble: they are caught on their way down.
     this.document.addEventListener('ionViewDidEnter', (event) => this.entered(event.target), true);
-    this.document.addEventListener('ionLoadingDidDismiss', () => this.overlayGone(), true);
+    // An overlay or the side menu holds the focus while it is up and hands it back to what had it before, which may
+    // be on the page that was left: once it has gone (and handed it back), the page on show takes it.
+    for (const closed of ['ionLoadingDidDismiss', 'ionAlertDidDismiss', 'ionDidClose'])
+      this.document.addEventListener(closed, () => setTimeout(() => this.settle()), true);
   }
 
   private isPage(target: EventTarget | null): target is HTMLElement {
@@ -59,18 +71,21 @@ export class PageFocus {
     const back = this.shown.has(page);
     this.shown.add(page);
     const opener = this.lastFocus.get(page);
-    if (back && opener?.isConnected && page.contains(opener) && this.focus(opener)) return;
-    this.focusTitle(page);
+    this.pending = back && opener?.isConnected && page.contains(opener) ? opener : 'title';
+    this.settle();
   }
 
-  private overlayGone(): void {
+  /** Gives the page on show the focus it is due, unless something over it holds the focus for now. */
+  private settle(): void {
     const page = this.current;
     if (!page?.isConnected) return;
+    if (this.document.querySelector(HOLDING)) return;
     const active = this.document.activeElement;
-    if (active instanceof HTMLElement && active !== this.document.body && page.contains(active)) return;
-    // An overlay still up (a second one, an alert) keeps the focus.
-    if (this.document.querySelector('ion-loading:not(.overlay-hidden), ion-alert:not(.overlay-hidden)')) return;
-    if (active instanceof HTMLElement && active.closest('ion-modal, ion-menu.show-menu')) return;
+    const inPage = active instanceof HTMLElement && active !== this.document.body && page.contains(active);
+    if (inPage && !this.pending) return;
+    const due = this.pending;
+    this.pending = undefined;
+    if (due instanceof HTMLElement && this.focus(due)) return;
     this.focusTitle(page);
   }
 
