@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN } from '../db/seed';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../lib/passwords';
 import { MAX_TOKEN_LIFETIME_SECONDS } from '../lib/tokens';
 import { API, makeApp, snapshot, type TestApp } from './helpers';
 
@@ -383,5 +384,34 @@ describe('comments', () => {
     const before = snapshot(t.db);
     expect((await t.app.inject({ method: 'POST', url, headers: auth(), payload })).statusCode).toBe(400);
     expect(snapshot(t.db)).toEqual(before);
+  });
+});
+
+describe('password hashes', () => {
+  // Stored by the service before hashing moved off the main thread; "Palco123" as typed at registration.
+  const EARLIER = 'scrypt$16384$8$1$X0kyEEohkTySjhCRduL08w$0VR9pC9nZJUu8TDfWxxkiI7cDZD9lFq3_uJT6C89DqQ';
+  const FORMAT = /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/;
+
+  it('lets an attendee whose hash was stored earlier log in, and only with that password', async () => {
+    const categoryId = t.db.prepare('SELECT categoria FROM attendees WHERE id = ?').pluck().get(DEMO_ATTENDEE_ID);
+    t.store.addAttendee({
+      email: 'antiga@palco.app',
+      password: 'unused',
+      passwordHash: EARLIER,
+      name: 'Conta Antiga',
+      categoryId: categoryId as number,
+    });
+    expect((await login('antiga@palco.app', 'palco123')).statusCode).toBe(200);
+    expect((await login('antiga@palco.app', 'palco1234')).statusCode).toBe(401);
+  });
+
+  it('stores new hashes in the same format and at the same cost', async () => {
+    for (const hash of [await hashPassword('Nova senha'), hashPasswordSync('Nova senha')]) {
+      expect(hash).toMatch(FORMAT);
+      expect(await verifyPassword('nova senha', hash)).toBe(true);
+    }
+    expect(t.db.prepare('SELECT password_hash FROM attendees WHERE id = ?').pluck().get(DEMO_ATTENDEE_ID)).toMatch(
+      FORMAT,
+    );
   });
 });

@@ -25,7 +25,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
           .get(cid, eid, email) as { id: number; password_hash: string | null } | undefined)
       : undefined;
     // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password.
-    const valid = verifyPassword(password, attendee?.password_hash ?? null);
+    const valid = await verifyPassword(password, attendee?.password_hash ?? null);
     if (!attendee || !valid) throw unauthorized('Email ou senha incorretos');
     return envelope({ access_token: signToken({ id: attendee.id, cid, eid }, key) });
   });
