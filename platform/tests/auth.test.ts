@@ -415,3 +415,44 @@ describe('password hashes', () => {
     );
   });
 });
+
+describe('failed logins', () => {
+  const from = (remoteAddress: string, email: string, password: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/request_token`,
+      remoteAddress,
+      payload: {
+        credentials: [
+          { fid: 2, valor: email },
+          { fid: 3, valor: password },
+        ],
+      },
+    });
+  const expectHeldBack = (res: Awaited<ReturnType<typeof from>>) => {
+    expect(res.statusCode).toBe(429);
+    expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+    const retryAfter = Number(res.headers['retry-after']);
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(60);
+  };
+
+  it('holds back an e-mail after 10 failures from any addresses, even with the right password', async () => {
+    for (let i = 1; i <= 10; i++) expect((await from(`10.0.1.${i}`, 'DEMO@palco.app', 'errada')).statusCode).toBe(401);
+    expectHeldBack(await from('10.0.2.1', 'demo@palco.app', 'palco123'));
+    expect((await from('10.0.2.1', 'pendente@palco.app', DEMO_LOGIN.password)).statusCode).toBe(200);
+  });
+
+  it('holds back an address after 10 failures with any e-mails; other addresses go on', async () => {
+    for (let i = 1; i <= 10; i++) expect((await from('10.0.3.1', `x${i}@palco.app`, 'errada')).statusCode).toBe(401);
+    expectHeldBack(await from('10.0.3.1', 'demo@palco.app', 'palco123'));
+    expect((await from('10.0.3.2', 'demo@palco.app', 'palco123')).statusCode).toBe(200);
+  });
+
+  it("ends an e-mail's failures with its right password", async () => {
+    for (let i = 1; i <= 9; i++) await from(`10.0.4.${i}`, 'demo@palco.app', 'errada');
+    expect((await from('10.0.5.1', 'demo@palco.app', 'palco123')).statusCode).toBe(200);
+    for (let i = 1; i <= 9; i++) await from(`10.0.6.${i}`, 'demo@palco.app', 'errada');
+    expect((await from('10.0.7.1', 'demo@palco.app', 'palco123')).statusCode).toBe(200);
+  });
+});

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { envelope, unauthorized } from '../../lib/http';
+import { envelope, tooManyRequests, unauthorized } from '../../lib/http';
 import { verifyPassword } from '../../lib/passwords';
 import { signToken } from '../../lib/tokens';
 import { formFields, isPasswordField } from '../forms/fields';
 import { requestToken } from './schema';
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, key } = app.platform;
+  const { db, key, failedLogins } = app.platform;
 
   app.post('/request_token', { schema: requestToken }, async (request) => {
     const { cid, eid } = request.params;
@@ -19,6 +19,12 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     const email = answer(emailField?.id)?.trim().toLowerCase();
     const password = answer(passwordField?.id) ?? '';
 
+    // Held back before the hash runs: a right password waits as a wrong one does.
+    const emailKey = `email:${cid}:${eid}:${email ?? ''}`;
+    const counted = email ? [`address:${request.ip}`, emailKey] : [`address:${request.ip}`];
+    const wait = failedLogins.retryAfter(counted);
+    if (wait > 0) throw tooManyRequests('Muitas tentativas de login; tente de novo mais tarde', wait);
+
     const attendee = email
       ? (db
           .prepare('SELECT id, password_hash FROM attendees WHERE cid = ? AND eid = ? AND email = ?')
@@ -26,7 +32,12 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       : undefined;
     // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password.
     const valid = await verifyPassword(password, attendee?.password_hash ?? null);
-    if (!attendee || !valid) throw unauthorized('Email ou senha incorretos');
+    if (!attendee || !valid) {
+      failedLogins.fail(counted);
+      throw unauthorized('Email ou senha incorretos');
+    }
+    // The attendee's own failures end with a right password; the address's go on counting.
+    failedLogins.forget(emailKey);
     return envelope({ access_token: signToken({ id: attendee.id, cid, eid }, key) });
   });
 };
