@@ -191,7 +191,7 @@ export class PhoneBridge {
       return;
     }
     this.record({ method: 'showPhoto', detail: redactAddress(url), done: true });
-    const { PhotoViewerComponent } = await import('../../ui/photo-viewer.component');
+    const { PhotoViewerComponent } = await import('./photo-viewer.component');
     const viewer = createComponent(PhotoViewerComponent, { environmentInjector: this.injector });
     viewer.setInput('src', url.trim());
     viewer.setInput('title', title);
