@@ -4,6 +4,8 @@
  */
 export class FailedLogins {
   private readonly windows = new Map<string, { failures: number; endsAt: number }>();
+  /** Tries under way per key, which count as failures until they end: a burst sent at once gets no more tries. */
+  private readonly underWay = new Map<string, number>();
 
   constructor(
     readonly max = 10,
@@ -13,15 +15,30 @@ export class FailedLogins {
     private readonly capacity = 50_000,
   ) {}
 
-  /** Seconds until every given key may try again; 0 when none has used up its failures. */
+  /**
+   * Seconds until every given key may try again; 0 when none has used up its failures. Tries under way count as
+   * failures; held back by those alone, a key may try again in a second.
+   */
   retryAfter(keys: readonly string[]): number {
     const now = this.clock();
     let wait = 0;
     for (const key of keys) {
       const window = this.live(key, now);
-      if (window && window.failures >= this.max) wait = Math.max(wait, Math.ceil((window.endsAt - now) / 1000));
+      if ((window?.failures ?? 0) + (this.underWay.get(key) ?? 0) < this.max) continue;
+      wait = Math.max(wait, window ? Math.ceil((window.endsAt - now) / 1000) : 1);
     }
     return wait;
+  }
+
+  /** A try of the key has started; it counts against the key until `end`. */
+  begin(key: string): void {
+    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1);
+  }
+
+  end(key: string): void {
+    const left = (this.underWay.get(key) ?? 1) - 1;
+    if (left > 0) this.underWay.set(key, left);
+    else this.underWay.delete(key);
   }
 
   fail(keys: readonly string[]): void {
@@ -42,6 +59,7 @@ export class FailedLogins {
 
   clear(): void {
     this.windows.clear();
+    this.underWay.clear();
   }
 
   private live(key: string, now: number) {

@@ -449,6 +449,15 @@ describe('failed logins', () => {
     expect((await from('10.0.3.2', 'demo@palco.app', 'palco123')).statusCode).toBe(200);
   });
 
+  it('gives a burst of tries sent at once for one e-mail no more than its 10', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => from(`10.0.8.${i + 1}`, 'demo@palco.app', 'errada')),
+    );
+    const statuses = burst.map((res) => res.statusCode).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(5).fill(429)]);
+    expectHeldBack(await from('10.0.9.1', 'demo@palco.app', 'palco123'));
+  });
+
   it("ends an e-mail's failures with its right password", async () => {
     for (let i = 1; i <= 9; i++) await from(`10.0.4.${i}`, 'demo@palco.app', 'errada');
     expect((await from('10.0.5.1', 'demo@palco.app', 'palco123')).statusCode).toBe(200);

@@ -36,6 +36,21 @@ describe('FailedLogins', () => {
     expect(limit.retryAfter(['early', 'late'])).toBe(60);
   });
 
+  it('counts tries under way as failures until they end', () => {
+    const { limit } = make();
+    failTimes(limit, 'a', 8);
+    limit.begin('a');
+    expect(limit.retryAfter(['a'])).toBe(0);
+    limit.begin('a');
+    expect(limit.retryAfter(['a'])).toBe(60);
+    limit.end('a');
+    limit.end('a');
+    expect(limit.retryAfter(['a'])).toBe(0);
+    // Held back by tries under way alone, with no failure yet: a second.
+    for (let i = 0; i < 10; i++) limit.begin('b');
+    expect(limit.retryAfter(['b'])).toBe(1);
+  });
+
   it('keeps no more keys than its capacity, dropping closed windows first, then the oldest', () => {
     const { clock, limit } = make(3);
     failTimes(limit, 'closed', 10);

@@ -30,8 +30,16 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
           .prepare('SELECT id, password_hash FROM attendees WHERE cid = ? AND eid = ? AND email = ?')
           .get(cid, eid, email) as { id: number; password_hash: string | null } | undefined)
       : undefined;
-    // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password.
-    const valid = await verifyPassword(password, attendee?.password_hash ?? null);
+    // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password. The e-mail's tries under
+    // way count against it meanwhile: many sent at once for one e-mail get no more than its failures allow. (The
+    // address's do not: a crowd logging in rightly from one venue address must pass.)
+    if (email) failedLogins.begin(emailKey);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(password, attendee?.password_hash ?? null);
+    } finally {
+      if (email) failedLogins.end(emailKey);
+    }
     if (!attendee || !valid) {
       failedLogins.fail(counted);
       throw unauthorized('Email ou senha incorretos');
