@@ -41,6 +41,7 @@ test('the built page carries the policy', async ({ page }) => {
     "img-src 'self' http://api.palco.test data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

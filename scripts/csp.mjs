@@ -42,6 +42,8 @@ export function contentSecurityPolicy(settings) {
     // The framework sets inline styles on its components.
     ['style-src', ["'self'", "'unsafe-inline'", ...(maps ? MAPS.style : [])]],
     ['font-src', ["'self'", ...(maps ? MAPS.font : [])]],
+    // The web app manifest and its icons.
+    ['manifest-src', ["'self'"]],
     ...(maps
       ? [
           ['frame-src', MAPS.frame],

@@ -29,6 +29,7 @@ test('policy without a maps key: the app, the web service and the media host onl
     'img-src': "'self' https://evento.example.org data: blob:",
     'style-src': "'self' 'unsafe-inline'",
     'font-src': "'self'",
+    'manifest-src': "'self'",
     'object-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'none'",

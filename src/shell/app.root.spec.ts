@@ -11,7 +11,7 @@ import { KeyValueStore } from '../core/device/key-value-store';
 import { KeptAnswers } from '../core/device/kept-answers';
 import { TimelinePrefetch } from '../timeline/timeline.service';
 import { provideTestSettings } from '../testing/settings';
-import { AppRoot } from './app.root';
+import { AppRoot, SPLASH_LIMIT_MS } from './app.root';
 import { Navigator } from '../core/navigator';
 
 interface Deferred<T> {
@@ -222,15 +222,41 @@ describe('AppRoot start-up', () => {
 describe('AppRoot when the platform is ready', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('hides the splash once the first page has been drawn, not before, and only once', async () => {
+    const { fakes, answers, storeWrite, platformReady } = setUp();
+    platformReady.resolve();
+    answers.next({ data: [{ id: 1 }] });
+    await flush();
+    TestBed.inject(ApplicationRef).tick();
+    expect(fakes.bridge.hideSplash).not.toHaveBeenCalled();
+    storeWrite.resolve();
+    await flush();
+    expect(fakes.navigator.setRoot).toHaveBeenCalledWith('TabsPage');
+    TestBed.inject(ApplicationRef).tick();
+    await flush();
+    TestBed.inject(ApplicationRef).tick();
+    await flush();
+    expect(fakes.bridge.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  it('hides the splash after 3 s at the latest, when the first page is slow to come', async () => {
+    vi.useFakeTimers();
+    const { fakes, platformReady } = setUp();
+    platformReady.resolve();
+    await vi.advanceTimersByTimeAsync(SPLASH_LIMIT_MS - 1);
+    expect(fakes.bridge.hideSplash).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.bridge.hideSplash).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['Android', false],
     ['iOS', true],
-  ])('on %s colours the status bar, hides the splash and sets up the image cache', async (_case, ios) => {
+  ])('on %s colours the status bar and sets up the image cache', async (_case, ios) => {
     const { fakes, platformReady } = setUp({ ios });
     platformReady.resolve();
     await flush();
     expect(fakes.bridge.setStatusBar).toHaveBeenCalledWith('#000000', ios);
-    expect(fakes.bridge.hideSplash).toHaveBeenCalled();
     expect(fakes.imageCache.configure).toHaveBeenCalledWith({
       spinner: 'bubbles',
       color: 'secondary',

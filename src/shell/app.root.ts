@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -37,6 +38,7 @@ import { MENU_ID, Navigator, PageName } from '../core/navigator';
 import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { whenIdle } from '../core/when-idle';
+import { AppUpdate } from './app-update';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -51,6 +53,8 @@ export const NETWORK_NOTICE_DELAY_MS = 3000;
 export const OFFLINE_NOTICE = 'Sem conexão com a internet';
 export const ONLINE_NOTICE = 'Conexão reestabelecida';
 export const LOGOUT_FAILED = 'Não foi possível sair. Tente novamente.';
+/** The phone's splash screen goes when the first screen is drawn, and never stays longer than this. */
+export const SPLASH_LIMIT_MS = 3000;
 
 const noop = () => undefined;
 
@@ -98,6 +102,8 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly update = inject(AppUpdate);
+  private readonly injector = inject(Injector);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -136,6 +142,7 @@ export class AppRoot {
   /** Follows the login flag of the current event: a login or "Sair" changes the menu at once. */
   protected readonly loggedIn = this.session.loggedIn;
   private signingOut = false;
+  private splashHidden = false;
   /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
   protected readonly menuReady = signal(false);
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
@@ -145,6 +152,7 @@ export class AppRoot {
   constructor() {
     registerIcons();
     void this.bridge.ready().then(() => this.onPlatformReady());
+    setTimeout(() => this.hideSplash(), SPLASH_LIMIT_MS);
     this.loadEvents();
     // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,
     // beside the event list, instead of once that list and the write are done.
@@ -158,6 +166,7 @@ export class AppRoot {
         void whenIdle(() => {
           this.menuReady.set(true);
           this.bridge.prepareToasts();
+          this.update.start();
         }),
     );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
@@ -249,6 +258,7 @@ export class AppRoot {
     // The first page waits for a new try, which asks for its own posts: these would be stale by then.
     this.prefetch.drop();
     this.loadFailed.set(true);
+    this.hideSplashOnceDrawn();
   }
 
   private onEvents(count: number): void {
@@ -276,21 +286,40 @@ export class AppRoot {
 
   private async navigateToRoot(page: PageName): Promise<void> {
     try {
-      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) return;
+      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
+        this.hideSplashOnceDrawn();
+        return;
+      }
     } catch {
       // Not a page after all: the first tab opens instead.
     }
     const done = await this.navigator.setRoot(page).catch(() => false);
-    if (done) return;
+    if (done) {
+      this.hideSplashOnceDrawn();
+      return;
+    }
     this.prefetch.drop();
     console.error("Didn't set nav root");
+  }
+
+  /** The first page (or the start failure) is in place: the splash goes once it has been drawn. */
+  private hideSplashOnceDrawn(): void {
+    afterNextRender(() => this.hideSplash(), { injector: this.injector });
+  }
+
+  private hideSplash(): void {
+    if (this.splashHidden) return;
+    this.splashHidden = true;
+    this.bridge
+      .ready()
+      .then(() => this.bridge.hideSplash())
+      .catch(noop);
   }
 
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
     this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
-    this.bridge.hideSplash().catch(noop);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge
       .onNetworkChange((connected) => {
