@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -20,6 +21,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CodePrefetch } from '../core/code-prefetch';
 import { AppConfig } from '../services/app-config';
 import { PhoneBridge } from '../services/bridge';
 import { BUILD_SETTINGS } from '../services/build-settings';
@@ -99,6 +101,8 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly code = inject(CodePrefetch);
+  private readonly injector = inject(Injector);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -275,14 +279,26 @@ export class AppRoot {
 
   private async navigateToRoot(page: PageName): Promise<void> {
     try {
-      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) return;
+      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
+        this.firstPageShown(page);
+        return;
+      }
     } catch {
       // Not a page after all: the first tab opens instead.
     }
     const done = await this.navigator.setRoot(page).catch(() => false);
-    if (done) return;
+    if (done) {
+      this.firstPageShown(page);
+      return;
+    }
     this.prefetch.drop();
     console.error("Didn't set nav root");
+  }
+
+  /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
+  private firstPageShown(page: PageName): void {
+    if (page === 'TabsPage' && opensTimeline(this.startUrl)) return;
+    afterNextRender(() => this.code.firstScreenShown(), { injector: this.injector });
   }
 
   private onPlatformReady(): void {

@@ -1,58 +1,65 @@
 import { Type } from '@angular/core';
+import { onDemand } from '../core/on-demand';
 
 interface PageEntry {
   readonly segment: string;
   readonly load: () => Promise<Type<unknown>>;
 }
 
+/** A page's component from its code, which is loaded on demand (and fetched ahead, see `CodePrefetch`). */
+function page<M, K extends keyof M>(load: () => Promise<M>, name: K): () => Promise<Type<unknown>> {
+  const code = onDemand(load);
+  return () => code().then((module) => module[name] as Type<unknown>);
+}
+
 /** Every page by its name, with its route segment; each is loaded the first time it is needed. */
 export const PAGES = {
-  AccountPage: { segment: 'account', load: () => import('../pages/account/account.page').then((m) => m.AccountPage) },
+  AccountPage: { segment: 'account', load: page(() => import('../pages/account/account.page'), 'AccountPage') },
   ActivityDetailPage: {
     segment: 'activity-detail',
-    load: () => import('../pages/activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
+    load: page(() => import('../pages/activity-detail/activity-detail.page'), 'ActivityDetailPage'),
   },
   EditModalPage: {
     segment: 'edit-modal',
-    load: () => import('../pages/edit-modal/edit-modal.page').then((m) => m.EditModalPage),
+    load: page(() => import('../pages/edit-modal/edit-modal.page'), 'EditModalPage'),
   },
-  EventPage: { segment: 'event', load: () => import('../pages/event/event.page').then((m) => m.EventPage) },
+  EventPage: { segment: 'event', load: page(() => import('../pages/event/event.page'), 'EventPage') },
   EventMenuPage: {
     segment: 'event-menu',
-    load: () => import('../pages/eventmenu/eventmenu.page').then((m) => m.EventMenuPage),
+    load: page(() => import('../pages/eventmenu/eventmenu.page'), 'EventMenuPage'),
   },
   FeedDetailPage: {
     segment: 'feed-detail',
-    load: () => import('../pages/feed-detail/feed-detail.page').then((m) => m.FeedDetailPage),
+    load: page(() => import('../pages/feed-detail/feed-detail.page'), 'FeedDetailPage'),
   },
-  FeedPage: { segment: 'feed', load: () => import('../pages/feed/feed.page').then((m) => m.FeedPage) },
-  LoginPage: { segment: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-  MapPage: { segment: 'map', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
+  FeedPage: { segment: 'feed', load: page(() => import('../pages/feed/feed.page'), 'FeedPage') },
+  LoginPage: { segment: 'login', load: page(() => import('../pages/login/login.page'), 'LoginPage') },
+  MapPage: { segment: 'map', load: page(() => import('../pages/map/map.page'), 'MapPage') },
   PostCommentsPage: {
     segment: 'post-comments',
-    load: () => import('../pages/post-comments/post-comments.page').then((m) => m.PostCommentsPage),
+    load: page(() => import('../pages/post-comments/post-comments.page'), 'PostCommentsPage'),
   },
   RegisterPage: {
     segment: 'register',
-    load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+    load: page(() => import('../pages/register/register.page'), 'RegisterPage'),
   },
   SchedulePage: {
     segment: 'schedule',
-    load: () => import('../pages/schedule/schedule.page').then((m) => m.SchedulePage),
+    load: page(() => import('../pages/schedule/schedule.page'), 'SchedulePage'),
   },
   SpeakersPage: {
     segment: 'speakers',
-    load: () => import('../pages/speakers/speakers.page').then((m) => m.SpeakersPage),
+    load: page(() => import('../pages/speakers/speakers.page'), 'SpeakersPage'),
   },
   SponsorsPage: {
     segment: 'sponsors',
-    load: () => import('../pages/sponsors/sponsors.page').then((m) => m.SponsorsPage),
+    load: page(() => import('../pages/sponsors/sponsors.page'), 'SponsorsPage'),
   },
-  TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
-  TicketPage: { segment: 'ticket', load: () => import('../pages/ticket/ticket.page').then((m) => m.TicketPage) },
+  TabsPage: { segment: 'tabs', load: page(() => import('../pages/tabs/tabs.page'), 'TabsPage') },
+  TicketPage: { segment: 'ticket', load: page(() => import('../pages/ticket/ticket.page'), 'TicketPage') },
   TimelinePage: {
     segment: 'timeline',
-    load: () => import('../pages/timeline/timeline.page').then((m) => m.TimelinePage),
+    load: page(() => import('../pages/timeline/timeline.page'), 'TimelinePage'),
   },
 } as const satisfies Record<string, PageEntry>;
 

@@ -26,6 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../app/icons';
 import { whenIdle } from '../../app/when-idle';
+import { CodePrefetch } from '../../core/code-prefetch';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
@@ -112,6 +113,7 @@ export class TimelinePage {
   private readonly bridge = inject(PhoneBridge);
   private readonly sizes = inject(CardSizes);
   private readonly injector = inject(Injector);
+  private readonly code = inject(CodePrefetch);
 
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
@@ -238,6 +240,7 @@ export class TimelinePage {
     if (this.firstShown) return;
     this.firstShown = true;
     whenIdle(() => this.refresherWanted.set(true));
+    this.code.firstScreenShown();
   }
 
   private query(): PostsQuery {
