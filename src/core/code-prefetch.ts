@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { whenIdle } from '../app/when-idle';
+import { whenIdle } from './when-idle';
 import { ON_DEMAND, OnDemand } from './on-demand';
 
 /** The code to fetch ahead: everything declared with `onDemand`. */
