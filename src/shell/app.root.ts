@@ -31,7 +31,7 @@ import { KeptAnswers, organiserScope } from '../core/device/kept-answers';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { dropEarlyAnswers } from '../core/web-service/early-answers';
-import { TIMELINE_ADDRESS } from '../core/web-service/first-screen';
+import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-screen';
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
@@ -151,12 +151,7 @@ export class AppRoot {
     registerIcons();
     void this.bridge.ready().then(() => this.onPlatformReady());
     this.loadEvents();
-    // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,
-    // beside the event list, instead of once that list and the write are done.
-    if (opensTimeline(this.startUrl))
-      this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
-    // The host page's start script may have sent those two already; nothing else may take its answers.
-    dropEarlyAnswers();
+    void this.startPosts();
     this.active.set(this.appPages[0]);
     afterNextRender(
       () =>
@@ -171,6 +166,22 @@ export class AppRoot {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
     });
+  }
+
+  /**
+   * With one event the first screen is the timeline of the event start-up writes: its posts are asked for beside the
+   * event list, instead of once that list and the write are done, when one event is known to be the answer (the list
+   * kept at an earlier start, or a first start). The host page's start script decides the same from the same list.
+   */
+  private async startPosts(): Promise<void> {
+    if (opensTimeline(this.startUrl)) {
+      const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
+      // The list may have answered in the meantime, and decided.
+      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed())
+        this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+    }
+    // The start script may have sent those two already; nothing else may take its answers.
+    dropEarlyAnswers();
   }
 
   /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
