@@ -168,7 +168,13 @@ test('"Inscrever-se" opens the registration page', async ({ page }) => {
 test('Enter in the password box logs in like "Entrar"', async ({ page }) => {
   const logins = countApiRequests(page, LOGIN);
   await openApp(page, '/login');
+  // Before the key: the overlay is gone, what was typed is in the boxes, and "Entrar" has put the hidden submit button
+  // into the form that Enter in a box goes through (the framework adds it as the button first draws).
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loginPage(page).locator('form.login-form > button[type="submit"]')).toHaveCount(1);
   await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await expect(box(page, 'Email:')).toHaveValue('demo@palco.app');
+  await expect(box(page, 'Senha:')).toHaveValue('palco123');
   await box(page, 'Senha:').press('Enter');
   await expect(page).toHaveURL(/\/account$/);
   expect(logins.count).toBe(1);
