@@ -35,8 +35,8 @@ import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-scr
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
-import { Navigator } from '../core/navigator';
-import { PAGES, PageName } from './pages';
+import { MENU_ID, Navigator, PageName } from '../core/navigator';
+import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { whenIdle } from '../core/when-idle';
 
@@ -49,7 +49,6 @@ export interface MenuEntry {
   readonly icon: string;
 }
 
-export const MENU_ID = 'loggedInMenu';
 export const NETWORK_NOTICE_DELAY_MS = 3000;
 export const OFFLINE_NOTICE = 'Sem conexão com a internet';
 export const ONLINE_NOTICE = 'Conexão reestabelecida';

@@ -1,5 +1,7 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { onDemand } from '../core/on-demand';
+import { PAGE_TABLE, PageName, PageTable } from '../core/navigator';
+import { TABS } from './tabs/tabs';
 
 interface PageEntry {
   readonly segment: string;
@@ -64,17 +66,11 @@ export const PAGES = {
     segment: 'timeline',
     load: page(() => import('../timeline/timeline/timeline.page'), 'TimelinePage'),
   },
-} as const satisfies Record<string, PageEntry>;
+} as const satisfies Record<PageName, PageEntry>;
 
-export type PageName = keyof typeof PAGES;
-
-/** The main tabs in their order: the route segment of each tab is its root page's. */
-export const TABS = [
-  { title: 'Timeline', page: 'TimelinePage', icon: 'list-box' },
-  { title: 'Evento', page: 'EventPage', icon: 'information-circle' },
-  { title: 'Programação', page: 'SchedulePage', icon: 'calendar' },
-] as const satisfies readonly { title: string; page: PageName; icon: string }[];
-
-export function tabSegment(index: number): string {
-  return PAGES[(TABS[index] ?? TABS[0]).page].segment;
+/** The navigator's page table, read from the pages above. */
+export function providePageTable(): Provider {
+  const segments = Object.fromEntries(Object.entries(PAGES).map(([name, page]) => [name, page.segment]));
+  const table: PageTable = { segments: segments as PageTable['segments'], tabs: TABS.map((tab) => tab.page) };
+  return { provide: PAGE_TABLE, useValue: table };
 }

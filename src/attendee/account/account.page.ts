@@ -13,7 +13,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator, PAGE_OPEN_FAILED, injectNavParams } from '../../core/navigator';
-import { PAGES } from '../../shell/pages';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
@@ -180,7 +179,7 @@ export class AccountPage {
     if (this.editing) return;
     this.editing = true;
     try {
-      const component = await PAGES.EditModalPage.load();
+      const component = await import('../edit-modal/edit-modal.page').then((m) => m.EditModalPage);
       const modal = await this.modals.create({
         component,
         componentProps: { campo: row, pid: this.pid() },

@@ -17,7 +17,7 @@ export type ToastPosition = 'top' | 'bottom';
 
 // Loaded when first needed, and fetched ahead once the first screen is up (`CodePrefetch`).
 const toastCode = onDemand(() => import('@ionic/angular/toast-controller'));
-const photoViewerCode = onDemand(() => import('../../ui/photo-viewer.component'));
+const photoViewerCode = onDemand(() => import('./photo-viewer.component'));
 const shareFileCode = onDemand(() => import('./share-file'));
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);

@@ -1,11 +1,8 @@
-import type { ActionDefinition } from './api-resource';
 import type { BuildSettings } from '../build-settings';
 import { EarlyRequest } from './early-answers';
 import { asList, asText, isRecord } from './json';
 import { mediaAddress, postPhotoUrl } from '../media';
-import { buildRequest } from './request';
-
-type RequestDefinition = Omit<ActionDefinition<object>, 'decode'>;
+import { RequestDefinition, buildRequest } from './request';
 
 /** The organiser's event list, which start-up always asks for first. */
 export const EVENT_LIST_REQUEST = {
