@@ -25,10 +25,16 @@ const [events, posts] = canStart ? firstScreenRequests(settings, path) : [];
 if (events) void startEarlyRequests([events], settings.requestTimeoutMs);
 // The posts go out only once the list kept at an earlier start says that one event is the answer; with several, the
 // chooser comes first and the answer would be thrown away. The app decides the same from the same list.
-if (posts) void readKeptEventList(settings.cid).then(startPosts, () => undefined);
+if (posts) void readKeptEventList(settings.cid).then(startPosts);
 
-function readKeptEventList(cid: number): Promise<unknown> {
-  return get(answerKey(organiserScope(cid), EVENT_LIST_KEPT), createStore(KEPT_DATABASE, KEPT_OBJECTS));
+/** The kept list as the device holds it; nothing when it cannot be read, as the app's own read gives. */
+async function readKeptEventList(cid: number): Promise<unknown> {
+  if (typeof indexedDB === 'undefined') return undefined;
+  try {
+    return await get(answerKey(organiserScope(cid), EVENT_LIST_KEPT), createStore(KEPT_DATABASE, KEPT_OBJECTS));
+  } catch {
+    return undefined;
+  }
 }
 
 function startPosts(kept: unknown): void {
