@@ -62,8 +62,7 @@ export function choosableEvents(list: readonly EventListItem[] | undefined): Eve
   return offered.length === 0 && list.length > 0 ? undefined : offered;
 }
 
-/** The name the organiser's event list is kept under, by the start-up and the event chooser alike. */
-export const EVENT_LIST_KEPT = 'events';
+export { EVENT_LIST_KEPT } from '../core/device/kept-keys';
 
 @Injectable()
 export class EventMenuService extends ApiResource {
