@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { answerApi, countApiRequests, failApi, openApp } from './helpers';
+import { answerApi, bridgeCalls, countApiRequests, failApi, openApp, withholdCode } from './helpers';
 
 const account = (page: Page) => page.locator('palco-account-page');
 const personalRows = (page: Page) => account(page).locator('.personal-row');
@@ -151,6 +151,48 @@ test('an answer without "success" shows the error view above an empty list that 
   await expectAccessible(page, 'account, error above an empty list');
 });
 
+const ok = (data: unknown) => ({ status: 'success', data, results: { returnedRecords: 1 } });
+for (const [step, path, data] of [
+  ['the registration is a text', /attendees\/5001\/$/, 'inscrito'],
+  ['the registration is null', /attendees\/5001\/$/, null],
+  ['the answers are a text', /attendees\/5001\/datas$/, 'respostas'],
+  ['the answers are nulls', /attendees\/5001\/datas$/, [{ id: null, fid: null, valor: null }]],
+  ['the answers hold odd values', /attendees\/5001\/datas$/, [{ id: 'x', fid: {}, valor: [] }, 7]],
+  ['the form is a text', /\/forms$/, 'formulário'],
+  ['the form holds odd values', /\/forms$/, [{ id: [], nome: 1, titulo: {} }]],
+] as const) {
+  test(`${step}: the error view, and "Atualizar" shows the account`, async ({ page, platform }) => {
+    await seedLogin(page, platform, 5001);
+    const restore = await answerApi(page, path, ok(data));
+    await openApp(page, '/account');
+    const error = account(page).locator('palco-state-block[role="alert"]');
+    await expect(error.locator('h2')).toHaveText('Erro na consulta de suas informações');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, `account, ${step}`);
+    await restore();
+    await error.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(personalRows(page)).toHaveCount(7);
+    await expect(error).toHaveCount(0);
+  });
+}
+
+test('a category that cannot be shown: the rows, with the error view above them, until "Atualizar" brings it', async ({
+  page,
+  platform,
+}) => {
+  await seedLogin(page, platform, 5001);
+  const restore = await answerApi(page, /\/categories\/\d+$/, ok(null));
+  await openApp(page, '/account');
+  const error = account(page).locator('palco-state-block[role="alert"]');
+  await expect(error.locator('h2')).toHaveText('Erro na consulta de suas informações');
+  await expect(personalRows(page)).toHaveCount(7);
+  await expectAccessible(page, 'account, no category');
+  await restore();
+  await error.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(account(page).locator('.registration-row').nth(1)).toHaveText(/Categoria\s*Profissional/);
+  await expect(error).toHaveCount(0);
+});
+
 test('the field editor saves a text and a choice, and the account shows the new values', async ({ page, platform }) => {
   const loads = countApiRequests(page, /attendees\/5001\/$/);
   await openAccount(page, platform);
@@ -250,6 +292,8 @@ test('offline, a tap that cannot open its page or save says so instead of doing 
   context,
 }) => {
   const toast = (text: string) => page.locator('ion-toast', { hasText: text });
+  // The editor's and the badge's code never arrived (the connection went before the app could fetch it ahead).
+  const code = await withholdCode(page, ['palco-edit-modal-page', 'palco-ticket-page']);
   await openAccount(page, platform);
   // The page has loaded while online: only then does the connection go.
   await expect(row(page, 'Celular')).toBeVisible();
@@ -261,6 +305,7 @@ test('offline, a tap that cannot open its page or save says so instead of doing 
   await expect(toast('Não foi possível abrir a página. Verifique sua conexão.')).toHaveCount(2);
   await expect(page).toHaveURL(/\/account$/);
 
+  code.release();
   await context.setOffline(false);
   await row(page, 'Celular').locator('.edit-button').click();
   await expect(modal(page)).toBeVisible();
@@ -271,3 +316,34 @@ test('offline, a tap that cannot open its page or save says so instead of doing 
   await expect(modal(page).locator('ion-input input')).toHaveValue('(81) 91234-5678');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+for (const keeps of [false, true]) {
+  test(`code that failed twice opens on the next tap once the connection is back${keeps ? ', also where the browser keeps a failed import' : ''}`, async ({
+    page,
+    platform,
+    context,
+  }) => {
+    // Counted at the bridge: a toast on screen may already have gone by the time the next one shows.
+    const failedToOpen = async () =>
+      (await bridgeCalls(page, 'toast')).filter(
+        (call) => call.detail === 'Não foi possível abrir a página. Verifique sua conexão.',
+      ).length;
+    const code = await withholdCode(page, ['palco-edit-modal-page'], { sticky: keeps });
+    await openAccount(page, platform);
+    await expect(row(page, 'Celular')).toBeVisible();
+    await context.setOffline(true);
+    await row(page, 'Celular').locator('.edit-button').click();
+    await expect.poll(failedToOpen).toBe(1);
+    await row(page, 'Celular').locator('.edit-button').click();
+    await expect.poll(failedToOpen).toBe(2);
+    await expect(modal(page)).toHaveCount(0);
+
+    code.release();
+    await context.setOffline(false);
+    await row(page, 'Celular').locator('.edit-button').click();
+    await expect(modal(page)).toBeVisible();
+    expect(await failedToOpen()).toBe(2);
+    // Where the plain address stays failed, only a fresh address of the same chunk could have brought the editor.
+    if (keeps) expect(code.fresh.length).toBeGreaterThan(0);
+  });
+}

@@ -154,9 +154,71 @@ test('a form that cannot be loaded closes the overlay, tells so and can be asked
   await expect(loginPage(page).locator('palco-state-block')).toContainText('Não foi possível carregar o formulário');
   await expectAccessible(page, 'login, error');
   await restore();
-  await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Tentar novamente' }).click();
+  await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Atualizar' }).click();
   await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
   await expect(loginPage(page).locator('palco-state-block')).toHaveCount(0);
+});
+
+const FORM_ROW = { id: 2, nome: 'email', titulo: 'Email', tipo: 'text', mascara: 'email', area_cliente: 1 };
+for (const [kind, data] of [
+  ['data a text', 'formulário'],
+  ['data null', null],
+  [
+    'numbers as texts',
+    [
+      { ...FORM_ROW, id: '2', area_cliente: '1' },
+      { ...FORM_ROW, id: '3', nome: 'senha', area_cliente: '1' },
+    ],
+  ],
+  [
+    'odd values',
+    [
+      { id: {}, nome: 7, mascara: [], area_cliente: true },
+      { id: -1, area_cliente: 'sim' },
+    ],
+  ],
+] as const) {
+  test(`a forms answer with ${kind} is no login form: the block says so and "Atualizar" asks again`, async ({
+    page,
+  }) => {
+    const restore = await answerApi(page, FORMS, { status: 'success', data, results: { returnedRecords: 2 } });
+    await openApp(page, '/login');
+    await expectAlert(page, 'Ops!', 'Não foi possível carregar o formulário. Verifique sua conexão e tente novamente.');
+    await expect(loginPage(page).locator('palco-state-block h2')).toHaveText('Não foi possível carregar o formulário');
+    await expect(loginPage(page).locator('ion-input')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, `login, forms with ${kind}`);
+    await restore();
+    await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Atualizar' }).click();
+    await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
+    await expect(loginPage(page).locator('palco-state-block')).toHaveCount(0);
+  });
+}
+
+test('after 10 wrong logins a right one is held back with "Muitas tentativas", not "Email ou senha incorretos"', async ({
+  page,
+  platform,
+}) => {
+  // Ten wrong passwords from this machine, the address the browser's requests come from as well.
+  for (let i = 0; i < 10; i++) {
+    const res = await fetch(`${platform.origin}/api/customers/12215/events/1/auth/request_token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        credentials: [
+          { fid: 2, valor: 'demo@palco.app' },
+          { fid: 3, valor: 'errada' },
+        ],
+      }),
+    });
+    expect(res.status).toBe(401);
+  }
+  await openApp(page, '/login');
+  await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await entrar(page).click();
+  await expectAlert(page, 'Ops!', 'Muitas tentativas. Aguarde um minuto e tente novamente.');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedValue(page, 'hasLoggedIn1')).toBeUndefined();
 });
 
 test('"Inscrever-se" opens the registration page', async ({ page }) => {
@@ -168,8 +230,50 @@ test('"Inscrever-se" opens the registration page', async ({ page }) => {
 test('Enter in the password box logs in like "Entrar"', async ({ page }) => {
   const logins = countApiRequests(page, LOGIN);
   await openApp(page, '/login');
+  // Before the key: the overlay is gone, what was typed is in the boxes, and "Entrar" has put the hidden submit button
+  // into the form that Enter in a box goes through (the framework adds it as the button first draws).
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loginPage(page).locator('form.login-form > button[type="submit"]')).toHaveCount(1);
   await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await expect(box(page, 'Email:')).toHaveValue('demo@palco.app');
+  await expect(box(page, 'Senha:')).toHaveValue('palco123');
   await box(page, 'Senha:').press('Enter');
   await expect(page).toHaveURL(/\/account$/);
   expect(logins.count).toBe(1);
+});
+
+test('a stored event that cannot be read shows no form and sends nothing until "Atualizar" can read it', async ({
+  page,
+}) => {
+  // The device's store refuses to read the event id until the test lets it.
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    const flags = window as unknown as { eventLocked?: boolean };
+    flags.eventLocked = true;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (flags.eventLocked && key === 'CapacitorStorage.eid') throw new Error('store locked');
+      return read.call(this, key);
+    };
+  });
+  const forms = countApiRequests(page, FORMS);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await openApp(page, '/login');
+  const block = loginPage(page).locator('palco-state-block');
+  await expect(block).toContainText('Não foi possível mostrar esta página');
+  await expect(loginPage(page).locator('ion-input')).toHaveCount(0);
+  await expect(entrar(page)).toHaveCount(0);
+  expect(logged).toContain('Eid nao registrado');
+  await expectAccessible(page);
+
+  await block.getByRole('button', { name: 'Atualizar' }).click();
+  await expect.poll(() => logged.filter((line) => line === 'Eid nao registrado').length).toBe(2);
+  await expect(block).toBeVisible();
+  expect(forms.count).toBe(0);
+
+  await page.evaluate(() => ((window as unknown as { eventLocked?: boolean }).eventLocked = false));
+  await block.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
+  await expect(block).toHaveCount(0);
+  expect(forms.count).toBe(1);
 });

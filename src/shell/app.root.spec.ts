@@ -9,7 +9,7 @@ import { PhoneBridge } from '../core/device/bridge';
 import { EventMenuService } from '../event/events.service';
 import { ImageCache } from '../core/device/image-cache';
 import { KeyValueStore } from '../core/device/key-value-store';
-import { KeptAnswers } from '../core/device/kept-answers';
+import { KEPT_BACKEND, KeptAnswers, memoryBackend } from '../core/device/kept-answers';
 import { TimelinePrefetch } from '../timeline/timeline.service';
 import { provideTestSettings } from '../testing/settings';
 import { AppRoot, SPLASH_LIMIT_MS } from './app.root';
@@ -30,7 +30,16 @@ function deferred<T>(): Deferred<T> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string; scheme?: ColorScheme } = {}) {
+/** The device's kept answers, with the organiser's event list of an earlier start when one is given. */
+function keptBackend(events: unknown) {
+  const backend = memoryBackend();
+  if (events !== undefined) void backend.set('12215/0/events', { value: events, savedAt: 1 });
+  return backend;
+}
+
+function setUp(
+  options: { online?: boolean; ios?: boolean; startUrl?: string; keptEvents?: unknown; scheme?: ColorScheme } = {},
+) {
   const scheme = signal<ColorScheme>(options.scheme ?? 'light');
   const answers = new Subject<{ data?: unknown[] }>();
   const storeWrite = deferred<void>();
@@ -75,6 +84,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string; sc
       { provide: TimelinePrefetch, useValue: fakes.prefetch },
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
       { provide: ColorSchemeWatch, useValue: { scheme } },
+      { provide: KEPT_BACKEND, useValue: keptBackend(options.keptEvents) },
     ],
   });
   TestBed.overrideComponent(AppRoot, {
@@ -153,10 +163,26 @@ describe('AppRoot start-up', () => {
     expect(fakes.navigator.setRoot).not.toHaveBeenCalled();
   });
 
-  it("asks for the first screen's posts, of the event it will write, beside the event list", () => {
-    const { fakes } = setUp();
-    expect(fakes.prefetch.start).toHaveBeenCalledExactlyOnceWith({ cid: 12215, eid: 1, order: 'created_at;desc' });
+  it.each<[string, unknown, boolean]>([
+    ['a first start, with nothing kept', undefined, true],
+    ['a kept list of one event', [{ id: 1 }], true],
+    ['a kept empty list', [], true],
+    ['a kept list of two events', [{ id: 7 }, { id: 9 }], false],
+    ['a kept list that is no list', { id: 1 }, false],
+  ])("asks for the first screen's posts beside the event list after %s: %s", async (_case, keptEvents, asked) => {
+    const { fakes } = setUp({ keptEvents });
+    await flush();
+    if (asked)
+      expect(fakes.prefetch.start).toHaveBeenCalledExactlyOnceWith({ cid: 12215, eid: 1, order: 'created_at;desc' });
+    else expect(fakes.prefetch.start).not.toHaveBeenCalled();
     expect(fakes.events.query).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no posts once the event list has answered with several events before the kept list was read', async () => {
+    const { fakes, answers } = setUp();
+    answers.next({ data: [{ id: 7 }, { id: 9 }] });
+    await flush();
+    expect(fakes.prefetch.start).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -176,8 +202,9 @@ describe('AppRoot start-up', () => {
     ['/tabs/schedule', 0],
     ['/tabs/timeline/post-comments', 0],
     ['/speakers', 0],
-  ])('started at %s asks for the posts %i times', (startUrl, times) => {
+  ])('started at %s asks for the posts %i times', async (startUrl, times) => {
     const { fakes } = setUp({ startUrl });
+    await flush();
     expect(fakes.prefetch.start).toHaveBeenCalledTimes(times);
   });
 

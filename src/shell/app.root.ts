@@ -23,16 +23,17 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type ColorScheme, ColorSchemeWatch, STATUS_BAR_COLOURS } from '../core/color-scheme';
 import { PageFocus } from '../core/page-focus';
+import { CodePrefetch } from '../core/code-prefetch';
 import { AppConfig } from '../core/app-config';
 import { PhoneBridge } from '../core/device/bridge';
 import { BUILD_SETTINGS } from '../core/build-settings';
-import { EVENT_LIST_KEPT, EventMenuService } from '../event/events.service';
+import { EVENT_LIST_KEPT, EventMenuService, choosableEvents } from '../event/events.service';
 import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../core/device/image-cache';
 import { KeptAnswers, organiserScope } from '../core/device/kept-answers';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { dropEarlyAnswers } from '../core/web-service/early-answers';
-import { TIMELINE_ADDRESS } from '../core/web-service/first-screen';
+import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-screen';
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
@@ -108,6 +109,7 @@ export class AppRoot {
   /** Set once the platform is ready: the status bar then follows the phone's light or dark setting. */
   private readonly platformReady = signal(false);
   private readonly update = inject(AppUpdate);
+  private readonly code = inject(CodePrefetch);
   private readonly injector = inject(Injector);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
@@ -160,12 +162,7 @@ export class AppRoot {
     void this.bridge.ready().then(() => this.onPlatformReady());
     setTimeout(() => this.hideSplash(), SPLASH_LIMIT_MS);
     this.loadEvents();
-    // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,
-    // beside the event list, instead of once that list and the write are done.
-    if (opensTimeline(this.startUrl))
-      this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
-    // The host page's start script may have sent those two already; nothing else may take its answers.
-    dropEarlyAnswers();
+    void this.startPosts();
     this.active.set(this.appPages[0]);
     afterNextRender(
       () =>
@@ -185,6 +182,22 @@ export class AppRoot {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
     });
+  }
+
+  /**
+   * With one event the first screen is the timeline of the event start-up writes: its posts are asked for beside the
+   * event list, instead of once that list and the write are done, when one event is known to be the answer (the list
+   * kept at an earlier start, or a first start). The host page's start script decides the same from the same list.
+   */
+  private async startPosts(): Promise<void> {
+    if (opensTimeline(this.startUrl)) {
+      const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
+      // The list may have answered in the meantime, and decided.
+      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed())
+        this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+    }
+    // The start script may have sent those two already; nothing else may take its answers.
+    dropEarlyAnswers();
   }
 
   /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
@@ -241,8 +254,10 @@ export class AppRoot {
     this.events.query({ cid: this.config.cid }).answer$.subscribe({
       next: (answer) => {
         this.loading = false;
-        // An answer without a list is no list to fall back on later: the one kept before stays.
-        if (answer.data) void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, answer.data);
+        // An answer without a list, or without one event to choose, is no list to fall back on later: the one kept
+        // before stays.
+        const offered = choosableEvents(answer.data);
+        if (offered) void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, offered);
         this.onEvents(answer.data?.length ?? 0);
       },
       error: () => {
@@ -296,6 +311,7 @@ export class AppRoot {
     try {
       if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
         this.hideSplashOnceDrawn();
+        this.firstPageShown(page);
         return;
       }
     } catch {
@@ -304,6 +320,7 @@ export class AppRoot {
     const done = await this.navigator.setRoot(page).catch(() => false);
     if (done) {
       this.hideSplashOnceDrawn();
+      this.firstPageShown(page);
       return;
     }
     this.prefetch.drop();
@@ -331,6 +348,12 @@ export class AppRoot {
       .ready()
       .then(() => this.bridge.hideSplash())
       .catch(noop);
+  }
+
+  /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
+  private firstPageShown(page: PageName): void {
+    if (page === 'TabsPage' && opensTimeline(this.startUrl)) return;
+    afterNextRender(() => this.code.firstScreenShown(), { injector: this.injector });
   }
 
   private onPlatformReady(): void {

@@ -11,6 +11,7 @@ import {
   LoginPage,
   QUERY_FAILED,
   REGISTRATION_REMOVED,
+  TOO_MANY_TRIES,
   WRONG_CREDENTIALS,
 } from './login.page';
 import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration } from './login.model';
@@ -131,6 +132,38 @@ describe('LoginPage', () => {
     return token;
   }
 
+  it('a stored event that cannot be read builds no form and sends nothing until "Atualizar" reads it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...providePageTest({ settings: { eid: 1 } }),
+        { provide: Navigator, useValue: { current: () => ({}) } },
+      ],
+    });
+    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+    const store = TestBed.inject(KeyValueStore);
+    const read = vi.spyOn(store, 'get').mockRejectedValue(new Error('store locked'));
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    await settle();
+    const http = TestBed.inject(HttpTestingController);
+    http.expectNone(() => true);
+    expect(log.mock.calls).toEqual([['Eid nao registrado']]);
+    expect(page.eventUnread()).toBe(true);
+    expect(page.loginForms()).toEqual([]);
+
+    await page.readEvent();
+    http.expectNone(() => true);
+    expect(page.eventUnread()).toBe(true);
+
+    read.mockRestore();
+    const again = page.readEvent();
+    await settle();
+    http.expectOne(`${API}/forms`).flush({ status: 'success', data: FORM });
+    await again;
+    expect(page.eventUnread()).toBe(false);
+    expect(page.loginForms().map((field) => field.nome)).toEqual(['email', 'senha']);
+  });
+
   it('builds its form from the fields whose area_cliente is the number 1', async () => {
     const { page } = await open();
     expect(page.loginForms().map((field) => field.nome)).toEqual(['email', 'senha']);
@@ -214,6 +247,12 @@ describe('LoginPage', () => {
   type Answer = (set: Set) => Promise<void>;
   const refused: Answer = async (set) =>
     set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error' }, { status: 401, statusText: 'No' });
+  const heldBack: Answer = async (set) =>
+    set.http
+      .expectOne(`${API}/auth/request_token`)
+      .flush({ status: 'error', message: 'Muitas tentativas' }, { status: 429, statusText: 'Too Many Requests' });
+  const serverFault: Answer = async (set) =>
+    set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error' }, { status: 500, statusText: 'Erro' });
   const notSuccess: Answer = async (set) =>
     set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error', data: {} });
   const badToken: Answer = async (set) =>
@@ -227,6 +266,8 @@ describe('LoginPage', () => {
   };
   it.each([
     ['a refused login', refused, WRONG_CREDENTIALS],
+    ['a login held back after too many tries', heldBack, TOO_MANY_TRIES],
+    ['a server fault on login', serverFault, WRONG_CREDENTIALS],
     ['an answer that is not a success', notSuccess, WRONG_CREDENTIALS],
     ['a token without an attendee', badToken, QUERY_FAILED],
     ['a registration record that cannot be read', noRecord, QUERY_FAILED],
