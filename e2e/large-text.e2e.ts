@@ -3,7 +3,7 @@ import { transitionsEnded } from './axe';
 import { PAGE_STATES, reachState, settled } from './page-states';
 import { largeText, textProblems } from './text-fit';
 
-test('the text check finds a cut name, a text off the screen, a broken time and texts over one another', async ({
+test('the text check finds cut texts, a text off the screen, a broken time and texts over one another, not overlays', async ({
   page,
 }) => {
   await page.setContent(`
@@ -12,12 +12,19 @@ test('the text check finds a cut name, a text off the screen, a broken time and 
     <div style="width: 2ch; font-size: 20px; overflow-wrap: anywhere">08:00</div>
     <div style="position: relative"><span>Palco</span><span style="position: absolute; left: 0; top: 0">Sala</span></div>
     <p>Texto que cabe</p>
+    <div style="overflow: hidden; height: 58px"><p>Texto inteiro</p><p>Texto pela metade</p></div>
+    <ion-modal style="position: fixed; inset: 0"></ion-modal>
   `);
+  // An overlay over the page, its text in a shadow root: a layer above, not a text lying over another.
+  await page.locator('ion-modal').evaluate((modal) => {
+    modal.attachShadow({ mode: 'open' }).innerHTML = '<p style="margin: 0">Carregando...</p>';
+  });
   const problems = await textProblems(page);
   expect(problems).toEqual([
     expect.stringMatching(/^cut by <div>: "Marina Albuquerque Costa"/),
     expect.stringMatching(/^off the screen .*"Programação completa do evento"/),
     expect.stringMatching(/^"08:00" broken over \d lines/),
+    expect.stringMatching(/^cut by <div>: "Texto pela metade"/),
     expect.stringMatching(/"Palco" .* lies over "Sala"/),
   ]);
 });

@@ -137,8 +137,11 @@ export function textProblems(page: Page): Promise<string[]> {
 
     // Texts drawn over one another, where neither lies on the other on purpose (an overlay over the page is one box
     // above another: only texts of the same layer are compared).
-    const layer = (element: Element): Element | null =>
-      element.closest('ion-modal, ion-toast, ion-alert, ion-loading, ion-menu, palco-photo-viewer');
+    const LAYERS = new Set(['ion-modal', 'ion-toast', 'ion-alert', 'ion-loading', 'ion-menu', 'palco-photo-viewer']);
+    const layer = (element: Element): Element | null => {
+      for (let at: Element | null = element; at; at = flatParent(at)) if (LAYERS.has(at.localName)) return at;
+      return null;
+    };
     for (let i = 0; i < shown.length; i++) {
       for (let j = i + 1; j < shown.length; j++) {
         const a = shown[i];
