@@ -1,5 +1,5 @@
-import { ActivitySnapshot, compareProgrammes } from '../pages/schedule/programme-changes';
-import { useEventTimeZone } from '../services/dates';
+import { ActivitySnapshot, compareProgrammes } from './schedule/programme-changes';
+import { useEventTimeZone } from '../core/dates';
 import { agendaChangeToast, agendaChanges, untold } from './agenda-changes';
 
 const sp = (day: number, hour: number, minute = 0) => Date.UTC(2026, 2, day, hour + 3, minute) / 1000;

@@ -1,5 +1,5 @@
-import type { ActivityChange } from '../pages/schedule/programme-changes';
-import { formatUnix, isUnixTime } from '../services/dates';
+import type { ActivityChange } from './schedule/programme-changes';
+import { formatUnix, isUnixTime } from '../core/dates';
 
 /** One change of a starred activity as the attendee is told it, and what tells it apart from a later change. */
 export interface AgendaChange {

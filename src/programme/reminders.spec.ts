@@ -1,4 +1,4 @@
-import { useEventTimeZone } from '../services/dates';
+import { useEventTimeZone } from '../core/dates';
 import {
   MAX_PENDING,
   Reminder,

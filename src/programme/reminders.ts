@@ -1,4 +1,4 @@
-import { formatUnix, isUnixTime } from '../services/dates';
+import { formatUnix, isUnixTime } from '../core/dates';
 
 /** Minutes before a starred activity's start that its reminder comes; 0 is off. */
 export const REMINDER_LEADS = [0, 5, 10, 15, 30] as const;
