@@ -56,6 +56,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       onNetworkChange: vi.fn(async (listener: (connected: boolean) => void) => void (networkListener = listener)),
       toast: vi.fn(() => Promise.resolve()),
       prepareToasts: vi.fn(),
+      noticeSupport: () => 'none',
     },
     imageCache: { configure: vi.fn() },
     prefetch: { start: vi.fn(), drop: vi.fn() },

@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -99,6 +100,7 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly injector = inject(Injector);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -159,6 +161,7 @@ export class AppRoot {
         void whenIdle(() => {
           this.menuReady.set(true);
           this.bridge.prepareToasts();
+          this.startReminders();
         }),
     );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
@@ -167,6 +170,13 @@ export class AppRoot {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
     });
+  }
+
+  /** Listens for taps on reminders, which may have started the app; fetched after the first screen, asking nothing. */
+  private startReminders(): void {
+    import('../programme/reminders.service')
+      .then(({ Reminders }) => this.injector.get(Reminders).start())
+      .catch((failure: unknown) => console.error('Erro ao iniciar os lembretes', failure));
   }
 
   /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
