@@ -6,6 +6,8 @@ import { AgendaChange, agendaChangeBody, agendaChangeToast, agendaChanges, untol
 import { noticeId } from './reminders';
 import type { ActivityChange } from './schedule/programme-changes';
 
+/** Long enough to read a few changes; the phone's own toast takes it as its long one. */
+const CHANGED_TOAST_MS = 6000;
 /** The title of the phone notification of a change. */
 const CHANGED_TITLE = 'Sua agenda mudou';
 
@@ -38,7 +40,7 @@ export class AgendaNotices {
     await this.store.set(StorageKeys.agendaTold(eid), told).catch(() => undefined);
     if (document.visibilityState === 'hidden' && (await this.notify(eid, fresh))) return;
     await whenVisible();
-    await this.bridge.toast(agendaChangeToast(fresh), 'long');
+    await this.bridge.toast(agendaChangeToast(fresh), CHANGED_TOAST_MS);
   }
 
   /** A phone notification for the changes; false where there is none to give. */

@@ -22,7 +22,8 @@ import { MAX_PENDING, ReminderLead, asLead, planReminders, reconcile } from './r
 import { entryOf } from './schedule/schedule.model';
 import { isRecord } from '../core/web-service/json';
 
-/** The line shown before the phone asks whether the app may notify. */
+/** The alert shown before the phone asks whether the app may notify: its title and its one line. */
+export const PERMISSION_TITLE = 'Lembretes';
 export const PERMISSION_REASON =
   'Para lembrar você antes das atividades da sua agenda, vamos pedir permissão para enviar notificações.';
 /** Under the choice, once notices were refused. */
@@ -93,11 +94,19 @@ export class Reminders {
     if (lead > 0) await this.ensurePermission();
   }
 
-  /** Stars or unstars an activity; the first star with reminders on is when the phone is asked. */
+  /**
+   * Stars or unstars an activity. A star with reminders on is when the phone is asked, if the activity can still be
+   * reminded of: one that is over needs no notices.
+   */
   async toggleStar(eid: number | string, key: string): Promise<void> {
     const adding = !this.agenda.starred(eid)().has(key);
     await this.agenda.toggle(eid, key);
-    if (adding && (await this.leadOf(eid)) > 0) await this.ensurePermission();
+    if (!adding) return;
+    const lead = await this.leadOf(eid);
+    const activity = this.agenda
+      .programme(eid)()
+      .find((item) => item.key === key);
+    if (lead > 0 && activity && activity.inicio * 1000 - lead * 60_000 > Date.now()) await this.ensurePermission();
   }
 
   /** Keeps the event's pending reminders in step with its stars, programme and lead time from now on. */
@@ -172,7 +181,7 @@ export class Reminders {
     const known = this.permission() ?? (await this.refreshPermission());
     if (known !== 'prompt') return known;
     this.asking ??= this.alerts
-      .tell({ message: PERMISSION_REASON, buttons: [OK] })
+      .tell({ header: PERMISSION_TITLE, message: PERMISSION_REASON, buttons: [OK] })
       .then(() => this.bridge.requestNoticePermission())
       .catch((failure: unknown) => {
         console.error('Erro ao pedir permissão de notificações', failure);

@@ -42,6 +42,7 @@ describe('folding', () => {
 describe('plain text of a description', () => {
   it.each([
     ['<p>Um</p><p>Dois</p>', 'Um Dois'],
+    ['Sess<b>ão</b> <i>acessíveis</i>: <a href="x">aqui</a>.<br>Fim', 'Sessão acessíveis: aqui. Fim'],
     ['<b>Sess&atilde;o</b> de&nbsp;abertura &amp; boas-vindas', 'Sessão de abertura & boas-vindas'],
     ['Acessibilidade&#233; &#xE7; &bogus; &#0;', 'Acessibilidadeé ç &bogus; &#0;'],
     ['<script>alert("senha")</script>Texto<style>p{color:red}</style>', 'Texto'],

@@ -82,16 +82,21 @@ function decodeEntities(text: string): string {
   });
 }
 
+/** Tags inside a line of text: they part no words ("<b>Sess</b>ão" is one). */
+const INLINE = new Set(
+  'a abbr b bdi bdo cite code data dfn em font i kbd mark q s samp small span strong sub sup time u var'.split(' '),
+);
+
 /**
- * The text a description shows, for searching and excerpts: tags give way to blanks (two paragraphs are two words,
- * not one), scripts, styles and comments go with their content, character references are read.
+ * The text a description shows, for searching and excerpts: other tags give way to blanks (two paragraphs are two
+ * words, not one), scripts, styles and comments go with their content, character references are read.
  */
 export function plainText(html: string): string {
   if (!html) return '';
   const text = html
     .replace(/<!--[\s\S]*?(?:-->|$)/g, ' ')
     .replace(/<(script|style|template|noscript)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, ' ')
-    .replace(/<\/?[a-z][^>]*>?/gi, ' ');
+    .replace(/<\/?([a-z][a-z0-9]*)\b[^>]*>?/gi, (_tag, name: string) => (INLINE.has(name.toLowerCase()) ? '' : ' '));
   return decodeEntities(text).replace(/\s+/g, ' ').trim();
 }
 

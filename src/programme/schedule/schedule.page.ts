@@ -131,7 +131,7 @@ export class SchedulePage {
   private readonly reminders = inject(Reminders);
   private readonly agendaNotices = inject(AgendaNotices);
   private readonly pagerRef = viewChild<ElementRef<SwiperContainer>>('pager');
-  private readonly searchbox = viewChild(IonSearchbar);
+  private readonly searchbox = viewChild(IonSearchbar, { read: ElementRef });
 
   eid: number | undefined;
   /** The programme sorted by start, as the last load brought it. */
@@ -444,7 +444,10 @@ export class SchedulePage {
     // Built as the box opens, so that the first letter typed finds it ready.
     this.searchIndex();
     await this.rendered();
-    await this.searchbox()?.setFocus();
+    // The box takes the focus once the framework has started it.
+    const box = this.searchbox()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    await box?.componentOnReady?.();
+    await box?.setFocus();
   }
 
   protected onSearchInput(value: unknown): void {
