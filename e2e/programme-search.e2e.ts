@@ -32,7 +32,7 @@ const PROGRAMME: ActivityRow[] = [
 const schedule = (page: Page) => page.locator('palco-schedule-page');
 const dayCard = (page: Page) => schedule(page).getByTestId('current-day');
 const results = (page: Page) => schedule(page).getByTestId('search-results');
-const box = (page: Page) => schedule(page).locator('ion-searchbar input');
+const box = (page: Page) => schedule(page).getByRole('searchbox', { name: 'Buscar atividades' });
 const resultCard = (page: Page, name: string) =>
   results(page).locator('ion-card.entry', { has: page.locator('.name', { hasText: name }) });
 
@@ -106,7 +106,7 @@ test('says when nothing is found, and clearing the box goes back to the day on s
   await expect(results(page).locator('ion-card.entry')).toHaveCount(0);
   await expectAccessible(page, 'programme search, nothing found');
 
-  await schedule(page).locator('ion-searchbar .searchbar-clear-button').click();
+  await schedule(page).getByRole('button', { name: 'Limpar busca' }).click();
   await expect(results(page)).toHaveCount(0);
   await expect(dayCard(page)).toHaveText('qua 11 mar');
   await expect(schedule(page).locator('.swiper-slide-active .entry .name')).toHaveText(['Oficina de acessibilidade']);

@@ -54,9 +54,14 @@ async function notices(
           FakeNotification.permission = reply as NotificationPermission;
           return reply;
         }
-        onclick = null;
+        onclick: (() => void) | null = null;
+        constructor(title: string, options?: NotificationOptions) {
+          shown.push({ title, body: options?.body ?? '', tap: () => this.onclick?.() });
+        }
         close() {}
       }
+      const shown: { title: string; body: string; tap: () => void }[] = [];
+      (window as unknown as { palcoShown: typeof shown }).palcoShown = shown;
       win.Notification = FakeNotification;
     },
     [permission, answer],
@@ -208,4 +213,31 @@ test('a fresh programme that moved or cancelled starred activities says so once,
   await expect(schedule(page).locator('.swiper-slide-active .entry').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect.poll(() => bridgeCalls(page, 'toast')).toEqual([]);
+});
+
+test('a reminder shows at its time, and tapping it opens its activity', async ({ page, platform }) => {
+  await page.clock.install();
+  const start = Math.floor(Date.now() / 60_000) * 60 + 20 * 60;
+  platform.store.setActivities(1, [
+    { nome: 'Palestra logo mais', inicio: start, termino: start + 3600, complemento: '<p>Sala 2</p>' },
+  ]);
+  await notices(page, 'granted');
+  await openSchedule(page);
+  await star(page, 'Palestra logo mais').click();
+  await expect.poll(() => scheduled(page)).toHaveLength(1);
+  const shown = () =>
+    page.evaluate(() =>
+      (window as unknown as { palcoShown: { title: string; body: string }[] }).palcoShown.map(
+        (notice) => `${notice.title}: ${notice.body}`,
+      ),
+    );
+  expect(await shown()).toEqual([]);
+
+  await page.locator('ion-tab-button', { hasText: 'Timeline' }).click();
+  await page.clock.fastForward('11:00');
+  await expect.poll(shown).toEqual([`Palestra logo mais: começa às ${clock(start)}`]);
+  await page.evaluate(() => (window as unknown as { palcoShown: { tap: () => void }[] }).palcoShown[0].tap());
+  const detail = page.locator('palco-activity-detail-page');
+  await expect(detail.locator('h1.name')).toHaveText('Palestra logo mais');
+  await expect(detail).toContainText('Sala 2');
 });

@@ -447,6 +447,9 @@ export class SchedulePage {
     // The box takes the focus once the framework has started it.
     const box = this.searchbox()?.nativeElement as HTMLIonSearchbarElement | undefined;
     await box?.componentOnReady?.();
+    // The framework names its box and its clear button in English.
+    box?.querySelector('input')?.setAttribute('aria-label', 'Buscar atividades');
+    box?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar busca');
     await box?.setFocus();
   }
 
