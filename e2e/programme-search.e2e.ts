@@ -34,7 +34,7 @@ const dayCard = (page: Page) => schedule(page).getByTestId('current-day');
 const results = (page: Page) => schedule(page).getByTestId('search-results');
 const box = (page: Page) => schedule(page).getByRole('searchbox', { name: 'Buscar atividades' });
 const resultCard = (page: Page, name: string) =>
-  results(page).locator('ion-card.entry', { has: page.locator('.name', { hasText: name }) });
+  results(page).locator('.entry', { has: page.locator('.name', { hasText: name }) });
 
 async function openSchedule(page: Page): Promise<void> {
   await openApp(page, '/tabs/schedule');
@@ -62,12 +62,12 @@ test('finds activities over every day, by name and description, marked and group
   await box(page).pressSequentially('acessibilidade');
 
   await expect(results(page).getByTestId('result-day')).toHaveText(['ter 10 mar', 'qua 11 mar', 'qui 12 mar']);
-  await expect(results(page).locator('ion-card.entry .name')).toHaveText([
+  await expect(results(page).locator('.entry .name')).toHaveText([
     'Painel',
     'Oficina de acessibilidade',
     'Acessibilidade digital',
   ]);
-  await expect(results(page).locator('ion-card.entry .time')).toHaveText(['11:00', '14:00', '09:00']);
+  await expect(results(page).locator('.entry .time')).toHaveText(['11:00', '14:00', '09:00']);
   await expect(results(page).getByRole('status')).toHaveText('3 atividades encontradas');
   await expect(results(page).locator('.name mark')).toHaveText(['acessibilidade', 'Acessibilidade']);
   // Only the description matched: its stretch shows, the matches marked.
@@ -81,10 +81,10 @@ test('finds activities over every day, by name and description, marked and group
 
   // Case and accents do not matter; every word must match.
   await box(page).fill('SESSAO');
-  await expect(results(page).locator('ion-card.entry .name')).toHaveText(['Sessão de abertura']);
+  await expect(results(page).locator('.entry .name')).toHaveText(['Sessão de abertura']);
   await expect(results(page).locator('.name mark')).toHaveText(['Sessão']);
   await box(page).fill('acessibilidade leitores');
-  await expect(results(page).locator('ion-card.entry .name')).toHaveText(['Acessibilidade digital']);
+  await expect(results(page).locator('.entry .name')).toHaveText(['Acessibilidade digital']);
 
   // A result opens the same detail as its card.
   await resultCard(page, 'Acessibilidade digital').locator('.open-result').click();
@@ -103,7 +103,7 @@ test('says when nothing is found, and clearing the box goes back to the day on s
   await openSearch(page);
   await box(page).pressSequentially('xilofone');
   await expect(results(page).getByTestId('search-none')).toHaveText('Nenhuma atividade encontrada para “xilofone”');
-  await expect(results(page).locator('ion-card.entry')).toHaveCount(0);
+  await expect(results(page).locator('.entry')).toHaveCount(0);
   await expectAccessible(page, 'programme search, nothing found');
 
   await schedule(page).getByRole('button', { name: 'Limpar busca' }).click();
@@ -113,7 +113,7 @@ test('says when nothing is found, and clearing the box goes back to the day on s
 
   // Closing the box does the same.
   await box(page).fill('almoco');
-  await expect(results(page).locator('ion-card.entry .name')).toHaveText(['Almoço']);
+  await expect(results(page).locator('.entry .name')).toHaveText(['Almoço']);
   await schedule(page).getByRole('button', { name: 'Fechar busca' }).click();
   await expect(box(page)).toHaveCount(0);
   await expect(results(page)).toHaveCount(0);
@@ -129,7 +129,7 @@ test('searches the programme kept on the device when the web service cannot be r
   await expect(schedule(page).locator('.kept-notice')).toBeVisible();
   await openSearch(page);
   await box(page).pressSequentially('encerramento');
-  await expect(results(page).locator('ion-card.entry .name')).toHaveText(['Encerramento']);
+  await expect(results(page).locator('.entry .name')).toHaveText(['Encerramento']);
   await expect(results(page).getByTestId('result-day')).toHaveText(['qui 12 mar']);
 });
 
@@ -143,7 +143,7 @@ test('results carry the change marks of their cards, the cancelled ones too', as
   await expect(schedule(page).locator('palco-programme-changes')).toBeVisible();
   await openSearch(page);
   await box(page).pressSequentially('acessibilidade');
-  await expect(results(page).locator('ion-card.entry .name')).toHaveText([
+  await expect(results(page).locator('.entry .name')).toHaveText([
     'Painel',
     'Oficina de acessibilidade',
     'Acessibilidade digital',

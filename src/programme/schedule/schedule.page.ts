@@ -10,7 +10,6 @@ import {
   inject,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -87,8 +86,11 @@ registerSwiper();
 export const ENTRIES_PER_STEP = 24;
 const TODAY_MOVE_MS = 500;
 const NOTHING: readonly ScheduleEntry[] = [];
-/** Search results drawn at first, and added by each "Mostrar mais resultados". */
-export const RESULTS_PER_STEP = 30;
+/**
+ * Search results drawn at first, and added by each "Mostrar mais resultados": more than a screen holds, few enough
+ * that each letter typed redraws them within a frame.
+ */
+export const RESULTS_PER_STEP = 15;
 /** The name the programme is kept under, per event. */
 const PROGRAMME_KEPT = 'programme';
 
@@ -130,8 +132,11 @@ export class SchedulePage {
   private readonly kept = inject(KeptAnswers);
   private readonly reminders = inject(Reminders);
   private readonly agendaNotices = inject(AgendaNotices);
-  private readonly pagerRef = viewChild<ElementRef<SwiperContainer>>('pager');
-  private readonly searchbox = viewChild(IonSearchbar, { read: ElementRef });
+  /**
+   * The page's own element, where the pager and the search box are looked up: a view query would be copied into
+   * every card and search result drawn.
+   */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   eid: number | undefined;
   /** The programme sorted by start, as the last load brought it. */
@@ -445,7 +450,7 @@ export class SchedulePage {
     this.searchIndex();
     await this.rendered();
     // The box takes the focus once the framework has started it.
-    const box = this.searchbox()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    const box = this.host.nativeElement.querySelector('ion-searchbar') ?? undefined;
     await box?.componentOnReady?.();
     // The framework names its box and its clear button in English.
     box?.querySelector('input')?.setAttribute('aria-label', 'Buscar atividades');
@@ -513,9 +518,13 @@ export class SchedulePage {
     void this.rendered().then(() => scroller?.complete?.());
   }
 
+  private pagerElement(): SwiperContainer | undefined {
+    return this.host.nativeElement.querySelector<SwiperContainer>('swiper-container') ?? undefined;
+  }
+
   /** The swiper behind the pager element, once the element has started it. */
   private pager() {
-    return this.pagerRef()?.nativeElement.swiper ?? undefined;
+    return this.pagerElement()?.swiper ?? undefined;
   }
 
   private showDays(days: ScheduleDay[]): void {
@@ -562,7 +571,7 @@ export class SchedulePage {
   }
 
   private startPager(): void {
-    const element = this.pagerRef()?.nativeElement;
+    const element = this.pagerElement();
     if (!element) return;
     try {
       if (element.swiper?.initialized) {
