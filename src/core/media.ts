@@ -1,5 +1,3 @@
-import type { AppConfig } from './app-config';
-
 /** The image value that means "no picture of its own". */
 export const NO_PICTURE = 'semfoto.png';
 
@@ -8,7 +6,12 @@ export function mediaAddress(scheme: string, host: string, path: string): string
   return `${scheme}://${host}/${path}`;
 }
 
-type MediaConfig = Pick<AppConfig, 'cid' | 'mediaUrl'>;
+/** What the addresses are built from: the app settings give both. */
+interface MediaConfig {
+  readonly cid: number;
+  /** A file's address below a web host's root (by default the event's). */
+  mediaUrl(path: string, host?: string): string;
+}
 
 /** A file in one of the organiser's folders below "/uploads/" on an event's web host (by default the settings' own). */
 function uploadsUrl(config: MediaConfig, path: string, host?: string): string {
@@ -31,7 +34,7 @@ export function sponsorLogoUrl(config: MediaConfig, foto: string): string {
 }
 
 /** A timeline post's photo by the post's `imagem`, a path from the event host's root; none for "semfoto.png" or empty. */
-export function postPhotoUrl(config: Pick<AppConfig, 'mediaUrl'>, imagem: string): string | undefined {
+export function postPhotoUrl(config: Pick<MediaConfig, 'mediaUrl'>, imagem: string): string | undefined {
   const path = imagem.trim();
   return path === '' || path === NO_PICTURE ? undefined : config.mediaUrl(path.replace(/^\/+/, ''));
 }

@@ -4,6 +4,7 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideFramework } from './framework-settings';
+import { providePageTable } from './pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -11,6 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Start-up opens the first page once the event list has decided which it is.
     provideRouter(routes, withDisabledInitialNavigation()),
+    providePageTable(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideFramework(),
   ],

@@ -21,6 +21,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CodePrefetch } from '../core/code-prefetch';
 import { AppConfig } from '../core/app-config';
 import { PhoneBridge } from '../core/device/bridge';
 import { BUILD_SETTINGS } from '../core/build-settings';
@@ -30,14 +31,15 @@ import { KeptAnswers, organiserScope } from '../core/device/kept-answers';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { dropEarlyAnswers } from '../core/web-service/early-answers';
-import { TIMELINE_ADDRESS } from '../core/web-service/first-screen';
+import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-screen';
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
-import { Navigator } from '../core/navigator';
-import { PAGES, PageName } from './pages';
+import { MENU_ID, Navigator, PageName } from '../core/navigator';
+import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { whenIdle } from '../core/when-idle';
+import { AppUpdate } from './app-update';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -48,11 +50,12 @@ export interface MenuEntry {
   readonly icon: string;
 }
 
-export const MENU_ID = 'loggedInMenu';
 export const NETWORK_NOTICE_DELAY_MS = 3000;
 export const OFFLINE_NOTICE = 'Sem conexão com a internet';
 export const ONLINE_NOTICE = 'Conexão reestabelecida';
 export const LOGOUT_FAILED = 'Não foi possível sair. Tente novamente.';
+/** The phone's splash screen goes when the first screen is drawn, and never stays longer than this. */
+export const SPLASH_LIMIT_MS = 3000;
 
 const noop = () => undefined;
 
@@ -100,6 +103,8 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly update = inject(AppUpdate);
+  private readonly code = inject(CodePrefetch);
   private readonly injector = inject(Injector);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
@@ -139,6 +144,7 @@ export class AppRoot {
   /** Follows the login flag of the current event: a login or "Sair" changes the menu at once. */
   protected readonly loggedIn = this.session.loggedIn;
   private signingOut = false;
+  private splashHidden = false;
   /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
   protected readonly menuReady = signal(false);
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
@@ -148,19 +154,16 @@ export class AppRoot {
   constructor() {
     registerIcons();
     void this.bridge.ready().then(() => this.onPlatformReady());
+    setTimeout(() => this.hideSplash(), SPLASH_LIMIT_MS);
     this.loadEvents();
-    // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,
-    // beside the event list, instead of once that list and the write are done.
-    if (opensTimeline(this.startUrl))
-      this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
-    // The host page's start script may have sent those two already; nothing else may take its answers.
-    dropEarlyAnswers();
+    void this.startPosts();
     this.active.set(this.appPages[0]);
     afterNextRender(
       () =>
         void whenIdle(() => {
           this.menuReady.set(true);
           this.bridge.prepareToasts();
+          this.update.start();
           this.startReminders();
         }),
     );
@@ -170,6 +173,22 @@ export class AppRoot {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
     });
+  }
+
+  /**
+   * With one event the first screen is the timeline of the event start-up writes: its posts are asked for beside the
+   * event list, instead of once that list and the write are done, when one event is known to be the answer (the list
+   * kept at an earlier start, or a first start). The host page's start script decides the same from the same list.
+   */
+  private async startPosts(): Promise<void> {
+    if (opensTimeline(this.startUrl)) {
+      const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
+      // The list may have answered in the meantime, and decided.
+      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed())
+        this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+    }
+    // The start script may have sent those two already; nothing else may take its answers.
+    dropEarlyAnswers();
   }
 
   /** Listens for taps on reminders, which may have started the app; fetched after the first screen, asking nothing. */
@@ -258,6 +277,7 @@ export class AppRoot {
     // The first page waits for a new try, which asks for its own posts: these would be stale by then.
     this.prefetch.drop();
     this.loadFailed.set(true);
+    this.hideSplashOnceDrawn();
   }
 
   private onEvents(count: number): void {
@@ -285,21 +305,48 @@ export class AppRoot {
 
   private async navigateToRoot(page: PageName): Promise<void> {
     try {
-      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) return;
+      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
+        this.hideSplashOnceDrawn();
+        this.firstPageShown(page);
+        return;
+      }
     } catch {
       // Not a page after all: the first tab opens instead.
     }
     const done = await this.navigator.setRoot(page).catch(() => false);
-    if (done) return;
+    if (done) {
+      this.hideSplashOnceDrawn();
+      this.firstPageShown(page);
+      return;
+    }
     this.prefetch.drop();
     console.error("Didn't set nav root");
+  }
+
+  /** The first page (or the start failure) is in place: the splash goes once it has been drawn. */
+  private hideSplashOnceDrawn(): void {
+    afterNextRender(() => this.hideSplash(), { injector: this.injector });
+  }
+
+  private hideSplash(): void {
+    if (this.splashHidden) return;
+    this.splashHidden = true;
+    this.bridge
+      .ready()
+      .then(() => this.bridge.hideSplash())
+      .catch(noop);
+  }
+
+  /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
+  private firstPageShown(page: PageName): void {
+    if (page === 'TabsPage' && opensTimeline(this.startUrl)) return;
+    afterNextRender(() => this.code.firstScreenShown(), { injector: this.injector });
   }
 
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
     this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
-    this.bridge.hideSplash().catch(noop);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge
       .onNetworkChange((connected) => {

@@ -2,7 +2,9 @@ import { Routes } from '@angular/router';
 import { TabsPage } from './tabs/tabs.page';
 import { TimelinePage } from '../timeline/timeline/timeline.page';
 import { BlankPage } from './blank.page';
-import { PAGES, PageName, TABS } from './pages';
+import { PageName } from '../core/navigator';
+import { PAGES } from './pages';
+import { TABS } from './tabs/tabs';
 
 const pushable = (Object.keys(PAGES) as PageName[]).filter((name) => name !== 'TabsPage');
 

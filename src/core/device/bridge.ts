@@ -11,6 +11,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Platform } from '@ionic/angular/platform';
+import { onDemand } from '../on-demand';
 import { NoticeExtra, NoticePermission, PhoneNotice, WebNotices } from './web-notices';
 
 export type { NoticeExtra, NoticePermission, PhoneNotice } from './web-notices';
@@ -20,6 +21,11 @@ export type NoticeSupport = 'phone' | 'browser' | 'none';
 
 export type ToastDuration = number | 'short' | 'long';
 export type ToastPosition = 'top' | 'bottom';
+
+// Loaded when first needed, and fetched ahead once the first screen is up (`CodePrefetch`).
+const toastCode = onDemand(() => import('@ionic/angular/toast-controller'));
+const photoViewerCode = onDemand(() => import('./photo-viewer.component'));
+const shareFileCode = onDemand(() => import('./share-file'));
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
@@ -99,9 +105,6 @@ export class PhoneBridge {
   private noticeTapped?: (extra: NoticeExtra) => void;
   private noticeTapsWatched = false;
 
-  /** The framework's toast code, for the browser; fetched once the first screen is up (see `prepareToasts`). */
-  private toastCode?: Promise<typeof import('@ionic/angular/toast-controller')>;
-
   ready(): Promise<void> {
     return this.platform.ready().then(noop);
   }
@@ -111,7 +114,7 @@ export class PhoneBridge {
    * most come when there is none. Start-up calls it once the first screen is up, which needs none of it.
    */
   prepareToasts(): void {
-    if (!this.native) this.toastModule().catch(noop);
+    if (!this.native) toastCode().catch(noop);
   }
 
   isIos(): boolean {
@@ -163,7 +166,7 @@ export class PhoneBridge {
     }
     // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it, fetched once ready.
     const ms = typeof duration === 'number' ? duration : duration === 'long' ? 3500 : 2000;
-    const { ToastController } = await this.toastModule();
+    const { ToastController } = await toastCode();
     const toast = await this.injector
       .get(ToastController)
       .create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
@@ -204,7 +207,7 @@ export class PhoneBridge {
       return;
     }
     this.record({ method: 'showPhoto', detail: redactAddress(url), done: true });
-    const { PhotoViewerComponent } = await import('../../ui/photo-viewer.component');
+    const { PhotoViewerComponent } = await photoViewerCode();
     const viewer = createComponent(PhotoViewerComponent, { environmentInjector: this.injector });
     viewer.setInput('src', url.trim());
     viewer.setInput('title', title);
@@ -266,14 +269,6 @@ export class PhoneBridge {
       this.wakeLock = undefined;
       await lock?.release().catch(noop);
     });
-  }
-
-  private toastModule(): Promise<typeof import('@ionic/angular/toast-controller')> {
-    this.toastCode ??= import('@ionic/angular/toast-controller').catch((failure: unknown) => {
-      this.toastCode = undefined; // Asked for again next time.
-      throw failure;
-    });
-    return this.toastCode;
   }
 
   private queueScreen(step: () => Promise<void>): Promise<void> {
@@ -411,7 +406,7 @@ export class PhoneBridge {
   async shareFile(fileName: string, text: string, mimeType: string, title = fileName): Promise<boolean> {
     this.record({ method: 'shareFile', detail: fileName });
     // Loaded when first needed: only exports hand files over.
-    const { downloadFile, shareNativeFile } = await import('./share-file');
+    const { downloadFile, shareNativeFile } = await shareFileCode();
     return this.native ? shareNativeFile(fileName, text, title) : downloadFile(fileName, text, mimeType);
   }
 

@@ -4,11 +4,9 @@ import { Observable, ReplaySubject, timeout } from 'rxjs';
 import { AppConfig } from '../app-config';
 import { JsonRecord, isRecord } from './json';
 import { takeEarlyAnswer } from './early-answers';
-import { buildRequest } from './request';
+import { RequestDefinition, buildRequest } from './request';
 
 export { buildRequest, type BuiltRequest } from './request';
-
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** The fields the app reads at the top level of the web service's answers. */
 export interface Envelope<T> {
@@ -17,12 +15,7 @@ export interface Envelope<T> {
   results?: { returnedRecords?: number };
 }
 
-export interface ActionDefinition<A extends object> {
-  readonly method: HttpMethod;
-  /** Text after the base URL; placeholders {!name} (required), {:name} (path only) or {!:name} (both). */
-  readonly path: string;
-  /** Fixed query parameters, sent before the caller's own. */
-  readonly query?: Readonly<Record<string, string>>;
+export interface ActionDefinition<A extends object> extends RequestDefinition {
   /** Checks and normalises the parsed answer; throwing makes the call a failure. */
   readonly decode: (body: JsonRecord) => A;
 }

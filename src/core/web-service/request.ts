@@ -1,5 +1,15 @@
-import type { ActionDefinition, HttpMethod } from './api-resource';
 import { JsonRecord } from './json';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A call to the web service as written down, before its arguments are placed. */
+export interface RequestDefinition {
+  readonly method: HttpMethod;
+  /** Text after the base URL; placeholders {!name} (required), {:name} (path only) or {!:name} (both). */
+  readonly path: string;
+  /** Fixed query parameters, sent before the caller's own. */
+  readonly query?: Readonly<Record<string, string>>;
+}
 
 const PLACEHOLDER = /\{(!?)(:?)([A-Za-z_][A-Za-z0-9_]*)\}/g;
 
@@ -10,11 +20,7 @@ export interface BuiltRequest {
 }
 
 /** Places a call's arguments into the URL, the query string and the body. */
-export function buildRequest(
-  base: string,
-  definition: Omit<ActionDefinition<object>, 'decode'>,
-  args: object,
-): BuiltRequest {
+export function buildRequest(base: string, definition: RequestDefinition, args: object): BuiltRequest {
   const rest: JsonRecord = { ...(args as JsonRecord) };
   const path = definition.path.replace(PLACEHOLDER, (_match, _required: string, pathOnly: string, name: string) => {
     const value = (args as JsonRecord)[name];

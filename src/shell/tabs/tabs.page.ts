@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { iconName } from '../../ui/icons';
-import { PAGES, TABS } from '../pages';
+import { PAGE_TABLE } from '../../core/navigator';
 import { TabOutletComponent } from './tab-outlet.component';
+import { TABS } from './tabs';
 
 /**
  * The main screen: three tabs, each with its own stack. The tab shown follows the address
@@ -40,9 +41,10 @@ import { TabOutletComponent } from './tab-outlet.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
+  private readonly table = inject(PAGE_TABLE);
   protected readonly tabs = TABS.map((tab) => ({
     title: tab.title,
     icon: iconName(tab.icon),
-    segment: PAGES[tab.page].segment,
+    segment: this.table.segments[tab.page],
   }));
 }

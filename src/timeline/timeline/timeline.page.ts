@@ -38,6 +38,7 @@ import { pageLoad } from '../../core/page-load';
 import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService } from '../timeline.service';
 import { postPhotoUrl } from '../../core/media';
 import { UserData } from '../../core/user-data';
+import { CodePrefetch } from '../../core/code-prefetch';
 import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
 import { CommentsLinkComponent } from './comments-link.component';
 
@@ -112,6 +113,7 @@ export class TimelinePage {
   private readonly bridge = inject(PhoneBridge);
   private readonly sizes = inject(CardSizes);
   private readonly injector = inject(Injector);
+  private readonly code = inject(CodePrefetch);
 
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
@@ -238,6 +240,7 @@ export class TimelinePage {
     if (this.firstShown) return;
     this.firstShown = true;
     whenIdle(() => this.refresherWanted.set(true));
+    this.code.firstScreenShown();
   }
 
   private query(): PostsQuery {
