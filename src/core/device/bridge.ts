@@ -380,6 +380,10 @@ export class PhoneBridge {
       );
     } else {
       this.webNotices().onTap(tapped);
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const data = event.data as { type?: unknown; extra?: unknown } | null;
+        if (data?.type === 'NOTICE_TAP') tapped(extraOf(data.extra));
+      });
     }
   }
 

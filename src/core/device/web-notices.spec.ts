@@ -83,6 +83,27 @@ describe('notices in a browser', () => {
     expect(focused.count).toBe(1);
   });
 
+  it('shows a notice through the service worker where the browser allows no other way', async () => {
+    const byWorker: [string, NotificationOptions][] = [];
+    class WorkerOnly {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor() {
+        throw new TypeError('Illegal constructor');
+      }
+    }
+    const notices = new WebNotices({
+      Notification: WorkerOnly as unknown as typeof Notification,
+      now: () => 0,
+      setTimeout: () => 0,
+      clearTimeout: () => undefined,
+      focus: () => undefined,
+      showByWorker: async (title, options) => void byWorker.push([title, options]),
+    });
+    notices.schedule([{ id: 5, title: 'Oficina', body: 'começa às 14:00', extra: { key: '5' } }]);
+    expect(byWorker).toEqual([['Oficina', { body: 'começa às 14:00', tag: '5', data: { key: '5' } }]]);
+  });
+
   it.each<[NotificationPermission, NotificationPermission, string, string]>([
     ['default', 'granted', 'prompt', 'granted'],
     ['default', 'denied', 'prompt', 'denied'],

@@ -117,8 +117,10 @@ export class WebNotices {
         this.tapped?.(notice.extra ?? {});
       };
     } catch {
-      // Chrome on Android shows notices only through a service worker; a tap there only brings the app forward.
-      const byWorker = this.host.showByWorker?.(notice.title, options) ?? Promise.reject(new Error('no worker'));
+      // Chrome on Android shows notices only through a service worker, which hands a tap back as a message.
+      const byWorker =
+        this.host.showByWorker?.(notice.title, { ...options, data: notice.extra ?? {} }) ??
+        Promise.reject(new Error('no worker'));
       byWorker.catch((failure: unknown) => console.error('Erro ao mostrar notificação', failure));
     }
   }
