@@ -33,6 +33,15 @@ const stateBlock = async (page: Page, host: string) => {
   await settled(page);
 };
 
+/** Opens the programme's search box, types the words and waits for the line that answers them. */
+async function searchProgramme(page: Page, words: string, answer: string | RegExp): Promise<void> {
+  const schedule = page.locator('palco-schedule-page');
+  await shows(page, 'Mais informações')();
+  await schedule.getByRole('button', { name: 'Buscar na programação' }).click();
+  await schedule.getByRole('searchbox', { name: 'Buscar atividades' }).pressSequentially(words);
+  await expect(schedule.getByText(answer).first()).toBeVisible();
+}
+
 /** Every page in its loaded, empty and error states. */
 export const PAGE_STATES: readonly PageState[] = [
   {
@@ -85,6 +94,16 @@ export const PAGE_STATES: readonly PageState[] = [
     setUp: (page) => failApi(page, /\/activities\/$/, 500),
     path: '/tabs/schedule',
     reach: (page) => stateBlock(page, 'palco-schedule-page'),
+  },
+  {
+    name: 'programme search, results',
+    path: '/tabs/schedule',
+    reach: (page) => searchProgramme(page, 'a', /\d+ atividades? encontradas?/),
+  },
+  {
+    name: 'programme search, nothing found',
+    path: '/tabs/schedule',
+    reach: (page) => searchProgramme(page, 'zqxwv', 'Nenhuma atividade encontrada para “zqxwv”'),
   },
   {
     name: 'activity detail, loaded',
