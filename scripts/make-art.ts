@@ -9,6 +9,8 @@ import { Canvas, Rgb, hexColour, mix } from '../tools/draw/canvas';
 const OUT = join(import.meta.dirname, '..', 'src', 'assets', 'img');
 const RESOURCES = join(import.meta.dirname, '..', 'resources');
 const MAIN = hexColour('#002581');
+/** The dark theme's ground behind the splash (`--palco-splash-background` there): the main colour's hue, darker. */
+const SPLASH_DARK = hexColour('#00133f');
 const BLACK = hexColour('#000000');
 const GOLD = hexColour('#ffc527');
 const LIGHT = hexColour('#f7f5f0');
@@ -106,11 +108,11 @@ function iconBackground(): Buffer {
 }
 
 /**
- * The splash screen: the mark and the name on the main colour, all inside the middle 1200 pixels, which every
- * screen's crop keeps.
+ * The splash screen: the mark and the name on `ground`, all inside the middle 1200 pixels, which every screen's crop
+ * keeps. The main colour in the light theme, a darker blue in the dark one (the phone picks by its own setting).
  */
-function splash(): Buffer {
-  const c = new Canvas(SPLASH, SPLASH).rect(0, 0, SPLASH, SPLASH, MAIN);
+function splashOn(ground: Rgb): Buffer {
+  const c = new Canvas(SPLASH, SPLASH).rect(0, 0, SPLASH, SPLASH, ground);
   mark(c, SPLASH / 2 - 360, SPLASH / 2 - 520, 720);
   c.centredText('PALCO', SPLASH / 2, SPLASH / 2 + 330, 24, 1000, WHITE);
   return c.toPng();
@@ -121,7 +123,8 @@ export const APP_PICTURES: Record<string, () => Buffer> = {
   'icon-only.png': iconOnly,
   'icon-foreground.png': iconForeground,
   'icon-background.png': iconBackground,
-  'splash.png': splash,
+  'splash.png': () => splashOn(MAIN),
+  'splash-dark.png': () => splashOn(SPLASH_DARK),
 };
 
 export const PICTURES: Record<string, () => Buffer> = {
