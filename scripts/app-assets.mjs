@@ -3,8 +3,8 @@
 // build needs no image tools), the phone projects' by @capacitor/assets into the project being made.
 // Run `npm run assets` after changing the source; scripts/app-assets.test.mjs fails while the icons are out of date.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { generateAssets } from '@vite-pwa/assets-generator/api/generate-assets';
 import { generateManifestIconsEntry } from '@vite-pwa/assets-generator/api/generate-manifest-icons-entry';
 import { instructions } from '@vite-pwa/assets-generator/api/instructions';
@@ -16,6 +16,8 @@ export const WEB_ICONS = join(ROOT, 'src', 'assets', 'icons');
 export const WEB_ICONS_PATH = 'assets/icons/';
 /** The colour behind the mark wherever a generator must fill (maskable and Apple icons, splash screens). */
 export const ART_BACKGROUND = '#002581';
+/** The splash screen's ground in the dark theme (resources/splash-dark.png is drawn on it). */
+export const ART_BACKGROUND_DARK = '#00133f';
 
 /** The browser's icons from the whole icon: any-purpose ones, Apple's and a favicon. */
 const WHOLE_ICON = {
@@ -78,8 +80,9 @@ export function webIcons(list = WEB_ICON_LIST) {
 }
 
 /**
- * Makes the phone project's icons and splash screens (Android: launcher icons, adaptive icon layers and splash
- * drawables; iOS: the app icon and the splash image sets) inside the project of `platform` under `projectRoot`.
+ * Makes the phone project's icons and splash screens (Android: launcher icons, adaptive icon layers, splash
+ * drawables by day and at night, and the launch theme's splash ground; iOS: the app icon and the splash image set
+ * with its dark appearance) inside the project of `platform` under `projectRoot`.
  * Returns the generator's exit status.
  */
 export function generatePhoneAssets(platform, projectRoot, { node = process.execPath, quiet = false } = {}) {
@@ -100,11 +103,50 @@ export function generatePhoneAssets(platform, projectRoot, { node = process.exec
       '--splashBackgroundColor',
       ART_BACKGROUND,
       '--splashBackgroundColorDark',
-      ART_BACKGROUND,
+      ART_BACKGROUND_DARK,
     ],
     { cwd: projectRoot, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
   );
-  return result.status ?? 1;
+  const status = result.status ?? 1;
+  if (status === 0 && platform === 'android') colourAndroidSplash(projectRoot);
+  return status;
+}
+
+const SPLASH_COLOUR = 'palco_splash_background';
+const LAUNCH_THEME = /(<style\s+name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(\s*<\/style>)/;
+const SPLASH_ITEM = /\s*<item\s+name="windowSplashScreenBackground">[^<]*<\/item>/g;
+
+/**
+ * The launch theme of styles.xml with the splash screen's ground set to the app's colour of the phone's mode.
+ * Android 12 and later draw that splash themselves (the launcher icon on this ground) and read neither the splash
+ * pictures nor the plug-in's backgroundColor, which is one colour for both modes.
+ */
+export function launchThemeWithSplashColour(xml) {
+  const match = LAUNCH_THEME.exec(xml);
+  if (!match) throw new Error('styles.xml has no AppTheme.NoActionBarLaunch style');
+  const [whole, open, items, close] = match;
+  const item = `\n        <item name="windowSplashScreenBackground">@color/${SPLASH_COLOUR}</item>`;
+  return xml.replace(whole, `${open}${items.replace(SPLASH_ITEM, '')}${item}${close}`);
+}
+
+/** A colour resource file holding the splash ground of one mode. */
+export const splashColourResource = (colour) =>
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="${SPLASH_COLOUR}">${colour}</color>\n</resources>\n`;
+
+/** The splash ground of the Android project under `projectRoot`: the main colour by day, the dark one at night. */
+export function colourAndroidSplash(projectRoot) {
+  const res = join(projectRoot, 'android', 'app', 'src', 'main', 'res');
+  const styles = join(res, 'values', 'styles.xml');
+  if (!existsSync(styles)) throw new Error(`${styles} is missing`);
+  writeFileSync(styles, launchThemeWithSplashColour(readFileSync(styles, 'utf8')));
+  for (const [folder, colour] of [
+    ['values', ART_BACKGROUND],
+    ['values-night', ART_BACKGROUND_DARK],
+  ]) {
+    const file = join(res, folder, `${SPLASH_COLOUR}.xml`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, splashColourResource(colour));
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

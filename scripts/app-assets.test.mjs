@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
-import { RESOURCES, WEB_ICONS, WEB_ICON_LIST, generateWebIcons, webIcons } from './app-assets.mjs';
+import {
+  RESOURCES,
+  WEB_ICONS,
+  WEB_ICON_LIST,
+  generateWebIcons,
+  launchThemeWithSplashColour,
+  webIcons,
+} from './app-assets.mjs';
 
 /** The same file, or for a PNG the same pixels (another build of the image library may pack them otherwise). */
 async function samePicture(committed, made) {
@@ -52,8 +59,28 @@ test('every linked icon exists at the size it is linked with; the sources have t
     ['icon-foreground.png', 1024],
     ['icon-background.png', 1024],
     ['splash.png', 2732],
+    ['splash-dark.png', 2732],
   ]) {
     const { width, height } = await sharp(join(RESOURCES, name)).metadata();
     assert.deepEqual([width, height], [size, size], name);
   }
+});
+
+test("Android's launch theme takes the splash ground by mode, once, whatever it held", () => {
+  const launch = (items) =>
+    `<resources>\n    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">\n` +
+    `        <item name="windowActionBar">false</item>\n    </style>\n\n` +
+    `    <style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">${items}\n    </style>\n</resources>`;
+  const background = '\n        <item name="android:background">@drawable/splash</item>';
+  const ours = '\n        <item name="windowSplashScreenBackground">@color/palco_splash_background</item>';
+  const other = '\n        <item name="windowSplashScreenBackground">#ffffff</item>';
+  for (const [before, after] of [
+    [launch(background), launch(background + ours)],
+    [launch(background + ours), launch(background + ours)],
+    [launch(other + background + other), launch(background + ours)],
+  ]) {
+    assert.equal(launchThemeWithSplashColour(before), after);
+  }
+  const withoutLaunch = '<resources><style name="AppTheme" parent="Theme.AppCompat.Light"></style></resources>';
+  assert.throws(() => launchThemeWithSplashColour(withoutLaunch), /AppTheme\.NoActionBarLaunch/);
 });

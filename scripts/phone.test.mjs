@@ -77,76 +77,113 @@ async function shows(file, colour) {
   return matching > opaque * 0.1;
 }
 
-/** A splash screen of ours: the main colour at its corner (the template's is not), and its orientation. */
+const DARK = [0x00, 0x13, 0x3f];
+
+/**
+ * A splash screen's ground, told by its corner: "light" (the main colour), "dark" (the dark theme's), or "other"
+ * (the template's); and its orientation.
+ */
 async function splashShape(file) {
   const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+  const corner = [...data.subarray(0, 3)];
   return {
-    ours: near([...data.subarray(0, 3)], MAIN),
+    ground: near(corner, MAIN) ? 'light' : near(corner, DARK) ? 'dark' : 'other',
     portrait: info.height > info.width,
     square: info.height === info.width,
   };
 }
 
-test('npm run android makes a hardened project with our icons, splash, version and name', { skip }, async () => {
-  const root = scratchProject('1.4.2');
-  try {
-    const env = { ...process.env, CAPACITOR_NODE: cliNode, PALCO_SHORT_NAME: "Festa D'Or & Cia" };
-    assert.equal(makePhoneProject('android', { root, env, quiet: true }), 0);
-    const main = join(root, 'android', 'app', 'src', 'main');
-    const manifest = read(main, 'AndroidManifest.xml');
-    for (const setting of [
-      'android:allowBackup="false"',
-      'android:fullBackupContent="false"',
-      'android:usesCleartextTraffic="false"',
-      'android:dataExtractionRules="@xml/palco_data_extraction_rules"',
-    ])
-      assert.ok(manifest.includes(setting), setting);
-    assert.ok(existsSync(join(main, 'res', 'xml', 'palco_data_extraction_rules.xml')));
-    assert.match(read(root, 'android', 'app', 'build.gradle'), /versionCode 10402\s+versionName "1\.4\.2"/);
-    assert.match(
-      read(main, 'res', 'values', 'strings.xml'),
-      /<string name="app_name">Festa D\\'Or &amp; Cia<\/string>/,
-    );
-    assert.equal(read(main, 'assets', 'public', 'index.html'), read(root, 'www', 'index.html'));
-    assert.equal(
-      JSON.parse(read(main, 'assets', 'capacitor.config.json')).plugins.SplashScreen.launchShowDuration,
-      3000,
-    );
+test(
+  'npm run android makes a hardened project with our icons, day and night splash, version, name',
+  { skip },
+  async () => {
+    const root = scratchProject('1.4.2');
+    try {
+      const env = { ...process.env, CAPACITOR_NODE: cliNode, PALCO_SHORT_NAME: "Festa D'Or & Cia" };
+      assert.equal(makePhoneProject('android', { root, env, quiet: true }), 0);
+      const main = join(root, 'android', 'app', 'src', 'main');
+      const manifest = read(main, 'AndroidManifest.xml');
+      for (const setting of [
+        'android:allowBackup="false"',
+        'android:fullBackupContent="false"',
+        'android:usesCleartextTraffic="false"',
+        'android:dataExtractionRules="@xml/palco_data_extraction_rules"',
+      ])
+        assert.ok(manifest.includes(setting), setting);
+      assert.ok(existsSync(join(main, 'res', 'xml', 'palco_data_extraction_rules.xml')));
+      assert.match(read(root, 'android', 'app', 'build.gradle'), /versionCode 10402\s+versionName "1\.4\.2"/);
+      assert.match(
+        read(main, 'res', 'values', 'strings.xml'),
+        /<string name="app_name">Festa D\\'Or &amp; Cia<\/string>/,
+      );
+      assert.equal(read(main, 'assets', 'public', 'index.html'), read(root, 'www', 'index.html'));
+      assert.equal(
+        JSON.parse(read(main, 'assets', 'capacitor.config.json')).plugins.SplashScreen.launchShowDuration,
+        3000,
+      );
 
-    // Every density's launcher icons at their sizes, the adaptive layers, and the splash screens, all ours.
-    for (const [density, size] of [
-      ['mdpi', 48],
-      ['hdpi', 72],
-      ['xhdpi', 96],
-      ['xxhdpi', 144],
-      ['xxxhdpi', 192],
-    ]) {
-      const folder = join(main, 'res', `mipmap-${density}`);
-      for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
-        const { width, height } = await sharp(join(folder, `${name}.png`)).metadata();
-        assert.deepEqual([width, height], [size, size], `${density} ${name}`);
+      // Every density's launcher icons at their sizes, the adaptive layers, and the splash screens, all ours.
+      for (const [density, size] of [
+        ['mdpi', 48],
+        ['hdpi', 72],
+        ['xhdpi', 96],
+        ['xxhdpi', 144],
+        ['xxxhdpi', 192],
+      ]) {
+        const folder = join(main, 'res', `mipmap-${density}`);
+        for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
+          const { width, height } = await sharp(join(folder, `${name}.png`)).metadata();
+          assert.deepEqual([width, height], [size, size], `${density} ${name}`);
+        }
+        assert.ok(await shows(join(folder, 'ic_launcher.png'), MAIN), `${density} ic_launcher is ours`);
+        // By day and at night (the phone's dark mode), each in both orientations.
+        for (const [night, ground] of [
+          ['', 'light'],
+          ['-night', 'dark'],
+        ]) {
+          for (const orientation of ['port', 'land']) {
+            const splash = join(main, 'res', `drawable-${orientation}${night}-${density}`, 'splash.png');
+            const shape = await splashShape(splash);
+            assert.deepEqual([shape.ground, shape.portrait], [ground, orientation === 'port'], splash);
+          }
+        }
       }
-      assert.ok(await shows(join(folder, 'ic_launcher.png'), MAIN), `${density} ic_launcher is ours`);
-      for (const orientation of ['port', 'land']) {
-        const splash = join(main, 'res', `drawable-${orientation}-${density}`, 'splash.png');
-        const shape = await splashShape(splash);
-        assert.deepEqual([shape.ours, shape.portrait], [true, orientation === 'port'], splash);
+      for (const [folder, ground] of [
+        ['drawable', 'light'],
+        ['drawable-night', 'dark'],
+      ]) {
+        assert.equal((await splashShape(join(main, 'res', folder, 'splash.png'))).ground, ground, folder);
       }
+      assert.match(read(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), /ic_launcher_foreground/);
+      // Android 12 and later draw their own splash on the launch theme's ground: ours, by the phone's mode.
+      assert.match(
+        read(main, 'res', 'values', 'styles.xml'),
+        /<style name="AppTheme\.NoActionBarLaunch"[^>]*>(?:(?!<\/style>)[\s\S])*<item name="windowSplashScreenBackground">@color\/palco_splash_background<\/item>/,
+      );
+      for (const [folder, colour] of [
+        ['values', '#002581'],
+        ['values-night', '#00133f'],
+      ]) {
+        assert.match(
+          read(main, 'res', folder, 'palco_splash_background.xml'),
+          new RegExp(`<color name="palco_splash_background">${colour}</color>`),
+          folder,
+        );
+      }
+
+      // Again, after a new release: the update path keeps the hardening and moves the version on.
+      const pkg = JSON.parse(read(root, 'package.json'));
+      writeFileSync(join(root, 'package.json'), JSON.stringify({ ...pkg, version: '1.5.0' }));
+      assert.equal(makePhoneProject('android', { root, env, quiet: true }), 0);
+      assert.match(read(root, 'android', 'app', 'build.gradle'), /versionCode 10500\s+versionName "1\.5\.0"/);
+      assert.ok(read(main, 'AndroidManifest.xml').includes('android:allowBackup="false"'));
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
-    assert.match(read(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), /ic_launcher_foreground/);
+  },
+);
 
-    // Again, after a new release: the update path keeps the hardening and moves the version on.
-    const pkg = JSON.parse(read(root, 'package.json'));
-    writeFileSync(join(root, 'package.json'), JSON.stringify({ ...pkg, version: '1.5.0' }));
-    assert.equal(makePhoneProject('android', { root, env, quiet: true }), 0);
-    assert.match(read(root, 'android', 'app', 'build.gradle'), /versionCode 10500\s+versionName "1\.5\.0"/);
-    assert.ok(read(main, 'AndroidManifest.xml').includes('android:allowBackup="false"'));
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
-});
-
-test('npm run ios makes a project with our icon, splash, version and name', { skip }, async () => {
+test('npm run ios makes a project with our icon, light and dark splash, version and name', { skip }, async () => {
   const root = scratchProject('2.0.1');
   try {
     const env = { ...process.env, CAPACITOR_NODE: cliNode, PALCO_SHORT_NAME: 'Festa & Cia' };
@@ -159,11 +196,16 @@ test('npm run ios makes a project with our icon, splash, version and name', { sk
     const icon = join(app, 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'AppIcon-512@2x.png');
     const { width, height } = await sharp(icon).metadata();
     assert.deepEqual([width, height, await shows(icon, MAIN)], [1024, 1024, true]);
+    // The splash image set: ours at every scale, and again in the dark appearance the phone's dark mode shows.
     const splashes = JSON.parse(read(app, 'App', 'Assets.xcassets', 'Splash.imageset', 'Contents.json')).images;
-    for (const { filename } of splashes) {
+    const found = [];
+    for (const { filename, scale, appearances } of splashes) {
       const shape = await splashShape(join(app, 'App', 'Assets.xcassets', 'Splash.imageset', filename));
-      assert.deepEqual([shape.ours, shape.square], [true, true], filename);
+      const dark = appearances?.some((a) => a.appearance === 'luminosity' && a.value === 'dark') ?? false;
+      assert.deepEqual([shape.ground, shape.square], [dark ? 'dark' : 'light', true], filename);
+      found.push(`${dark ? 'dark' : 'any'} ${scale}`);
     }
+    assert.deepEqual(found.sort(), ['any 1x', 'any 2x', 'any 3x', 'dark 1x', 'dark 2x', 'dark 3x']);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
