@@ -11,7 +11,8 @@ import { KeyValueStore } from '../services/key-value-store';
 import { KeptAnswers } from '../services/kept-answers';
 import { TimelinePrefetch } from '../services/timeline.service';
 import { provideTestSettings } from '../testing/settings';
-import { AppRoot } from './app.root';
+import { AppRoot, FIRST_SCREEN_LATEST_MS, TYPE_FACES } from './app.root';
+import { FIRST_SCREEN_EVENT, FirstScreen } from './when-idle';
 import { Navigator } from './navigator';
 
 interface Deferred<T> {
@@ -100,16 +101,47 @@ describe('AppRoot start-up', () => {
     expect(root.rootPage()).toBeUndefined();
   });
 
-  it('fetches the browser toast code only once the first screen is drawn and the page is idle', async () => {
-    vi.useFakeTimers();
-    const { fakes, platformReady } = setUp();
-    platformReady.resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fakes.bridge.prepareToasts).not.toHaveBeenCalled();
-    TestBed.inject(ApplicationRef).tick();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(fakes.bridge.prepareToasts).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ['the timeline says its first screen is up', {}, () => TestBed.inject(FirstScreen).mark()],
+    [
+      'the chooser is drawn',
+      {},
+      (answers: Subject<{ data?: unknown[] }>) => answers.next({ data: [{ id: 7 }, { id: 9 }] }),
+    ],
+    [
+      'a page of the start address is drawn',
+      { startUrl: '/tabs/schedule' },
+      (answers: Subject<{ data?: unknown[] }>) => answers.next({ data: [] }),
+    ],
+    ['the latest start time has passed', {}, () => vi.advanceTimersByTime(FIRST_SCREEN_LATEST_MS)],
+  ])(
+    'draws the menu, fetches the toast code and links the type faces once %s and the page is idle',
+    async (_case, options: { startUrl?: string }, firstScreenUp: (answers: Subject<{ data?: unknown[] }>) => void) => {
+      vi.useFakeTimers();
+      const { fakes, platformReady, answers, storeWrite } = setUp(options);
+      const drawn = vi.fn();
+      window.addEventListener(FIRST_SCREEN_EVENT, drawn);
+      platformReady.resolve();
+      storeWrite.resolve();
+      TestBed.inject(ApplicationRef).tick();
+      await vi.advanceTimersByTimeAsync(2500);
+      TestBed.inject(ApplicationRef).tick();
+      expect(fakes.bridge.prepareToasts).not.toHaveBeenCalled();
+      expect(document.querySelector(`link[href="${TYPE_FACES}"]`)).toBeNull();
+      expect(drawn).not.toHaveBeenCalled();
+
+      firstScreenUp(answers);
+      await vi.advanceTimersByTimeAsync(0);
+      TestBed.inject(ApplicationRef).tick();
+      // Idle soon after, and still before the latest start time.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(drawn).toHaveBeenCalledOnce();
+      expect(fakes.bridge.prepareToasts).toHaveBeenCalledOnce();
+      expect(document.querySelectorAll(`link[rel="stylesheet"][href="${TYPE_FACES}"]`)).toHaveLength(1);
+      window.removeEventListener(FIRST_SCREEN_EVENT, drawn);
+      document.querySelector(`link[href="${TYPE_FACES}"]`)?.remove();
+    },
+  );
 
   it.each([
     ['one event', 1],

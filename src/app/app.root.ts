@@ -6,6 +6,7 @@ import {
   computed,
   effect,
   inject,
+  Injector,
   signal,
   untracked,
 } from '@angular/core';
@@ -36,7 +37,7 @@ import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
 import { StateBlockComponent } from './ui/state-block.component';
-import { whenIdle } from './when-idle';
+import { FirstScreen } from './when-idle';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -52,6 +53,10 @@ export const NETWORK_NOTICE_DELAY_MS = 3000;
 export const OFFLINE_NOTICE = 'Sem conexão com a internet';
 export const ONLINE_NOTICE = 'Conexão reestabelecida';
 export const LOGOUT_FAILED = 'Não foi possível sair. Tente novamente.';
+/** What waits for the first screen starts this long after start-up at the latest, whatever the first page does. */
+export const FIRST_SCREEN_LATEST_MS = 4000;
+/** The packaged type faces, for phones without Roboto of their own; those that have it draw with it from the start. */
+export const TYPE_FACES = 'assets/fonts/roboto.css';
 
 const noop = () => undefined;
 
@@ -59,6 +64,15 @@ const noop = () => undefined;
 function isPageAddress(url: string): boolean {
   const first = /^\/([^/?#]+)/.exec(url)?.[1];
   return first !== undefined && Object.values(PAGES).some((page) => page.segment === first);
+}
+
+/** Links the packaged type faces' styles, once; until then text is drawn with the phone's own Roboto, or its fallback. */
+function addTypeFaces(): void {
+  if (document.querySelector(`link[href="${TYPE_FACES}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = TYPE_FACES;
+  document.head.append(link);
 }
 
 /** Whether start-up at this address shows the timeline first (the tabs on their first tab). */
@@ -99,6 +113,8 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -154,13 +170,13 @@ export class AppRoot {
     // The host page's start script may have sent those two already; nothing else may take its answers.
     dropEarlyAnswers();
     this.active.set(this.appPages[0]);
-    afterNextRender(
-      () =>
-        void whenIdle(() => {
-          this.menuReady.set(true);
-          this.bridge.prepareToasts();
-        }),
-    );
+    // The timeline says when its first cards and photo are up; any other first page once drawn (see navigateToRoot).
+    setTimeout(() => this.firstScreen.mark(), FIRST_SCREEN_LATEST_MS);
+    this.firstScreen.after(() => {
+      this.menuReady.set(true);
+      this.bridge.prepareToasts();
+      addTypeFaces();
+    });
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
     this.store.get(StorageKeys.eid).catch(noop);
     effect(() => {
@@ -274,13 +290,24 @@ export class AppRoot {
   }
 
   private async navigateToRoot(page: PageName): Promise<void> {
+    // The timeline tells when its own first screen is up; any other first page once it is drawn.
+    const drawn = () => {
+      if (page !== 'TabsPage' || !opensTimeline(this.startUrl))
+        afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
+    };
     try {
-      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) return;
+      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
+        drawn();
+        return;
+      }
     } catch {
       // Not a page after all: the first tab opens instead.
     }
     const done = await this.navigator.setRoot(page).catch(() => false);
-    if (done) return;
+    if (done) {
+      drawn();
+      return;
+    }
     this.prefetch.drop();
     console.error("Didn't set nav root");
   }

@@ -25,7 +25,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../app/icons';
-import { whenIdle } from '../../app/when-idle';
+import { FirstScreen, whenIdle } from '../../app/when-idle';
 import { CachedImageComponent } from '../../app/ui/cached-image.component';
 import { KeptNoticeComponent } from '../../app/ui/kept-notice.component';
 import { MarkupComponent } from '../../app/ui/markup.component';
@@ -112,6 +112,7 @@ export class TimelinePage {
   private readonly bridge = inject(PhoneBridge);
   private readonly sizes = inject(CardSizes);
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
@@ -237,6 +238,7 @@ export class TimelinePage {
   private firstScreenShown(): void {
     if (this.firstShown) return;
     this.firstShown = true;
+    this.firstScreen.mark();
     whenIdle(() => this.refresherWanted.set(true));
   }
 
