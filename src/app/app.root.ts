@@ -37,7 +37,7 @@ import { iconName, registerIcons } from './icons';
 import { Navigator } from './navigator';
 import { PAGES, PageName } from './pages';
 import { StateBlockComponent } from './ui/state-block.component';
-import { FirstScreen } from './when-idle';
+import { FirstScreen, nextTask } from './when-idle';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -290,6 +290,8 @@ export class AppRoot {
   }
 
   private async navigateToRoot(page: PageName): Promise<void> {
+    // The shell is drawn in this task, the first page in the next.
+    await nextTask();
     // The timeline tells when its own first screen is up; any other first page once it is drawn.
     const drawn = () => {
       if (page !== 'TabsPage' || !opensTimeline(this.startUrl))
