@@ -8,6 +8,7 @@ import { PhoneBridge } from '../services/bridge';
 import { EventMenuService } from '../services/events.service';
 import { ImageCache } from '../services/image-cache';
 import { KeyValueStore } from '../services/key-value-store';
+import { LoadingOverlay } from '../services/loading-overlay';
 import { KeptAnswers } from '../services/kept-answers';
 import { TimelinePrefetch } from '../services/timeline.service';
 import { provideTestSettings } from '../testing/settings';
@@ -60,6 +61,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
     },
     imageCache: { configure: vi.fn() },
     prefetch: { start: vi.fn(), drop: vi.fn() },
+    overlay: { prepare: vi.fn() },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -72,6 +74,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       { provide: PhoneBridge, useValue: fakes.bridge },
       { provide: ImageCache, useValue: fakes.imageCache },
       { provide: TimelinePrefetch, useValue: fakes.prefetch },
+      { provide: LoadingOverlay, useValue: fakes.overlay },
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
     ],
   });
@@ -115,7 +118,7 @@ describe('AppRoot start-up', () => {
     ],
     ['the latest start time has passed', {}, () => vi.advanceTimersByTime(FIRST_SCREEN_LATEST_MS)],
   ])(
-    'draws the menu, fetches the toast code and links the type faces once %s and the page is idle',
+    'fetches the toast and overlay code and links the type faces once %s and the page is idle',
     async (_case, options: { startUrl?: string }, firstScreenUp: (answers: Subject<{ data?: unknown[] }>) => void) => {
       vi.useFakeTimers();
       const { fakes, platformReady, answers, storeWrite } = setUp(options);
@@ -127,6 +130,7 @@ describe('AppRoot start-up', () => {
       await vi.advanceTimersByTimeAsync(2500);
       TestBed.inject(ApplicationRef).tick();
       expect(fakes.bridge.prepareToasts).not.toHaveBeenCalled();
+      expect(fakes.overlay.prepare).not.toHaveBeenCalled();
       expect(document.querySelector(`link[href="${TYPE_FACES}"]`)).toBeNull();
       expect(drawn).not.toHaveBeenCalled();
 
@@ -137,6 +141,7 @@ describe('AppRoot start-up', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(drawn).toHaveBeenCalledOnce();
       expect(fakes.bridge.prepareToasts).toHaveBeenCalledOnce();
+      expect(fakes.overlay.prepare).toHaveBeenCalledOnce();
       expect(document.querySelectorAll(`link[rel="stylesheet"][href="${TYPE_FACES}"]`)).toHaveLength(1);
       window.removeEventListener(FIRST_SCREEN_EVENT, drawn);
       document.querySelector(`link[href="${TYPE_FACES}"]`)?.remove();

@@ -28,6 +28,7 @@ import { EVENT_LIST_KEPT, EventMenuService } from '../services/events.service';
 import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../services/image-cache';
 import { KeptAnswers, organiserScope } from '../services/kept-answers';
 import { KeyValueStore } from '../services/key-value-store';
+import { LoadingOverlay } from '../services/loading-overlay';
 import { StorageKeys } from '../services/storage-keys';
 import { dropEarlyAnswers } from '../services/early-answers';
 import { TIMELINE_ADDRESS } from '../services/first-screen';
@@ -115,6 +116,7 @@ export class AppRoot {
   private readonly prefetch = inject(TimelinePrefetch);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly overlay = inject(LoadingOverlay);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -175,6 +177,7 @@ export class AppRoot {
     this.firstScreen.after(() => {
       this.menuReady.set(true);
       this.bridge.prepareToasts();
+      this.overlay.prepare();
       addTypeFaces();
     });
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
