@@ -1,6 +1,7 @@
 // @ts-check
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const palco = require('./tools/lint/boundaries.cjs');
 
 module.exports = tseslint.config(
   {
@@ -10,6 +11,7 @@ module.exports = tseslint.config(
     files: ['**/*.ts', '**/*.mjs'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    plugins: { palco },
     languageOptions: {
       // Type information for the rules that need it; one program covers the app, the platform, tests and scripts.
       parserOptions: { project: './tsconfig.eslint.json', tsconfigRootDir: __dirname },
@@ -24,6 +26,9 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'palco', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'palco', style: 'camelCase' }],
+      // Which folder may import which, and no import circles: README.md, "Where things are".
+      'palco/area-imports': 'error',
+      'palco/no-cycle': 'error',
     },
   },
   {
@@ -37,7 +42,7 @@ module.exports = tseslint.config(
   },
   {
     // The config itself is CommonJS.
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'tools/lint/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRoot } from './app/app.root';
-import { appConfig } from './app/app.config';
+import { AppRoot } from './shell/app.root';
+import { appConfig } from './shell/app.config';
 
 // The app's code is read in one task and started in the next, so that neither holds the page for the sum of both:
 // the start screen can paint and a tap can be answered in between. A message, not a timer, so nothing that holds

@@ -4,7 +4,7 @@
 
 if ('serviceWorker' in navigator) {
   // Registering costs the page a long task and the worker's downloads: it waits until the app says its first screen is
-  // drawn (FIRST_SCREEN_EVENT in src/app/when-idle.ts), or a while after the page has loaded at the latest, and then
+  // drawn (FIRST_SCREEN_EVENT in src/core/when-idle.ts), or a while after the page has loaded at the latest, and then
   // for an idle moment.
   const register = () =>
     navigator.serviceWorker.register('service-worker.js').catch((error) => {

@@ -1,10 +1,10 @@
 // The host page's start script (the build bundles it on its own and links it before the app's code): it sends the
 // first screen's requests and fetches the first post's photo while the app's code is still downloading, so the first
 // screen waits for the longest of those instead of for all of them one after the other. The app takes the answers
-// over (src/services/early-answers.ts); without this script it sends the same requests itself, only later.
-import type { BuildSettings } from './services/build-settings';
-import { startEarlyRequests } from './services/early-answers';
-import { firstPostPhoto, firstScreenRequests } from './services/first-screen';
+// over (src/core/web-service/early-answers.ts); without this script it sends the same requests itself, only later.
+import type { BuildSettings } from './core/build-settings';
+import { startEarlyRequests } from './core/web-service/early-answers';
+import { firstPostPhoto, firstScreenRequests } from './core/web-service/first-screen';
 
 declare const PALCO_SETTINGS: BuildSettings;
 

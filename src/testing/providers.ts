@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { BuildSettings } from '../services/build-settings';
-import { KEPT_BACKEND, memoryBackend } from '../services/kept-answers';
-import { KeyValueStore } from '../services/key-value-store';
-import { LoadingOverlay } from '../services/loading-overlay';
+import { BuildSettings } from '../core/build-settings';
+import { KEPT_BACKEND, memoryBackend } from '../core/device/kept-answers';
+import { KeyValueStore } from '../core/device/key-value-store';
+import { LoadingOverlay } from '../core/loading-overlay';
 import { provideTestSettings } from './settings';
 
 export interface PageTestOptions {

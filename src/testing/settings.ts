@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { BUILD_SETTINGS, BuildSettings } from '../services/build-settings';
+import { BUILD_SETTINGS, BuildSettings } from '../core/build-settings';
 
 /** The default build settings, for unit tests. */
 export const TEST_SETTINGS: BuildSettings = {

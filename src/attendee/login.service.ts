@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { ApiResource, Envelope } from '../core/web-service/api-resource';
+import { envelope, listEnvelope } from '../core/web-service/envelope';
+import { isRecord } from '../core/web-service/json';
+import { decodeFormField, FormField } from './attendee.service';
+
+export interface LoginCredential {
+  fid: number;
+  valor: string;
+}
+
+export interface TokenData {
+  access_token?: string;
+}
+
+@Injectable()
+export class LoginService extends ApiResource {
+  protected override readonly declaredHeaders = { 'Content-Type': 'application/json' };
+
+  readonly login = this.action<{ cid: number; eid: number; credentials: LoginCredential[] }, Envelope<TokenData>>({
+    method: 'POST',
+    path: '/customers/{:cid}/events/{:eid}/auth/request_token',
+    decode: (body) =>
+      envelope(body, (data) =>
+        isRecord(data)
+          ? { access_token: typeof data['access_token'] === 'string' ? data['access_token'] : undefined }
+          : undefined,
+      ),
+  });
+
+  readonly forms = this.action<{ cid: number; eid: number }, Envelope<FormField[]>>({
+    method: 'GET',
+    path: 'customers/{!cid}/events/{!eid}/forms',
+    decode: listEnvelope(decodeFormField),
+  });
+}

@@ -1,0 +1,264 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigator, injectNavParams } from '../../core/navigator';
+import { CachedImageComponent } from '../../ui/cached-image.component';
+import { StateBlockComponent } from '../../ui/state-block.component';
+import { FieldLabelPipe } from '../field-label.pipe';
+import { Alerts, AlertText, OK, OK_CANCEL } from '../../core/alerts';
+import { AppConfig } from '../../core/app-config';
+import { AttendeeService, FormField } from '../attendee.service';
+import { KeyValueStore } from '../../core/device/key-value-store';
+import { LoginCredential, LoginService } from '../login.service';
+import { pageLoad } from '../../core/page-load';
+import { StorageKeys } from '../../core/device/storage-keys';
+import { UserData } from '../../core/user-data';
+import {
+  attendeeIdOf,
+  inputKind,
+  isLoginField,
+  isRemovedRegistration,
+  normaliseCredential,
+  readCredenciais,
+} from './login.model';
+
+export const EMPTY_FIELDS: AlertText = { header: 'Ops!', subHeader: 'Preencha todos os campos', buttons: [OK] };
+export const WRONG_CREDENTIALS: AlertText = {
+  header: 'Email ou senha incorretos',
+  message: 'Verifique os dados e tente novamente.',
+  buttons: [OK_CANCEL],
+};
+export const QUERY_FAILED: AlertText = {
+  header: 'Algo errado aconteceu na consulta dos dados',
+  message: 'Verifique sua conexão e tente novamente.',
+  buttons: [OK_CANCEL],
+};
+export const REGISTRATION_REMOVED: AlertText = {
+  header: 'Sua inscrição foi removida/desativada',
+  message: 'Contate o organizador do evento.',
+  buttons: [OK_CANCEL],
+};
+export const FORM_FAILED: AlertText = {
+  header: 'Ops!',
+  message: 'Não foi possível carregar o formulário. Verifique sua conexão e tente novamente.',
+  buttons: [OK],
+};
+
+/** Signs an attendee in to the current event with the platform's login fields. */
+@Component({
+  selector: 'palco-login-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    CachedImageComponent,
+    StateBlockComponent,
+    FieldLabelPipe,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  providers: [LoginService, AttendeeService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnInit {
+  private readonly session = inject(UserData);
+  private readonly config = inject(AppConfig);
+  private readonly store = inject(KeyValueStore);
+  private readonly loginService = inject(LoginService);
+  private readonly attendees = inject(AttendeeService);
+  private readonly alerts = inject(Alerts);
+  private readonly navigator = inject(Navigator);
+  /** The parameters the page was last opened with. */
+  private params = injectNavParams();
+
+  readonly eid = signal<number | undefined>(undefined);
+  credenciais = readCredenciais(this.params['credenciais']);
+  /** Given only by the registration page; handed on to the account page as it came. */
+  pid = this.params['pid'];
+  goBackToTimeline = Boolean(this.params['goBackToTimeline']);
+  /** Fixed when the page is created, from the settings' event. */
+  readonly tokenKey = StorageKeys.loginEvent(this.config.eid);
+  readonly logoUrl = this.config.eventLogoUrl();
+
+  private readonly form = pageLoad<FormField[]>({
+    overlay: 'Carregando...',
+    isEmpty: () => false,
+    load: async () => {
+      const eid = this.eid();
+      if (eid === undefined) return undefined;
+      const answer = await this.loginService.forms({ cid: this.config.cid, eid }).toPromise();
+      return (answer.data ?? []).filter(isLoginField);
+    },
+  });
+  readonly loginForms = computed(() => this.form.value() ?? []);
+  /** One credential per login field, in the form's order; starts afresh with every form that arrives. */
+  readonly login = linkedSignal<LoginCredential[]>(() =>
+    this.loginForms().map((field) => ({ fid: field.id, valor: '' })),
+  );
+  /** A login request is out: "Entrar" waits for its answer. */
+  readonly sending = signal(false);
+  protected readonly formFailed = computed(() => this.form.error() && !this.form.loading());
+  protected readonly rows = computed(() =>
+    this.loginForms().map((field, index) => ({
+      field,
+      kind: inputKind(field.mascara),
+      valor: this.login()[index]?.valor ?? '',
+    })),
+  );
+
+  ngOnInit(): void {
+    void this.session.currentEventId('Eid nao registrado').then((eid) => {
+      this.eid.set(eid);
+      void this.buildForm();
+    });
+  }
+
+  /**
+   * A login page still on the stack is shown again, not created anew, when the registration pushes one with the new
+   * attendee's credentials: those are taken as if the page had just been opened with them.
+   */
+  ionViewWillEnter(): void {
+    const params = this.navigator.current();
+    if (params === this.params || !readCredenciais(params['credenciais'])) return;
+    this.params = params;
+    this.credenciais = readCredenciais(params['credenciais']);
+    this.pid = params['pid'];
+    this.goBackToTimeline = Boolean(params['goBackToTimeline']);
+    if (this.eid() !== undefined) void this.buildForm();
+  }
+
+  async buildForm(): Promise<void> {
+    await this.form.reload();
+    if (this.form.error()) {
+      await this.alerts.show(FORM_FAILED);
+      return;
+    }
+    const given = this.credenciais;
+    if (given) {
+      this.login.update((list) =>
+        list.map((credential, index) =>
+          index === 0
+            ? { ...credential, valor: given.email }
+            : index === 1
+              ? { ...credential, valor: given.senha }
+              : credential,
+        ),
+      );
+      void this.onLogin();
+    }
+  }
+
+  /** Leaving a box lower-cases and trims what it holds. */
+  lowerCaseInputs(index: number): void {
+    this.login.update((list) =>
+      list.map((credential, i) =>
+        i === index ? { ...credential, valor: normaliseCredential(credential.valor) } : credential,
+      ),
+    );
+  }
+
+  protected typed(index: number, value: string | null | undefined): void {
+    this.login.update((list) =>
+      list.map((credential, i) => (i === index ? { ...credential, valor: value ?? '' } : credential)),
+    );
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    void this.onLogin();
+  }
+
+  async onLogin(): Promise<void> {
+    if (this.sending()) return;
+    const credentials = this.login().map((credential) => ({
+      ...credential,
+      valor: normaliseCredential(credential.valor),
+    }));
+    this.login.set(credentials);
+    const eid = this.eid();
+    // Blanks alone count as empty: once trimmed they would be sent as nothing.
+    if (eid === undefined || credentials.length < 2 || credentials[0].valor === '' || credentials[1].valor === '') {
+      await this.alerts.show(EMPTY_FIELDS);
+      return;
+    }
+    this.sending.set(true);
+    try {
+      await this.signIn(eid, credentials);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  goRegisterPage(): void {
+    void this.navigator.push('RegisterPage');
+  }
+
+  private async signIn(eid: number, credentials: LoginCredential[]): Promise<void> {
+    const cid = this.config.cid;
+    let status: string | undefined;
+    let token: string | undefined;
+    try {
+      const answer = await this.loginService.login({ cid, eid, credentials }).toPromise();
+      status = answer.status;
+      token = answer.data?.access_token;
+    } catch {
+      await this.alerts.show(WRONG_CREDENTIALS);
+      return;
+    }
+    // A refusal inside a successful answer is still a refusal: the tap must not go unanswered.
+    if (status !== 'success') {
+      await this.alerts.show(WRONG_CREDENTIALS);
+      return;
+    }
+    const pid = attendeeIdOf(token);
+    if (token === undefined || pid === undefined) {
+      await this.alerts.show(QUERY_FAILED);
+      return;
+    }
+    this.attendees.setBearer(token);
+    let registrationStatus: unknown;
+    try {
+      const registration = await this.attendees.registerData({ cid, eid, pid }).toPromise();
+      registrationStatus = registration.data?.status;
+    } catch {
+      await this.alerts.show(QUERY_FAILED);
+      return;
+    }
+    if (isRemovedRegistration(registrationStatus)) {
+      await this.alerts.show(REGISTRATION_REMOVED);
+      return;
+    }
+    try {
+      this.config.setPid(pid);
+      await this.session.login(credentials, eid, pid);
+      await this.store.set(this.tokenKey, token);
+    } catch {
+      console.error('Erro ao gravar o login');
+      await this.alerts.show(QUERY_FAILED);
+      return;
+    }
+    if (this.goBackToTimeline) this.navigator.back();
+    else await this.navigator.setRoot('AccountPage', { token, pid: this.pid });
+  }
+}

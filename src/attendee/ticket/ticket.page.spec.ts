@@ -1,0 +1,107 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Modals } from '../../core/modals';
+import { Navigator } from '../../core/navigator';
+import { PhoneBridge } from '../../core/device/bridge';
+import { KeptAnswers } from '../../core/device/kept-answers';
+import { providePageTest } from '../../testing/providers';
+import { TicketPage } from './ticket.page';
+
+const CONFIGS = 'http://localhost:8101/api/customers/12215/events/3/configs/etiquetas_linha_';
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const ATTENDEE = { cid: 12215, eid: 3, attendee: true };
+
+function setUp(params: Record<string, unknown>, stored: Record<string, unknown> = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      ...providePageTest({ stored: { eid: 3, hasLoggedIn3: true, ...stored } }),
+      { provide: Navigator, useValue: { current: () => params } },
+      { provide: Modals, useValue: {} },
+      { provide: PhoneBridge, useValue: {} },
+    ],
+  });
+  TestBed.overrideComponent(TicketPage, { set: { template: '', imports: [] } });
+  const kept = TestBed.inject(KeptAnswers);
+  const create = () =>
+    TestBed.createComponent(TicketPage).componentInstance as unknown as {
+      lines(): { kind: string; text?: string; caption?: string }[];
+      nomeCompleto(): string;
+      savedAt(): number | undefined;
+    };
+  return { create, kept, http: TestBed.inject(HttpTestingController) };
+}
+
+const form = [
+  { id: 1, nome: 'nome', titulo: 'Nome Completo', valor: 'Ana', valoresSelect: '', tipo: 'text' },
+  { id: 2, nome: 'email', titulo: 'Email', valor: 'ana@example.org', valoresSelect: '', tipo: 'text' },
+];
+
+describe('TicketPage', () => {
+  it('asks for the three lines at once with the stored event, shows each as its answer arrives, and keeps the badge', async () => {
+    const { create, http, kept } = setUp({ pid: 7, form, category: { nome: 'Estudante' } });
+    const page = create();
+    await settle();
+    const [one, two, three] = [1, 2, 3].map((n) => http.expectOne(`${CONFIGS}${n}`));
+    two.flush({ status: 'success', data: 'codigo' });
+    await settle();
+    expect(page.lines().map((line) => line.kind)).toEqual(['none', 'barcode', 'none']);
+    expect(page.lines()[1].caption).toBe(' 00007');
+    three.flush({ status: 'success', data: 'categoria' });
+    one.flush({ status: 'success', data: 'nome' });
+    await settle();
+    expect(page.lines().map((line) => line.text ?? line.caption)).toEqual(['Ana', ' 00007', 'Estudante']);
+    expect(page.savedAt()).toBeUndefined();
+    expect((await kept.read(ATTENDEE, 'badge/7'))?.value).toMatchObject({
+      pid: 7,
+      linhas: ['nome', 'codigo', 'categoria'],
+      nomeCompleto: 'Ana',
+      categoria: 'Estudante',
+    });
+  });
+
+  it('a line that cannot be read, and data not handed over, come from the badge kept for the attendee, with its time', async () => {
+    const badge = {
+      pid: 7,
+      linhas: ['nome', 'email', 'categoria'],
+      nomeCompleto: 'Ana Kept',
+      cpf: '',
+      email: 'kept@example.org',
+      categoria: 'Profissional',
+    };
+    const { create, http, kept } = setUp({ pid: 7 });
+    await kept.keep(ATTENDEE, 'badge/7', badge, 1000);
+    const page = create();
+    await settle();
+    http.expectOne(`${CONFIGS}1`).error(new ProgressEvent('error'));
+    http.expectOne(`${CONFIGS}2`).flush({ status: 'success', data: 'cpf' });
+    http.expectOne(`${CONFIGS}3`).flush({}, { status: 500, statusText: 'Erro' });
+    await settle();
+    expect(page.lines().map((line) => line.text)).toEqual(['Ana Kept', '', 'Profissional']);
+    expect(page.savedAt()).toBe(1000);
+    // What was shown in part from the kept badge is no fresher than it: the kept one stays as it was.
+    expect(await kept.read(ATTENDEE, 'badge/7')).toEqual({ value: badge, savedAt: 1000 });
+  });
+
+  it.each([
+    ["another attendee's badge", { hasLoggedIn3: true }, { pid: 8 }],
+    ['a badge after the logout', {}, { pid: 7 }],
+  ])('never shows %s', async (_case, stored, owner) => {
+    const badge = {
+      linhas: ['nome', 'nome', 'nome'],
+      nomeCompleto: 'Outra',
+      cpf: '',
+      email: '',
+      categoria: '',
+      ...owner,
+    };
+    const { create, http, kept } = setUp({ pid: 7 }, { hasLoggedIn3: false, ...stored });
+    await kept.keep(ATTENDEE, 'badge/7', badge, 1000);
+    const page = create();
+    await settle();
+    for (const n of [1, 2, 3]) http.expectOne(`${CONFIGS}${n}`).error(new ProgressEvent('error'));
+    await settle();
+    expect(page.lines().map((line) => line.kind)).toEqual(['none', 'none', 'none']);
+    expect([page.nomeCompleto(), page.savedAt()]).toEqual(['', undefined]);
+  });
+});

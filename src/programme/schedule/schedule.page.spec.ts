@@ -1,0 +1,287 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Navigator } from '../../core/navigator';
+import { Activity } from '../activities.service';
+import { PageTestOptions, providePageTest } from '../../testing/providers';
+import { runningAt, RunningTracker } from './happening-now';
+import { FullScheduleEntry, UNDATED_DAY } from './schedule.model';
+import { SchedulePage } from './schedule.page';
+
+// The test DOM lacks shadow parts, which the pager element marks as it starts.
+if (!('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', { get: () => ({ add: () => undefined }) });
+}
+
+const URL = 'http://localhost:8101/api/customers/12215/events/1/activities/';
+
+/** Unix seconds of a local date and time, so that the cases hold in any time zone. */
+function at(year: number, month: number, day: number, hour: number, minute: number, second = 0): number {
+  return new Date(year, month - 1, day, hour, minute, second).getTime() / 1000;
+}
+
+function activity(nome: string, inicio: number, termino = inicio + 3600, complemento = ''): Activity {
+  return { id: nome, nome, valor: 10, inicio, termino, vagas: 5, complemento };
+}
+
+interface Setup {
+  fixture: ComponentFixture<SchedulePage>;
+  page: SchedulePage;
+  http: HttpTestingController;
+  overlays: { shown: string[]; dismissed: number };
+  push: ReturnType<typeof vi.fn>;
+}
+
+async function setup(options: PageTestOptions = {}): Promise<Setup> {
+  const overlays: Setup['overlays'] = { shown: [], dismissed: 0 };
+  const push = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [...providePageTest({ overlays, ...options }), { provide: Navigator, useValue: { push } }],
+  });
+  const fixture = TestBed.createComponent(SchedulePage);
+  await fixture.whenStable();
+  return { fixture, page: fixture.componentInstance, http: TestBed.inject(HttpTestingController), overlays, push };
+}
+
+async function answer(setup: Setup, body: object | string, status = 200): Promise<void> {
+  const request = setup.http.expectOne(URL);
+  expect(request.request.method).toBe('GET');
+  if (status === 200) request.flush(body);
+  else request.flush(body, { status, statusText: 'Error' });
+  // The load finishes after the days have been drawn, and the neighbouring days follow a moment later.
+  for (let round = 0; round < 3; round++) {
+    await setup.fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+  await setup.fixture.whenStable();
+}
+
+describe('SchedulePage', () => {
+  describe('day texts', () => {
+    it('sets the day texts for the earliest day', async () => {
+      const s = await setup();
+      await s.page.sliderInitialized([
+        activity('A', at(2018, 5, 10, 9, 0)),
+        activity('B', at(2018, 5, 11, 9, 0)),
+        activity('C', at(2018, 5, 12, 9, 0)),
+      ]);
+      expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([
+        undefined,
+        'qui 10 mai',
+        'sex 11 mai',
+      ]);
+      await s.page.sliderInitialized([activity('A', at(2018, 5, 10, 9, 0))]);
+      expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([
+        undefined,
+        'qui 10 mai',
+        undefined,
+      ]);
+    });
+  });
+
+  it('shows activities without a readable start on a last page, never as happening now', async () => {
+    const s = await setup();
+    const start = Math.floor(Date.now() / 1000) - 60;
+    await answer(s, {
+      data: [
+        { nome: 'Sem hora', inicio: null, termino: start + 3600 },
+        { nome: 'Agora', inicio: start, termino: 1e300 },
+      ],
+    });
+    expect(s.page.activities().map((day) => day.date)).toEqual([expect.any(String), UNDATED_DAY]);
+    expect(s.page.nextDate()).toBe(UNDATED_DAY);
+    expect(s.fixture.nativeElement.textContent).not.toContain('Acontecendo agora!');
+  });
+
+  describe('loading', () => {
+    const outcomes: { name: string; body: object | string; status?: number; error: boolean; empty: boolean }[] = [
+      { name: 'an empty list', body: { status: 'success', data: [] }, error: false, empty: true },
+      { name: 'an answer without a list', body: { status: 'success' }, error: false, empty: true },
+      { name: 'a list that is not one', body: { status: 'success', data: { nome: 'x' } }, error: false, empty: true },
+      {
+        name: 'a server error with an envelope',
+        body: { status: 'success', data: [] },
+        status: 500,
+        error: true,
+        empty: false,
+      },
+      { name: 'an answer that is not JSON', body: 'Bad gateway', error: true, empty: false },
+    ];
+
+    it.each(outcomes)('$name: error $error, empty $empty, overlay closed', async ({ body, status, error, empty }) => {
+      const s = await setup();
+      await answer(s, body, status);
+      expect({ error: s.page.error(), empty: s.page.didLoad(), days: s.page.activities().length }).toEqual({
+        error,
+        empty,
+        days: 0,
+      });
+      expect(s.overlays).toEqual({ shown: ['Carregando...'], dismissed: 1 });
+    });
+
+    it('a retry after a failure shows the programme and clears the error', async () => {
+      const s = await setup();
+      await answer(s, {}, 503);
+      expect(s.page.error()).toBe(true);
+      void s.page.loadPage();
+      await answer(s, { data: [activity('A', at(2018, 5, 10, 9, 0))] });
+      expect([s.page.error(), s.page.didLoad(), s.page.activities().length]).toEqual([false, false, 1]);
+      expect(s.overlays).toEqual({ shown: ['Carregando...', 'Carregando...'], dismissed: 2 });
+    });
+
+    it('asks for nothing when the event id cannot be read', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const s = await setup({ storeFails: true });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(log).toHaveBeenCalledWith('Erro ao setar id de evento');
+      s.http.expectNone(URL);
+      expect(s.overlays).toEqual({ shown: [], dismissed: 0 });
+      log.mockRestore();
+    });
+
+    it('uses the stored event id in the path', async () => {
+      const s = await setup({ stored: { eid: 3 } });
+      s.http.expectOne('http://localhost:8101/api/customers/12215/events/3/activities/').flush({ data: [] });
+    });
+  });
+
+  describe('pager', () => {
+    /** A stand-in for the swiper behind the pager element, at a given page. */
+    function fakePager(s: Setup, activeIndex: number) {
+      const pager = {
+        activeIndex,
+        allowSlideNext: true,
+        params: { allowSlideNext: true },
+        slidePrev: vi.fn(),
+        slideNext: vi.fn(),
+        slideTo: vi.fn(),
+      };
+      const element = s.fixture.nativeElement.querySelector('swiper-container') as { swiper: unknown };
+      element.swiper = pager;
+      return pager;
+    }
+
+    async function threeDays(): Promise<Setup> {
+      const s = await setup();
+      await answer(s, {
+        data: [
+          activity('A', at(2018, 5, 10, 9, 0)),
+          activity('B', at(2018, 5, 11, 9, 0)),
+          activity('C', at(2018, 5, 12, 9, 0)),
+        ],
+      });
+      return s;
+    }
+
+    it.each([
+      { page: 0, texts: [undefined, 'qui 10 mai', 'sex 11 mai'], forward: true },
+      { page: 1, texts: ['qui 10 mai', 'sex 11 mai', 'sáb 12 mai'], forward: true },
+      { page: 2, texts: ['sex 11 mai', 'sáb 12 mai', undefined], forward: false },
+    ])(
+      'on page $page the day texts follow and forward swiping is allowed: $forward',
+      async ({ page, texts, forward }) => {
+        const s = await threeDays();
+        const pager = fakePager(s, page);
+        s.page.checkEnd();
+        s.page.slideChange();
+        expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual(texts);
+        expect([pager.allowSlideNext, pager.params.allowSlideNext]).toEqual([forward, forward]);
+      },
+    );
+
+    it('moving back from the last page unlocks forward swiping', async () => {
+      const s = await threeDays();
+      const pager = fakePager(s, 2);
+      s.page.checkEnd();
+      expect(pager.allowSlideNext).toBe(false);
+      pager.activeIndex = 1;
+      s.page.checkEnd();
+      expect(pager.allowSlideNext).toBe(true);
+    });
+
+    it('draws only the page on show and its neighbours', async () => {
+      const s = await setup();
+      const rows = [10, 11, 12, 13, 14].map((day) => activity(`Day ${day}`, at(2018, 5, day, 9, 0)));
+      await answer(s, { data: rows });
+      const drawn = () =>
+        [...s.fixture.nativeElement.querySelectorAll('swiper-slide')].map(
+          (slide: Element) => slide.querySelectorAll('.entry').length,
+        );
+      expect(drawn()).toEqual([1, 1, 0, 0, 0]);
+      fakePager(s, 3);
+      s.page.slideChange();
+      await s.fixture.whenStable();
+      expect(drawn()).toEqual([0, 0, 1, 1, 1]);
+    });
+  });
+
+  describe('opening an activity', () => {
+    it.each([
+      { complemento: '<p>Sobre</p>', opens: true },
+      { complemento: '', opens: false },
+      { complemento: '   ', opens: false },
+    ])('with description "$complemento" opens the detail: $opens', async ({ complemento, opens }) => {
+      const s = await setup();
+      await answer(s, { data: [activity('A', at(2018, 5, 10, 9, 0), at(2018, 5, 10, 10, 0), complemento)] });
+      const entry = s.page.activities()[0].activities[0];
+      const buttons = s.fixture.nativeElement.querySelectorAll('.entry .more');
+      expect(buttons.length).toBe(opens ? 1 : 0);
+      s.page.goActivityDetail(entry);
+      if (opens) expect(s.push).toHaveBeenCalledWith('ActivityDetailPage', { activity: entry });
+      else expect(s.push).not.toHaveBeenCalled();
+    });
+
+    it('a continuation line shows neither time, mark nor button', async () => {
+      const s = await setup();
+      const start = at(2018, 5, 10, 9, 0);
+      await answer(s, {
+        data: [activity('A', start, start + 60, '<p>a</p>'), activity('B', start, start + 60, '<p>b</p>')],
+      });
+      const [, second] = [...s.fixture.nativeElement.querySelectorAll('.entry')] as HTMLElement[];
+      expect(second.querySelector('.time')?.textContent?.trim()).toBe('');
+      expect(second.querySelector('.more')).toBeNull();
+      s.page.goActivityDetail(s.page.activities()[0].activities[1]);
+      expect(s.push).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('happening now', () => {
+  const entry = (inicio: number, termino: number) => ({ inicio, termino }) as FullScheduleEntry;
+
+  it.each([
+    { now: 99, running: false },
+    { now: 100, running: true },
+    { now: 150, running: true },
+    { now: 200, running: true },
+    { now: 201, running: false },
+  ])('an activity from 100 to 200 runs at $now: $running', ({ now, running }) => {
+    const one = entry(100, 200);
+    expect(runningAt([one], now).running.has(one)).toBe(running);
+  });
+
+  it('reports a change only when an activity starts or ends', () => {
+    const a = entry(100, 200);
+    const b = entry(150, 150);
+    const tracker = new RunningTracker();
+    tracker.setEntries([a, b]);
+    const seen: [number, string][] = [];
+    for (let now = 90; now <= 210; now++) {
+      const changed = tracker.update(now);
+      if (changed) seen.push([now, [a, b].map((item) => (changed.has(item) ? 'x' : '-')).join('')]);
+    }
+    expect(seen).toEqual([
+      [100, 'x-'],
+      [150, 'xx'],
+      [151, 'x-'],
+      [201, '--'],
+    ]);
+  });
+
+  it('starts afresh when the clock goes back', () => {
+    const a = entry(100, 200);
+    const tracker = new RunningTracker();
+    tracker.setEntries([a]);
+    expect(tracker.update(150)?.has(a)).toBe(true);
+    expect(tracker.update(50)?.has(a)).toBe(false);
+  });
+});

@@ -1,0 +1,492 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  arrowForward,
+  calendar,
+  informationCircle,
+  menu,
+  notifications,
+  refresh,
+  star,
+  starOutline,
+  warning,
+} from 'ionicons/icons';
+import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
+import { PAGE_FRAME } from '../../ui/page-frame';
+import { Navigator } from '../../core/navigator';
+import { KeptNoticeComponent } from '../../ui/kept-notice.component';
+import { StateBlockComponent } from '../../ui/state-block.component';
+import { Activity, ActivitiesService } from '../activities.service';
+import { Agenda, activityKey } from '../agenda';
+import { AgendaExport } from '../agenda-export';
+import { AppConfig } from '../../core/app-config';
+import { TimedActivity, clashText } from '../clashes';
+import { injectNow } from '../../core/clock';
+import { formatUnix, nowSeconds, useDateLocale } from '../../core/dates';
+import { zoneNotice } from '../zone-notice';
+import { EventService } from '../../event/events.service';
+import { KeptAnswers, eventScope } from '../../core/device/kept-answers';
+import { pageLoad } from '../../core/page-load';
+import { UserData } from '../../core/user-data';
+import { ProgrammeChangesView } from './changes-view';
+import { RunningTracker } from './happening-now';
+import { ProgrammeChangesComponent } from './programme-changes.component';
+import {
+  DAY_KEY_FORMAT,
+  FullScheduleEntry,
+  NO_SCHEDULE,
+  ScheduleDay,
+  ScheduleEntry,
+  ScheduleGrouping,
+  activityOf,
+  addActivity,
+  addDay,
+  groupSchedule,
+  hasDescription,
+  isFullEntry,
+  scheduleDays,
+  sortByStart,
+} from './schedule.model';
+
+registerSwiper();
+
+/** Entries drawn at first on a page, and added each time the user scrolls near the end of it. */
+export const ENTRIES_PER_STEP = 24;
+const TODAY_MOVE_MS = 500;
+const NOTHING: readonly ScheduleEntry[] = [];
+/** The name the programme is kept under, per event. */
+const PROGRAMME_KEPT = 'programme';
+
+@Component({
+  selector: 'palco-schedule-page',
+  imports: [
+    PAGE_FRAME,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    NgTemplateOutlet,
+    StateBlockComponent,
+    KeptNoticeComponent,
+    ProgrammeChangesComponent,
+  ],
+  templateUrl: './schedule.page.html',
+  styleUrl: './schedule.page.scss',
+  providers: [ActivitiesService, EventService, AgendaExport],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SchedulePage {
+  private readonly activitiesService = inject(ActivitiesService);
+  private readonly config = inject(AppConfig);
+  private readonly session = inject(UserData);
+  private readonly navigator = inject(Navigator);
+  private readonly injector = inject(Injector);
+  private readonly agenda = inject(Agenda);
+  private readonly exporter = inject(AgendaExport);
+  private readonly kept = inject(KeptAnswers);
+  private readonly pagerRef = viewChild<ElementRef<SwiperContainer>>('pager');
+
+  eid: number | undefined;
+  /** The programme sorted by start, as the last load brought it. */
+  private readonly programme = pageLoad<Activity[]>({
+    overlay: 'Carregando...',
+    keep: { name: PROGRAMME_KEPT, scope: () => eventScope(this.config.cid, this.eid) },
+    load: async () => {
+      const eid = this.eid;
+      if (eid === undefined) return undefined;
+      // The programme kept at the last visit is what this one is compared with; it is replaced once this one is in.
+      const [answer, before] = await Promise.all([
+        this.activitiesService.query({ cid: this.config.cid, eid }).toPromise(),
+        this.kept.read({ cid: this.config.cid, eid }, PROGRAMME_KEPT),
+        this.agenda.ready(eid),
+      ]);
+      const list = sortByStart(answer.data ?? []);
+      this.changes.compare(before?.value, list, this.agenda.starred(eid)());
+      return list;
+    },
+    // The overlay stays until the days are drawn and the pager stands on today.
+    shown: (list) => this.showProgramme(list),
+  });
+  /** Today's day key, fixed for the load under way. */
+  private todayKey = '';
+  /** The days in the order they were made, which is chronological; the undated page comes last. */
+  readonly activities = signal<ScheduleDay[]>([]);
+  private readonly now = injectNow(1000);
+  /** The current Unix time in whole seconds. */
+  readonly dateTimeNow = computed(() => Math.floor(this.now() / 1000));
+  readonly error = this.programme.error;
+  /** When the programme on show was kept, while the web service cannot be reached. */
+  readonly savedAt = this.programme.savedAt;
+  readonly didLoad = this.programme.empty;
+  readonly prevDate = signal<string | undefined>(undefined);
+  readonly currentDate = signal<string | undefined>(undefined);
+  readonly nextDate = signal<string | undefined>(undefined);
+  todayIndex: number | undefined;
+
+  /** The page on show: it and its neighbours are the only ones drawn. */
+  private readonly activeIndex = signal(0);
+  /** The neighbours wait until the page on show has been painted, so that the first screen comes sooner. */
+  private readonly neighboursDrawn = signal(false);
+  /** How many entries of each day are drawn. */
+  private readonly drawnCounts = signal<readonly number[]>([]);
+  private grouping: ScheduleGrouping = NO_SCHEDULE;
+  private readonly tracker = new RunningTracker();
+  private readonly running = signal<ReadonlySet<ScheduleEntry>>(new Set());
+  /** The full entries of the programme's days, which the clock follows together with the agenda's. */
+  private programmeEntries: readonly FullScheduleEntry[] = [];
+
+  /** Which of the two views is on show: the whole programme or the attendee's agenda. */
+  readonly view = signal<'programme' | 'agenda'>('programme');
+  /** The event whose agenda is shown, once it is known. */
+  private readonly agendaEid = signal<number | undefined>(undefined);
+  /** The keys of the starred activities. */
+  protected readonly starred = computed<ReadonlySet<string>>(() => {
+    const eid = this.agendaEid();
+    return eid === undefined ? new Set() : this.agenda.starred(eid)();
+  });
+  /** What changed since the last visit: the marks on the cards and the summary card. */
+  private readonly changes = new ProgrammeChangesView(this.starred);
+  protected readonly changeLines = this.changes.lines;
+
+  /** The starred activities of the programme on show, sorted by start. */
+  protected readonly agendaActivities = computed(() => {
+    const starred = this.starred();
+    return (this.programme.value() ?? []).filter((activity) => {
+      const key = activityKey(activity.id);
+      return key !== undefined && starred.has(key);
+    });
+  });
+  /** "Minha agenda" by day, built by the programme's own rules, with its undated activities last. */
+  protected readonly agendaDays = computed(() => scheduleDays(groupSchedule(this.agendaActivities())));
+  /** How many activities the agenda holds: those of the programme once it is on show. */
+  protected readonly agendaCount = computed(() =>
+    this.programme.value() ? this.agendaActivities().length : this.starred().size,
+  );
+  private readonly clashes = computed<ReadonlyMap<string, string[]>>(() => {
+    const eid = this.agendaEid();
+    return eid === undefined ? new Map() : this.agenda.clashes(eid)();
+  });
+  /** The time-zone line under the day card, for the day on show. */
+  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.activities()[this.activeIndex()])));
+  protected readonly agendaZoneLine = computed(() => zoneNotice(firstStartMs(this.agendaDays()[0])));
+
+  protected readonly drawn = computed(() => {
+    const active = this.activeIndex();
+    const reach = this.neighboursDrawn() ? 1 : 0;
+    const counts = this.drawnCounts();
+    return this.activities().map((day) =>
+      Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING,
+    );
+  });
+  protected readonly activeDayComplete = computed(() => {
+    const day = this.activities()[this.activeIndex()];
+    return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
+  });
+
+  constructor() {
+    addIcons({
+      menu,
+      refresh,
+      arrowBack,
+      arrowForward,
+      notifications,
+      informationCircle,
+      star,
+      'star-outline': starOutline,
+      warning,
+      calendar,
+    });
+    // The clock only moves the happening-now marks, and only when one of them changes: the programme is never redrawn by it.
+    effect(() => {
+      const seconds = this.dateTimeNow();
+      const changed = untracked(() => this.tracker.update(seconds));
+      if (changed) this.running.set(changed);
+    });
+    // The agenda's cards are entries of their own: the clock follows them as well.
+    effect(() => {
+      this.agendaDays();
+      untracked(() => this.track());
+    });
+    useDateLocale(this.config.locale);
+    void this.session.storedEventId().then((eid) => {
+      if (eid === undefined) return;
+      this.eid = eid;
+      this.agendaEid.set(eid);
+      this.activities.set([]);
+      void this.loadPage();
+    });
+  }
+
+  /** "HH:mm" of the last full entry made; a following activity at the same minute continues it. */
+  get startTime(): string {
+    return this.grouping.startTime;
+  }
+
+  get endTime(): string {
+    return this.grouping.endTime;
+  }
+
+  loadPage(): Promise<void> {
+    this.todayKey = formatUnix(nowSeconds(), DAY_KEY_FORMAT);
+    return this.programme.reload();
+  }
+
+  sliderInitialized(list: readonly Activity[]): Promise<void> {
+    this.prevDate.set(undefined);
+    this.nextDate.set(undefined);
+    this.grouping = NO_SCHEDULE;
+    this.transformSchedule(list);
+    const days = scheduleDays(this.grouping);
+    this.showDays(days);
+    this.currentDate.set(days[0]?.date);
+    if (days.length > 1) this.nextDate.set(days[1].date);
+    return Promise.resolve();
+  }
+
+  transformSchedule(list: readonly Activity[]): void {
+    this.grouping = groupSchedule(list, this.grouping);
+  }
+
+  addActivity(activity: Activity): void {
+    this.grouping = addActivity(this.grouping, activity);
+  }
+
+  addDay(date: string, dateShort: string): void {
+    this.grouping = addDay(this.grouping, date, dateShort);
+  }
+
+  slideChange(): void {
+    const days = this.activities();
+    const index = this.pager()?.activeIndex ?? 0;
+    this.activeIndex.set(index);
+    this.prevDate.set(days[index - 1]?.date);
+    this.currentDate.set(days[index]?.date);
+    this.nextDate.set(days[index + 1]?.date);
+  }
+
+  checkEnd(): void {
+    const pager = this.pager();
+    if (!pager) return;
+    const allowed = pager.activeIndex < this.activities().length - 1;
+    // Kept in the options too: the swiper's own updates restore the flag from them.
+    pager.params.allowSlideNext = allowed;
+    pager.allowSlideNext = allowed;
+  }
+
+  goActivityDetail(entry: ScheduleEntry): void {
+    if (!hasDescription(entry)) return;
+    void this.navigator.push('ActivityDetailPage', { activity: entry });
+  }
+
+  protected previousDay(): void {
+    this.pager()?.slidePrev();
+    this.slideChange();
+  }
+
+  protected nextDay(): void {
+    this.pager()?.slideNext();
+    this.slideChange();
+  }
+
+  protected onPageChange(): void {
+    this.checkEnd();
+    this.slideChange();
+  }
+
+  protected isRunning(entry: ScheduleEntry): boolean {
+    return this.running().has(entry);
+  }
+
+  protected full(entry: ScheduleEntry): FullScheduleEntry | undefined {
+    return isFullEntry(entry) ? entry : undefined;
+  }
+
+  protected readonly hasDescription = hasDescription;
+
+  /** The key an entry is starred under; none for an activity without an id. */
+  protected keyOf(entry: ScheduleEntry): string | undefined {
+    return activityKey(activityOf(entry)?.id);
+  }
+
+  protected clashOf(entry: ScheduleEntry): string {
+    const key = this.keyOf(entry);
+    return key === undefined ? '' : clashText(this.clashes().get(key));
+  }
+
+  /** The key of an entry that can be starred: a cancelled activity cannot. */
+  protected starKeyOf(entry: ScheduleEntry): string | undefined {
+    return this.isCancelled(entry) ? undefined : this.keyOf(entry);
+  }
+
+  protected markOf(entry: ScheduleEntry): string {
+    const key = this.keyOf(entry);
+    return key === undefined ? '' : (this.changes.marks().get(key) ?? '');
+  }
+
+  protected isCancelled(entry: ScheduleEntry): boolean {
+    const key = this.keyOf(entry);
+    return key !== undefined && this.changes.cancelled().has(key);
+  }
+
+  /** Clears the marks; cancelled activities leave their days, and the day on show stays on show. */
+  protected async dismissChanges(): Promise<void> {
+    const list = this.programme.value();
+    if (!this.changes.dismiss() || !list) return;
+    const date = this.currentDate();
+    await this.sliderInitialized(list);
+    await this.rendered();
+    this.startPager();
+    const day = this.activities().find((shown) => shown.date === date);
+    if (day) {
+      this.pager()?.slideTo(day.index, 0);
+      this.slideChange();
+    }
+    setTimeout(() => this.neighboursDrawn.set(true));
+  }
+
+  protected toggleStar(key: string): void {
+    if (this.eid !== undefined) void this.agenda.toggle(this.eid, key);
+  }
+
+  protected setView(value: unknown): void {
+    if (value !== 'programme' && value !== 'agenda') return;
+    this.view.set(value);
+    // The pager measured nothing while it was hidden.
+    if (value === 'programme') void this.rendered().then(() => this.pager()?.update());
+  }
+
+  protected exportAgenda(): void {
+    if (this.eid === undefined) return;
+    const activities = this.agendaActivities().map((activity) => ({
+      id: activity.id,
+      name: activity.nome,
+      inicio: activity.inicio,
+      termino: activity.termino,
+      complemento: activity.complemento,
+    }));
+    void this.exporter.export(activities, this.eid);
+  }
+
+  protected showMore(event: Event): void {
+    const index = this.activeIndex();
+    this.drawnCounts.update((counts) => counts.map((count, i) => (i === index ? count + ENTRIES_PER_STEP : count)));
+    const scroller = event.target as { complete?: () => Promise<void> } | null;
+    void this.rendered().then(() => scroller?.complete?.());
+  }
+
+  /** The swiper behind the pager element, once the element has started it. */
+  private pager() {
+    return this.pagerRef()?.nativeElement.swiper ?? undefined;
+  }
+
+  private showDays(days: ScheduleDay[]): void {
+    this.activeIndex.set(0);
+    this.neighboursDrawn.set(false);
+    this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
+    this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
+    this.track();
+    this.activities.set(days);
+  }
+
+  private track(): void {
+    const agendaEntries = untracked(this.agendaDays).flatMap((day) => day.activities.filter(isFullEntry));
+    this.tracker.setEntries([...this.programmeEntries, ...agendaEntries]);
+    const changed = this.tracker.update(untracked(this.dateTimeNow));
+    if (changed) this.running.set(changed);
+  }
+
+  private async showProgramme(list: readonly Activity[]): Promise<void> {
+    // A programme kept from an earlier visit may lack what was added since: only a fresh one drops stars.
+    if (this.eid !== undefined) {
+      void this.agenda.updateProgramme(this.eid, timedActivities(list), this.programme.savedAt() === undefined);
+    }
+    const drawn = this.changes.show(list);
+    if (list.length === 0) {
+      this.showDays([]);
+      return;
+    }
+    try {
+      await this.sliderInitialized(drawn);
+      await this.rendered();
+      this.startPager();
+      const today = this.activities().find((day) => day.date === this.todayKey);
+      if (today) {
+        this.todayIndex = today.index;
+        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
+      }
+      setTimeout(() => this.neighboursDrawn.set(true));
+    } catch (failure: unknown) {
+      console.error('Erro ao mostrar a programação', failure);
+      throw failure;
+    }
+  }
+
+  private startPager(): void {
+    const element = this.pagerRef()?.nativeElement;
+    if (!element) return;
+    try {
+      if (element.swiper?.initialized) {
+        element.swiper.update();
+        element.swiper.slideTo(0, 0, false);
+      } else {
+        element.initialize();
+      }
+    } catch (failure: unknown) {
+      // The days stay readable without swiping; the buttons need no pager to show.
+      console.error('Erro ao iniciar o paginador da programação', failure);
+    }
+    this.checkEnd();
+    this.slideChange();
+  }
+
+  /** Resolves once the view shows the latest state. */
+  private rendered(): Promise<void> {
+    return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
+  }
+}
+
+/** The programme's activities as the agenda's clash rule reads them. */
+function timedActivities(list: readonly Activity[]): TimedActivity[] {
+  const timed: TimedActivity[] = [];
+  for (const activity of list) {
+    const key = activityKey(activity.id);
+    if (key !== undefined) timed.push({ key, name: activity.nome, inicio: activity.inicio, termino: activity.termino });
+  }
+  return timed;
+}
+
+/** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */
+function firstStartMs(day: ScheduleDay | undefined): number {
+  const first = day?.activities.find(isFullEntry);
+  return first && first.inicio > 0 ? first.inicio * 1000 : Date.now();
+}

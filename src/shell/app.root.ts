@@ -1,0 +1,337 @@
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  Injector,
+  signal,
+  untracked,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AppConfig } from '../core/app-config';
+import { PhoneBridge } from '../core/device/bridge';
+import { BUILD_SETTINGS } from '../core/build-settings';
+import { EVENT_LIST_KEPT, EventMenuService } from '../event/events.service';
+import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../core/device/image-cache';
+import { KeptAnswers, organiserScope } from '../core/device/kept-answers';
+import { KeyValueStore } from '../core/device/key-value-store';
+import { LoadingOverlay } from '../core/loading-overlay';
+import { StorageKeys } from '../core/device/storage-keys';
+import { dropEarlyAnswers } from '../core/web-service/early-answers';
+import { TIMELINE_ADDRESS } from '../core/web-service/first-screen';
+import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
+import { UserData } from '../core/user-data';
+import { iconName, registerIcons } from '../ui/icons';
+import { MENU_ID, Navigator, PageName } from '../core/navigator';
+import { PAGES } from './pages';
+import { StateBlockComponent } from '../ui/state-block.component';
+import { FirstScreen, nextTask } from '../core/when-idle';
+
+/** One entry of the side menu. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly component: PageName;
+  /** For the entries that open the main tabs: the tab to select. */
+  readonly index?: number;
+  readonly icon: string;
+}
+
+export const NETWORK_NOTICE_DELAY_MS = 3000;
+export const OFFLINE_NOTICE = 'Sem conexão com a internet';
+export const ONLINE_NOTICE = 'Conexão reestabelecida';
+export const LOGOUT_FAILED = 'Não foi possível sair. Tente novamente.';
+/** What waits for the first screen starts this long after start-up at the latest, whatever the first page does. */
+export const FIRST_SCREEN_LATEST_MS = 4000;
+/** The packaged type faces, for phones without Roboto of their own; those that have it draw with it from the start. */
+export const TYPE_FACES = 'assets/fonts/roboto.css';
+
+const noop = () => undefined;
+
+/** Whether an address opens one of the app's pages (and not the empty start address). */
+function isPageAddress(url: string): boolean {
+  const first = /^\/([^/?#]+)/.exec(url)?.[1];
+  return first !== undefined && Object.values(PAGES).some((page) => page.segment === first);
+}
+
+/** Links the packaged type faces' styles, once; until then text is drawn with the phone's own Roboto, or its fallback. */
+function addTypeFaces(): void {
+  if (document.querySelector(`link[href="${TYPE_FACES}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = TYPE_FACES;
+  document.head.append(link);
+}
+
+/** Whether start-up at this address shows the timeline first (the tabs on their first tab). */
+function opensTimeline(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return !isPageAddress(path) || TIMELINE_ADDRESS.test(path);
+}
+
+@Component({
+  selector: 'palco-root',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonCard,
+    IonContent,
+    IonIcon,
+    IonRouterOutlet,
+    StateBlockComponent,
+  ],
+  templateUrl: './app.root.html',
+  styleUrl: './app.root.scss',
+  providers: [EventMenuService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot {
+  private readonly events = inject(EventMenuService);
+  private readonly config = inject(AppConfig);
+  private readonly defaultEid = inject(BUILD_SETTINGS).eid;
+  private readonly store = inject(KeyValueStore);
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly bridge = inject(PhoneBridge);
+  private readonly imageCache = inject(ImageCache);
+  private readonly session = inject(UserData);
+  private readonly kept = inject(KeptAnswers);
+  private readonly prefetch = inject(TimelinePrefetch);
+  private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly overlay = inject(LoadingOverlay);
+  /** The address the app was opened at: a page's own address is opened instead of the first tab. */
+  private readonly startUrl = inject(Location).path(true);
+
+  readonly appPages: readonly MenuEntry[] = [
+    { title: 'Timeline', component: 'TabsPage', index: 0, icon: 'list-box' },
+    { title: 'Evento', component: 'TabsPage', index: 1, icon: 'information-circle' },
+    { title: 'Programação', component: 'TabsPage', index: 2, icon: 'calendar' },
+  ];
+  readonly attendeesPages: readonly MenuEntry[] = [
+    { title: 'Palestrantes', component: 'SpeakersPage', icon: 'contacts' },
+    { title: 'Patrocinadores', component: 'SponsorsPage', icon: 'briefcase' },
+    { title: 'Noticias', component: 'FeedPage', icon: 'paper' },
+  ];
+  readonly MultiEventPage: MenuEntry = { title: 'Escolher evento', component: 'EventMenuPage', icon: 'images' };
+  /** The last entries for an attendee logged in to the current event; "Sair" follows them. */
+  readonly loggedInPages: readonly MenuEntry[] = [{ title: 'Sua Inscrição', component: 'AccountPage', icon: 'person' }];
+  /** The last entry for everyone else. */
+  readonly loggedOutPages: readonly MenuEntry[] = [{ title: 'Entrar', component: 'LoginPage', icon: 'log-in' }];
+
+  private readonly eventCount = signal<number | undefined>(undefined);
+  private readonly root = signal<PageName | undefined>(undefined);
+  private readonly active = signal<MenuEntry>(this.appPages[0]);
+  /** The number of the organiser's events; unset until the list has arrived. */
+  readonly numEvents = this.eventCount.asReadonly();
+  /** The page at the root of the main stack; unset until start-up has chosen it. */
+  readonly rootPage = this.root.asReadonly();
+  readonly activePage = this.active.asReadonly();
+
+  protected readonly menuId = MENU_ID;
+  protected readonly menuEntries = computed(() => [
+    ...this.appPages,
+    ...this.attendeesPages,
+    ...((this.numEvents() ?? 0) > 1 ? [this.MultiEventPage] : []),
+    ...(this.loggedIn() ? this.loggedInPages : this.loggedOutPages),
+  ]);
+  /** Follows the login flag of the current event: a login or "Sair" changes the menu at once. */
+  protected readonly loggedIn = this.session.loggedIn;
+  private signingOut = false;
+  /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
+  protected readonly menuReady = signal(false);
+  /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
+  protected readonly loadFailed = signal(false);
+  private loading = false;
+
+  constructor() {
+    registerIcons();
+    void this.bridge.ready().then(() => this.onPlatformReady());
+    this.loadEvents();
+    // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,
+    // beside the event list, instead of once that list and the write are done.
+    if (opensTimeline(this.startUrl))
+      this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+    // The host page's start script may have sent those two already; nothing else may take its answers.
+    dropEarlyAnswers();
+    this.active.set(this.appPages[0]);
+    // The timeline says when its first cards and photo are up; any other first page once drawn (see navigateToRoot).
+    setTimeout(() => this.firstScreen.mark(), FIRST_SCREEN_LATEST_MS);
+    this.firstScreen.after(() => {
+      this.menuReady.set(true);
+      this.bridge.prepareToasts();
+      this.overlay.prepare();
+      addTypeFaces();
+    });
+    // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
+    this.store.get(StorageKeys.eid).catch(noop);
+    effect(() => {
+      const eid = this.config.eidSignal();
+      untracked(() => void this.session.readLogin(eid));
+    });
+  }
+
+  /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
+  openPage(entry: MenuEntry): void {
+    const params = entry.index !== undefined && entry.index !== 0 ? { tabIndex: entry.index } : undefined;
+    this.navigator.setRoot(entry.component, params).then(
+      (done) => done || console.error("Didn't set nav root"),
+      () => console.error("Didn't set nav root"),
+    );
+    this.active.set(entry);
+  }
+
+  /** Whether the entry is the active one: the very same entry, not an equal one. */
+  checkActive(entry: MenuEntry): boolean {
+    return entry === this.activePage();
+  }
+
+  protected icon(name: string): string {
+    return iconName(name);
+  }
+
+  protected select(entry: MenuEntry): void {
+    this.menu.close(MENU_ID).catch(noop);
+    this.openPage(entry);
+  }
+
+  /**
+   * Ends the login to the current event: the session store forgets it and the attendee's kept data, and the event's
+   * token goes with it; then the main tabs open.
+   */
+  protected async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    this.menu.close(MENU_ID).catch(noop);
+    try {
+      const eid = await this.session.currentEventId();
+      await this.session.logout();
+      await this.store.remove(StorageKeys.loginEvent(eid));
+    } catch {
+      console.error('Erro ao sair');
+      this.bridge.toast(LOGOUT_FAILED).catch(noop);
+      return;
+    } finally {
+      this.signingOut = false;
+    }
+    this.openPage(this.appPages[0]);
+  }
+
+  /** Asks for the organiser's events; the first page depends on how many there are. */
+  protected loadEvents(): void {
+    if (this.loading || this.rootPage()) return;
+    this.loading = true;
+    this.loadFailed.set(false);
+    this.events.query({ cid: this.config.cid }).answer$.subscribe({
+      next: (answer) => {
+        this.loading = false;
+        // An answer without a list is no list to fall back on later: the one kept before stays.
+        if (answer.data) void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, answer.data);
+        this.onEvents(answer.data?.length ?? 0);
+      },
+      error: () => {
+        console.error('Erro na consulta de eventos');
+        void this.startFromKeptList();
+      },
+    });
+  }
+
+  /**
+   * Without the web service, the list kept at an earlier start chooses the first page, whose own kept data then
+   * shows; with none kept the error block stays until a new try succeeds.
+   */
+  private async startFromKeptList(): Promise<void> {
+    const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
+    this.loading = false;
+    if (kept && Array.isArray(kept.value)) {
+      this.onEvents(kept.value.length);
+      return;
+    }
+    // The first page waits for a new try, which asks for its own posts: these would be stale by then.
+    this.prefetch.drop();
+    this.loadFailed.set(true);
+  }
+
+  private onEvents(count: number): void {
+    this.eventCount.set(count);
+    this.menu.enable(true, MENU_ID).catch(noop);
+    if (count > 1) {
+      this.prefetch.drop();
+      this.setRootPage('EventMenuPage');
+      return;
+    }
+    // Pages read "eid" as they start: the root is set only once the write has completed.
+    this.store.set(StorageKeys.eid, this.defaultEid).then(
+      () => this.setRootPage('TabsPage'),
+      () => {
+        console.error('Erro ao setar id de evento');
+        this.setRootPage('TabsPage');
+      },
+    );
+  }
+
+  private setRootPage(page: PageName): void {
+    this.root.set(page);
+    void this.navigateToRoot(page);
+  }
+
+  private async navigateToRoot(page: PageName): Promise<void> {
+    // The shell is drawn in this task, the first page in the next.
+    await nextTask();
+    // The timeline tells when its own first screen is up; any other first page once it is drawn.
+    const drawn = () => {
+      if (page !== 'TabsPage' || !opensTimeline(this.startUrl))
+        afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
+    };
+    try {
+      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
+        drawn();
+        return;
+      }
+    } catch {
+      // Not a page after all: the first tab opens instead.
+    }
+    const done = await this.navigator.setRoot(page).catch(() => false);
+    if (done) {
+      drawn();
+      return;
+    }
+    this.prefetch.drop();
+    console.error("Didn't set nav root");
+  }
+
+  private onPlatformReady(): void {
+    const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
+    const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
+    this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
+    this.bridge.hideSplash().catch(noop);
+    this.bridge.isOnline().then((online) => online || later(offline), noop);
+    this.bridge
+      .onNetworkChange((connected) => {
+        if (!connected) {
+          later(offline);
+          return;
+        }
+        later(() => this.bridge.toast(ONLINE_NOTICE, 'short', 'bottom'));
+        if (this.loadFailed()) this.loadEvents();
+      })
+      .catch(noop);
+    this.imageCache.configure(DEFAULT_IMAGE_CACHE_SETTINGS);
+  }
+}

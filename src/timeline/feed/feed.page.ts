@@ -1,0 +1,234 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import type { Swiper } from 'swiper';
+import { register, type SwiperContainer } from 'swiper/element';
+import { PAGE_FRAME } from '../../ui/page-frame';
+import { iconName } from '../../ui/icons';
+import { Navigator } from '../../core/navigator';
+import { CachedImageComponent } from '../../ui/cached-image.component';
+import { KeptNoticeComponent } from '../../ui/kept-notice.component';
+import { StateBlockComponent } from '../../ui/state-block.component';
+import { Envelope } from '../../core/web-service/api-resource';
+import { AppConfig } from '../../core/app-config';
+import { PhoneBridge } from '../../core/device/bridge';
+import { injectNow } from '../../core/clock';
+import { useDateLocale } from '../../core/dates';
+import { KeptAnswers, KeptScope } from '../../core/device/kept-answers';
+import { LoadingOverlay } from '../../core/loading-overlay';
+import { pageLoad } from '../../core/page-load';
+import { isRecord } from '../../core/web-service/json';
+import { NewsItem, NewsService, decodeNewsItem } from '../news.service';
+import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
+
+register();
+
+/** The name one news item is kept under once it has been opened. */
+const newsItemKept = (id: number) => `news/${id}`;
+
+/** An item with a title or a text to read; one with neither is no answer to show. */
+function isReadable(item: NewsItem): boolean {
+  return item.titulo.trim() !== '' || item.texto.trim() !== '';
+}
+
+export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua conexão e tente novamente.';
+
+/** The event's news, one item per slide, newest first. */
+@Component({
+  selector: 'palco-feed-page',
+  imports: [
+    PAGE_FRAME,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    CachedImageComponent,
+    KeptNoticeComponent,
+    StateBlockComponent,
+  ],
+  providers: [NewsService],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './feed.page.html',
+  styleUrl: './feed.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeedPage {
+  private readonly news = inject(NewsService);
+  private readonly config = inject(AppConfig);
+  private readonly loading = inject(LoadingOverlay);
+  private readonly navigator = inject(Navigator);
+  private readonly bridge = inject(PhoneBridge);
+  private readonly kept = inject(KeptAnswers);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+  private readonly now = injectNow(15_000);
+
+  /** The list answer; its `data` is what the slides show. */
+  readonly noticias = pageLoad<Envelope<NewsItem[]>>({
+    overlay: 'Carregando...',
+    isEmpty: (answer) => !answer.data?.length,
+    keep: { name: 'news', scope: () => this.scope() },
+    load: () => {
+      useDateLocale(this.config.locale);
+      return this.news.query({ cid: this.config.cid, eid: this.config.eid, order: 'tempo;desc' }).toPromise();
+    },
+  });
+  /** True when the load failed or found nothing. */
+  readonly error = computed(() => this.noticias.error() || this.noticias.empty());
+  /** When the list on show was kept, while the web service cannot be reached: its slides show under the error block. */
+  readonly savedAt = this.noticias.savedAt;
+  /** 0-based position of the active slide; unknown until a load succeeds. */
+  readonly index = signal<number | undefined>(undefined);
+  readonly numNoticias = signal(0);
+  readonly notAnterior = signal(false);
+  readonly proxNoticia = signal(false);
+
+  protected readonly icons = {
+    back: iconName('arrow-back'),
+    forward: iconName('arrow-forward'),
+    refresh: iconName('refresh'),
+  };
+  protected readonly items = computed(() => this.noticias.value()?.data ?? []);
+  protected readonly slides = computed(() =>
+    this.items().map((item) => ({
+      item,
+      picture: feedPictureUrl(this.config, item.imagem),
+      timed: hasNewsTime(item.tempo),
+    })),
+  );
+
+  constructor() {
+    // Slides exist only once a list has been rendered; each new pager is set up once.
+    afterRenderEffect(() => {
+      const element = this.slider()?.nativeElement;
+      if (element && !element.swiper) untracked(() => this.setUpSlider(element));
+    });
+    void this.getNews();
+  }
+
+  async getNews(): Promise<void> {
+    await this.noticias.reload();
+    if (!this.noticias.error() || this.savedAt() !== undefined) this.sliderInitialized();
+  }
+
+  sliderInitialized(): void {
+    // With no items the error block shows (see `error`).
+    const count = this.items().length;
+    this.index.set(0);
+    this.numNoticias.set(count);
+    // The bar of the first slide, also when this list replaces one the user had moved along.
+    this.notAnterior.set(false);
+    this.proxNoticia.set(count > 1);
+  }
+
+  slideChange(): void {
+    const swiper = this.swiper();
+    if (!swiper) return;
+    const index = swiper.activeIndex;
+    const count = this.items().length;
+    this.index.set(index);
+    this.notAnterior.set(index - 1 >= 0 && index - 1 < count);
+    this.proxNoticia.set(index + 1 < count);
+  }
+
+  /** Forward swipes stop on the last slide; moving back frees them again. */
+  checkEnd(): void {
+    const swiper = this.swiper();
+    if (!swiper) return;
+    const locked = swiper.isEnd;
+    swiper.allowSlideNext = !locked;
+    // Swiper re-derives the lock from its params on resize; keep them in step.
+    swiper.params.allowSlideNext = !locked;
+  }
+
+  /**
+   * Opens the item in full. When it cannot be fetched, or comes without a title and a text, the copy kept when it was
+   * last opened shows, or, while the list itself is a kept one, the list's own record; with neither the user stays
+   * here and is told.
+   */
+  async goFeedDetail(id: number): Promise<void> {
+    const overlay = this.loading.show('Carregando...');
+    const scope = this.scope();
+    let noticia: NewsItem | undefined;
+    let savedAt: number | undefined;
+    try {
+      noticia = (await this.news.search({ cid: this.config.cid, eid: this.config.eid, id }).toPromise()).data;
+      if (noticia && !isReadable(noticia)) noticia = undefined;
+      if (noticia) void this.kept.keep(scope, newsItemKept(id), noticia);
+      else ({ noticia, savedAt } = await this.keptItem(scope, id));
+    } catch {
+      ({ noticia, savedAt } = await this.keptItem(scope, id));
+    } finally {
+      void overlay.dismiss();
+    }
+    if (!noticia) {
+      void this.bridge.toast(ITEM_FAILED);
+      return;
+    }
+    await this.navigator.push('FeedDetailPage', { noticia, savedAt }).catch(() => false);
+  }
+
+  /** A tap on an item opens it; the end of a drag across the pager is no tap. */
+  protected openItem(id: number): void {
+    if (this.swiper()?.allowClick === false) return;
+    void this.goFeedDetail(id);
+  }
+
+  protected previous(): void {
+    this.swiper()?.slidePrev();
+    this.slideChange();
+  }
+
+  protected next(): void {
+    this.swiper()?.slideNext();
+    this.slideChange();
+  }
+
+  protected age(tempo: number): string {
+    return newsAge(tempo, this.now());
+  }
+
+  private scope(): KeptScope {
+    return { cid: this.config.cid, eid: this.config.eid };
+  }
+
+  private async keptItem(scope: KeptScope, id: number): Promise<{ noticia?: NewsItem; savedAt?: number }> {
+    const copy = await this.kept.read<NewsItem>(scope, newsItemKept(id));
+    if (copy && isRecord(copy.value) && isReadable(decodeNewsItem(copy.value))) {
+      return { noticia: decodeNewsItem(copy.value), savedAt: copy.savedAt };
+    }
+    const listSavedAt = this.savedAt();
+    const listed = this.items().find((item) => item.id === id);
+    return listSavedAt !== undefined && listed && isReadable(listed) ? { noticia: listed, savedAt: listSavedAt } : {};
+  }
+
+  private swiper(): Swiper | undefined {
+    return this.slider()?.nativeElement.swiper ?? undefined;
+  }
+
+  private setUpSlider(element: SwiperContainer): void {
+    element.initialize();
+    element.swiper.on('slideChangeTransitionStart', () => {
+      this.checkEnd();
+      this.slideChange();
+    });
+  }
+}
