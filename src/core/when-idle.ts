@@ -14,21 +14,6 @@ export function whenIdle(task: () => void, timeout = 2000): () => void {
 }
 
 /**
- * Resolves in a task of its own, after what the current one still has to do, so that one long piece of work becomes
- * several short ones with room for a frame and a tap in between. A message, not a timer: nothing holds it back.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
-
-/**
  * The window event that says the first page has drawn what it opens with. The host page's worker registration
  * (register-service-worker.js) waits for it too, so the name is fixed.
  */

@@ -38,7 +38,7 @@ import { iconName, registerIcons } from '../ui/icons';
 import { MENU_ID, Navigator, PageName } from '../core/navigator';
 import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
-import { FirstScreen, nextTask } from '../core/when-idle';
+import { FirstScreen } from '../core/when-idle';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -292,8 +292,6 @@ export class AppRoot {
   }
 
   private async navigateToRoot(page: PageName): Promise<void> {
-    // The shell is drawn in this task, the first page in the next.
-    await nextTask();
     // The timeline tells when its own first screen is up; any other first page once it is drawn.
     const drawn = () => {
       if (page !== 'TabsPage' || !opensTimeline(this.startUrl))

@@ -25,7 +25,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../ui/icons';
-import { FirstScreen, nextTask, whenIdle } from '../../core/when-idle';
+import { FirstScreen, whenIdle } from '../../core/when-idle';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { MarkupComponent } from '../../ui/markup.component';
@@ -124,8 +124,6 @@ export class TimelinePage {
       const prefetched = this.first ? this.prefetch.take(this.query()) : undefined;
       this.first = false;
       const answer = await (prefetched ?? this.getPosts().toPromise());
-      // The page's bar and title card are drawn in one task, its cards in the next.
-      if (prefetched) await nextTask();
       // An answer without a list is no timeline: keep what is shown and say so.
       if (!Array.isArray(answer.data)) throw new Error('no list');
       return answer.data;
