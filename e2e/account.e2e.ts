@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { answerApi, countApiRequests, failApi, openApp } from './helpers';
+import { answerApi, bridgeCalls, countApiRequests, failApi, openApp, withholdCode } from './helpers';
 
 const account = (page: Page) => page.locator('palco-account-page');
 const personalRows = (page: Page) => account(page).locator('.personal-row');
@@ -250,6 +250,8 @@ test('offline, a tap that cannot open its page or save says so instead of doing 
   context,
 }) => {
   const toast = (text: string) => page.locator('ion-toast', { hasText: text });
+  // The editor's and the badge's code never arrived (the connection went before the app could fetch it ahead).
+  const code = await withholdCode(page, ['palco-edit-modal-page', 'palco-ticket-page']);
   await openAccount(page, platform);
   // The page has loaded while online: only then does the connection go.
   await expect(row(page, 'Celular')).toBeVisible();
@@ -261,6 +263,7 @@ test('offline, a tap that cannot open its page or save says so instead of doing 
   await expect(toast('Não foi possível abrir a página. Verifique sua conexão.')).toHaveCount(2);
   await expect(page).toHaveURL(/\/account$/);
 
+  code.release();
   await context.setOffline(false);
   await row(page, 'Celular').locator('.edit-button').click();
   await expect(modal(page)).toBeVisible();
@@ -271,3 +274,34 @@ test('offline, a tap that cannot open its page or save says so instead of doing 
   await expect(modal(page).locator('ion-input input')).toHaveValue('(81) 91234-5678');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+for (const keeps of [false, true]) {
+  test(`code that failed twice opens on the next tap once the connection is back${keeps ? ', also where the browser keeps a failed import' : ''}`, async ({
+    page,
+    platform,
+    context,
+  }) => {
+    // Counted at the bridge: a toast on screen may already have gone by the time the next one shows.
+    const failedToOpen = async () =>
+      (await bridgeCalls(page, 'toast')).filter(
+        (call) => call.detail === 'Não foi possível abrir a página. Verifique sua conexão.',
+      ).length;
+    const code = await withholdCode(page, ['palco-edit-modal-page'], { sticky: keeps });
+    await openAccount(page, platform);
+    await expect(row(page, 'Celular')).toBeVisible();
+    await context.setOffline(true);
+    await row(page, 'Celular').locator('.edit-button').click();
+    await expect.poll(failedToOpen).toBe(1);
+    await row(page, 'Celular').locator('.edit-button').click();
+    await expect.poll(failedToOpen).toBe(2);
+    await expect(modal(page)).toHaveCount(0);
+
+    code.release();
+    await context.setOffline(false);
+    await row(page, 'Celular').locator('.edit-button').click();
+    await expect(modal(page)).toBeVisible();
+    expect(await failedToOpen()).toBe(2);
+    // Where the plain address stays failed, only a fresh address of the same chunk could have brought the editor.
+    if (keeps) expect(code.fresh.length).toBeGreaterThan(0);
+  });
+}

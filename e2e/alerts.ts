@@ -6,6 +6,16 @@ export function shownAlert(page: Page) {
   return page.locator('ion-alert').last();
 }
 
+/**
+ * Waits until the alert has finished appearing: until then the framework ignores its buttons and a tap on its
+ * backdrop, which a loaded machine makes long enough for a test's tap to be lost.
+ */
+export async function alertPresented(page: Page): Promise<void> {
+  await expect
+    .poll(() => shownAlert(page).evaluate((element) => (element as { presented?: boolean }).presented === true))
+    .toBe(true);
+}
+
 /** Expects the alert with exactly this title, second line and buttons, then closes it with its first button. */
 export async function expectAlert(
   page: Page,
@@ -23,6 +33,7 @@ export async function expectAlert(
   else await expect(line).toHaveText(second);
   await expect(alert.locator('.alert-button')).toHaveText(buttons);
   if (buttons.length > 0) {
+    await alertPresented(page);
     await alert.locator('.alert-button').first().click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }

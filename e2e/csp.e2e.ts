@@ -38,9 +38,10 @@ test('the built page carries the policy', async ({ page }) => {
     "default-src 'self'",
     "script-src 'self'",
     "connect-src 'self' http://api.palco.test",
-    "img-src 'self' http://api.palco.test data: blob:",
+    "img-src 'self' https: http: data: blob:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
@@ -49,17 +50,40 @@ test('the built page carries the policy', async ({ page }) => {
   expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
 });
 
-test('a picture from an origin the policy does not name is blocked, and the test sees it', async ({ page }) => {
+test('a connection to an origin the policy does not name is blocked, and the test sees it', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => {
-    const picture = document.createElement('img');
-    picture.src = 'https://fotos.example.org/palco.png';
-    document.body.append(picture);
-  });
+  await page.evaluate(() => fetch('https://fotos.example.org/palco.png').catch(() => undefined));
   await expect
     .poll(() => violations)
-    .toContainEqual(expect.stringMatching(/^img-src blocked https:\/\/fotos\.example\.org/));
+    .toContainEqual(expect.stringMatching(/^connect-src blocked https:\/\/fotos\.example\.org/));
   violations = [];
+});
+
+test('the chooser shows the logo of each of three events on three hosts', async ({ page, platform }) => {
+  platform.reset({ events: 3 });
+  const hosts = ['api.palco.test', 'evento2.palco.test', 'evento3.palco.test'];
+  // The list names each event's own host; the other two hosts serve their pictures as the platform does.
+  await page.route(/\/api\/customers\/12215\/events\/$/, async (route) => {
+    const response = await route.fetch({ url: platform.origin + new URL(route.request().url()).pathname });
+    const answer = (await response.json()) as { data: { domain: string }[] };
+    answer.data.forEach((event, index) => (event.domain = hosts[index]));
+    await route.fulfill({ response, json: answer });
+  });
+  await page.route(
+    (url) => hosts.slice(1).includes(url.hostname),
+    (route) => route.continue({ url: platform.origin + new URL(route.request().url()).pathname }),
+  );
+  await openApp(page, '/');
+  const logos = page.locator('palco-eventmenu-page .event-card palco-img img');
+  await expect(logos).toHaveCount(3);
+  for (const [index, host] of hosts.entries()) {
+    const logo = logos.nth(index);
+    await expect(logo).toHaveJSProperty('complete', true);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The build's media host goes through the image cache; the others are drawn as plain pictures.
+    if (index > 0)
+      await expect(logo).toHaveAttribute('src', `http://${host}/uploads/uploads_12215/template/logo_${index + 1}.png`);
+  }
 });
 
 test('timeline, its photo viewer and the side menu', async ({ page, platform }) => {

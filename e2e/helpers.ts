@@ -98,3 +98,60 @@ export async function bridgeCalls(page: Page, method?: string): Promise<BridgeCa
 export function menuEntry(page: Page, title: string) {
   return page.locator('ion-menu .menu-entry', { hasText: title });
 }
+
+const CHUNK = /\/chunk-[^/]+\.js$/;
+
+/** Whether a chunk's text defines one of the components with these element names. */
+function definesAny(body: string, selectors: readonly string[]): boolean {
+  return selectors.some((selector) => new RegExp(`[\`"']${selector}[\`"']`).test(body));
+}
+
+/**
+ * Keeps the code of the components with these element names from arriving, as with no connection: the fetches made
+ * ahead of time fail too. The function it gives back lets the code through again. With `sticky`, each address that
+ * failed keeps failing afterwards, as in a browser that keeps a failed import for the page's lifetime: only the same
+ * chunk at a fresh address (with a query) then gets through. `fresh` lists the fresh addresses asked for.
+ */
+export async function withholdCode(
+  page: Page,
+  selectors: readonly string[],
+  { sticky = false } = {},
+): Promise<{ release: () => void; fresh: string[] }> {
+  let withholding = true;
+  const failed = new Set<string>();
+  const fresh: string[] = [];
+  await page.route(
+    (url) => CHUNK.test(url.pathname) && url.origin !== BUILD_ORIGIN,
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.search) fresh.push(url.pathname + url.search);
+      if (sticky && !url.search && failed.has(url.pathname)) return route.abort('internetdisconnected');
+      if (!withholding) return route.continue();
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!definesAny(body, selectors)) return route.fulfill({ response, body });
+      failed.add(url.pathname);
+      return route.abort('internetdisconnected');
+    },
+  );
+  return { release: () => (withholding = false), fresh };
+}
+
+/**
+ * Records the pages whose code has arrived: each page's element, with the chunk that defines it, so that a test can
+ * wait for the code fetched ahead of time.
+ */
+export function arrivedPages(page: Page): Map<string, string> {
+  const arrived = new Map<string, string>();
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (!CHUNK.test(pathname)) return;
+    response.text().then(
+      (body) => {
+        for (const match of body.matchAll(/[`"'](palco-[a-z-]+-page)[`"']/g)) arrived.set(match[1], pathname);
+      },
+      () => undefined,
+    );
+  });
+  return arrived;
+}

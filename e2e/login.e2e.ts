@@ -168,8 +168,50 @@ test('"Inscrever-se" opens the registration page', async ({ page }) => {
 test('Enter in the password box logs in like "Entrar"', async ({ page }) => {
   const logins = countApiRequests(page, LOGIN);
   await openApp(page, '/login');
+  // Before the key: the overlay is gone, what was typed is in the boxes, and "Entrar" has put the hidden submit button
+  // into the form that Enter in a box goes through (the framework adds it as the button first draws).
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loginPage(page).locator('form.login-form > button[type="submit"]')).toHaveCount(1);
   await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await expect(box(page, 'Email:')).toHaveValue('demo@palco.app');
+  await expect(box(page, 'Senha:')).toHaveValue('palco123');
   await box(page, 'Senha:').press('Enter');
   await expect(page).toHaveURL(/\/account$/);
   expect(logins.count).toBe(1);
+});
+
+test('a stored event that cannot be read shows no form and sends nothing until "Atualizar" can read it', async ({
+  page,
+}) => {
+  // The device's store refuses to read the event id until the test lets it.
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    const flags = window as unknown as { eventLocked?: boolean };
+    flags.eventLocked = true;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (flags.eventLocked && key === 'CapacitorStorage.eid') throw new Error('store locked');
+      return read.call(this, key);
+    };
+  });
+  const forms = countApiRequests(page, FORMS);
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await openApp(page, '/login');
+  const block = loginPage(page).locator('palco-state-block');
+  await expect(block).toContainText('Não foi possível mostrar esta página');
+  await expect(loginPage(page).locator('ion-input')).toHaveCount(0);
+  await expect(entrar(page)).toHaveCount(0);
+  expect(logged).toContain('Eid nao registrado');
+  await expectAccessible(page);
+
+  await block.getByRole('button', { name: 'Atualizar' }).click();
+  await expect.poll(() => logged.filter((line) => line === 'Eid nao registrado').length).toBe(2);
+  await expect(block).toBeVisible();
+  expect(forms.count).toBe(0);
+
+  await page.evaluate(() => ((window as unknown as { eventLocked?: boolean }).eventLocked = false));
+  await block.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
+  await expect(block).toHaveCount(0);
+  expect(forms.count).toBe(1);
 });

@@ -3,7 +3,7 @@ import type { TestPlatform } from '../platform/testing';
 import { seedLogin } from './attendee';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { failApi, menuEntry, openApp } from './helpers';
+import { arrivedPages, failApi, menuEntry, openApp } from './helpers';
 import { KEPT_LINE, expectKept, keptNames } from './kept';
 
 /** One page that loads from the web service, as the offline tests drive it. */
@@ -304,4 +304,38 @@ test('a start without the web service opens the first page from the kept event l
   await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
   await expect(schedule.locator('.kept-notice')).toHaveText(KEPT_LINE);
   await expect(schedule.locator('.swiper-slide-active .entry').first()).toBeVisible();
+});
+
+test('once the first screen is up, the code of the other pages arrives, and they open without a connection', async ({
+  page,
+  context,
+}) => {
+  // The order things were asked for: the first screen's photo, and every chunk of code.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/chunk-[^/]+\.js$|\/uploads\/.*\/timeline\//.test(pathname)) asked.push(pathname);
+  });
+  let photoDone = -1;
+  page.on('requestfinished', (request) => {
+    if (photoDone < 0 && /\/uploads\/.*\/timeline\//.test(request.url())) photoDone = asked.length;
+  });
+  const arrived = arrivedPages(page);
+  const pages = ['palco-speakers-page', 'palco-login-page', 'palco-register-page', 'palco-edit-modal-page'];
+  await openApp(page, '/');
+  await expect(page.locator('palco-timeline-page ion-card').first()).toBeVisible();
+  await expect.poll(() => pages.filter((name) => !arrived.has(name)), { timeout: 15_000 }).toEqual([]);
+  // Nothing of the other pages was asked for before the first screen's photo had arrived.
+  expect(photoDone).toBeGreaterThan(0);
+  for (const name of pages) expect(asked.indexOf(arrived.get(name) ?? '')).toBeGreaterThanOrEqual(photoDone);
+
+  await context.setOffline(true);
+  await page.locator('ion-menu-button').first().click();
+  await menuEntry(page, 'Palestrantes').click();
+  await expect(page.locator('palco-speakers-page')).toBeVisible();
+  await page.locator('ion-menu-button').first().click();
+  await menuEntry(page, 'Entrar').click();
+  await expect(page.locator('palco-login-page')).toBeVisible();
+  await page.locator('palco-login-page').getByRole('button', { name: 'Inscrever-se' }).click();
+  await expect(page.locator('palco-register-page')).toBeVisible();
 });

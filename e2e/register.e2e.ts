@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { cpfWithCheckDigits, maskCpf } from '../platform/lib/cpf';
-import { expectAlert, shownAlert } from './alerts';
+import { alertPresented, expectAlert, shownAlert } from './alerts';
 import { expectAccessible } from './axe';
 import type { TestPlatform } from '../platform/testing';
 import { expect, test } from './fixtures';
@@ -265,6 +265,7 @@ test('a coupon is applied only by its exact code', async ({ page }) => {
   await registerPage(page).locator('ion-item.coupon input').fill('palco10');
   await button(page, 'Usar Cupom').click();
   await expectAlert(page, 'Oops', 'Esse cupom é inválido. Verifique e tente novamente.', []);
+  await alertPresented(page);
   await page.mouse.click(8, 8);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(registerPage(page).locator('.coupon-applied')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerApi, bridgeCalls, cachedPicture, failApi, openApp, storedValue } from './helpers';
+import { answerApi, bridgeCalls, cachedPicture, countApiRequests, failApi, openApp, storedValue } from './helpers';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
 
@@ -308,4 +308,22 @@ test.describe('wide screen', () => {
     await expect(page).toHaveURL(/\/tabs\/schedule$/);
     await expect(menuEntries(page).first()).toBeVisible();
   });
+});
+
+test('with several events kept from an earlier start, start-up asks for no posts before the chooser', async ({
+  page,
+  platform,
+}) => {
+  platform.reset({ events: 3 });
+  const chooser = page.locator('palco-eventmenu-page');
+  await openApp(page, '/');
+  await expect(chooser.locator('.event-card')).toHaveCount(3);
+
+  const posts = countApiRequests(page, /^customers\/12215\/events\/\d+\/timeline\/$/);
+  await openApp(page, '/');
+  await expect(chooser.locator('.event-card')).toHaveCount(3);
+  await chooser.locator('.event-card').first().click();
+  await expect(page.locator('palco-timeline-page ion-card').first()).toBeVisible();
+  // Only the timeline's own request: none went out early to be thrown away.
+  expect(posts.count).toBe(1);
 });

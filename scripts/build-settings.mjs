@@ -8,6 +8,9 @@ const DEFAULTS = {
   PALCO_CID: '12215',
   PALCO_EID: '1',
   PALCO_EVENT_NAME: 'Tarvello 2018',
+  PALCO_SHORT_NAME: 'Palco',
+  PALCO_THEME_COLOR: '#002581',
+  PALCO_BACKGROUND_COLOR: '#002581',
   PALCO_MAPS_KEY: '',
   PALCO_IOS_MAPS_URL: 'https://maps.apple.com',
   PALCO_REQUEST_TIMEOUT_MS: '30000',
@@ -77,6 +80,20 @@ function originList(env, name) {
     });
 }
 
+/** A colour as "#rrggbb". */
+function hexColour(env, name) {
+  const raw = value(env, name);
+  if (!/^#[0-9a-fA-F]{6}$/.test(raw)) fail(name, `expected a colour such as "#002581", got "${raw}"`);
+  return raw.toLowerCase();
+}
+
+/** A name the phone shows under the app's icon: one line of text. */
+function displayName(env, name) {
+  const raw = value(env, name).trim();
+  if (raw === '' || /[\u0000-\u001f\u007f]/.test(raw)) fail(name, `expected one line of text, got "${raw}"`);
+  return raw;
+}
+
 /** Reads and checks the build settings; throws a BuildSettingsError naming the variable at fault. */
 export function readBuildSettings(env = process.env) {
   const domain = value(env, 'PALCO_DOMAIN');
@@ -95,6 +112,9 @@ export function readBuildSettings(env = process.env) {
     cid: wholeNumber(env, 'PALCO_CID'),
     eid: wholeNumber(env, 'PALCO_EID'),
     eventName,
+    shortName: displayName(env, 'PALCO_SHORT_NAME'),
+    themeColour: hexColour(env, 'PALCO_THEME_COLOR'),
+    backgroundColour: hexColour(env, 'PALCO_BACKGROUND_COLOR'),
     mapsKey,
     iosMapsUrl: httpUrl(env, 'PALCO_IOS_MAPS_URL', { trailingSlash: false }).replace(/\/+$/, ''),
     requestTimeoutMs: wholeNumber(env, 'PALCO_REQUEST_TIMEOUT_MS'),

@@ -15,6 +15,9 @@ test('defaults give the stand-in platform over https', () => {
       settings.iosMapsUrl,
       settings.requestTimeoutMs,
       settings.eventTimeZone,
+      settings.shortName,
+      settings.themeColour,
+      settings.backgroundColour,
     ],
     [
       'http://localhost:8101/api/',
@@ -26,6 +29,9 @@ test('defaults give the stand-in platform over https', () => {
       'https://maps.apple.com',
       30000,
       '',
+      'Palco',
+      '#002581',
+      '#002581',
     ],
   );
 });
@@ -37,10 +43,30 @@ test('values from the environment are taken', () => {
     PALCO_MEDIA_SCHEME: 'http',
     PALCO_EVENT_NAME: 'Congresso',
     PALCO_EVENT_TZ: 'America/Sao_Paulo',
+    PALCO_SHORT_NAME: ' Congresso 2027 ',
+    PALCO_THEME_COLOR: '#A01010',
   });
   assert.deepEqual(
-    [settings.api, settings.cid, settings.mediaScheme, settings.eventName, settings.eventTimeZone],
-    ['https://api.example.org/v1/', 7, 'http', 'Congresso', 'America/Sao_Paulo'],
+    [
+      settings.api,
+      settings.cid,
+      settings.mediaScheme,
+      settings.eventName,
+      settings.eventTimeZone,
+      settings.shortName,
+      settings.themeColour,
+      settings.backgroundColour,
+    ],
+    [
+      'https://api.example.org/v1/',
+      7,
+      'http',
+      'Congresso',
+      'America/Sao_Paulo',
+      'Congresso 2027',
+      '#a01010',
+      '#002581',
+    ],
   );
 });
 
@@ -57,6 +83,10 @@ for (const [variable, value] of [
   ['PALCO_REQUEST_TIMEOUT_MS', 'soon'],
   ['PALCO_EVENT_TZ', 'America/Sao_Paolo'],
   ['PALCO_EVENT_TZ', 'GMT-3'],
+  ['PALCO_SHORT_NAME', '   '],
+  ['PALCO_SHORT_NAME', 'Dois\nlinhas'],
+  ['PALCO_THEME_COLOR', 'blue'],
+  ['PALCO_BACKGROUND_COLOR', '#00258'],
 ]) {
   test(`a malformed ${variable} (${value}) stops the build and names the variable`, () => {
     assert.throws(

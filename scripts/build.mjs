@@ -6,6 +6,7 @@ import { BuildSettingsError, insecureSettingWarnings, readBuildSettings } from '
 import { addContentSecurityPolicy } from './csp.mjs';
 import { ServiceWorkerBuildError, finishServiceWorker } from './service-worker.mjs';
 import { addStartScript } from './start-script.mjs';
+import { addWebManifest } from './web-manifest.mjs';
 
 /** The folder of the built app that holds index.html. */
 function appFolder(outputPath) {
@@ -80,6 +81,7 @@ export function build({
   if (result.status !== 0) return result.status ?? 1;
   addPreconnects(outputPath, settings);
   addStartScript(appFolder(outputPath), settings);
+  addWebManifest(appFolder(outputPath), settings);
   addContentSecurityPolicy(join(appFolder(outputPath), 'index.html'), settings);
   try {
     const version = finishServiceWorker(appFolder(outputPath), { register });

@@ -38,10 +38,25 @@ export function contentSecurityPolicy(settings) {
     ['script-src', ["'self'", ...(maps ? MAPS.script : [])]],
     // The image cache fetches pictures, so their origins are connections too.
     ['connect-src', ["'self'", api, media, ...pictures, ...(maps ? MAPS.connect : [])]],
-    ['img-src', ["'self'", media, ...pictures, 'data:', 'blob:', ...(maps ? MAPS.img : [])]],
+    // Each event's logo comes from that event's own host, which no setting names: pictures may come from any https
+    // host (and any http one for a build whose media host is http). Only pictures: connections stay with the hosts
+    // above, and the image cache shows a picture it may not fetch as a plain image.
+    [
+      'img-src',
+      [
+        "'self'",
+        'https:',
+        ...(media.startsWith('http:') ? ['http:'] : []),
+        'data:',
+        'blob:',
+        ...(maps ? MAPS.img : []),
+      ],
+    ],
     // The framework sets inline styles on its components.
     ['style-src', ["'self'", "'unsafe-inline'", ...(maps ? MAPS.style : [])]],
     ['font-src', ["'self'", ...(maps ? MAPS.font : [])]],
+    // The web app manifest and its icons.
+    ['manifest-src', ["'self'"]],
     ...(maps
       ? [
           ['frame-src', MAPS.frame],

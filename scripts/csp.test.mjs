@@ -26,9 +26,10 @@ test('policy without a maps key: the app, the web service and the media host onl
     'default-src': "'self'",
     'script-src': "'self'",
     'connect-src': "'self' https://api.example.org https://evento.example.org",
-    'img-src': "'self' https://evento.example.org data: blob:",
+    'img-src': "'self' https: data: blob:",
     'style-src': "'self' 'unsafe-inline'",
     'font-src': "'self'",
+    'manifest-src': "'self'",
     'object-src': "'none'",
     'base-uri': "'self'",
     'form-action': "'none'",
@@ -42,13 +43,23 @@ test('policy with a maps key adds the maps service, and extra picture origins', 
     PALCO_PICTURE_ORIGINS: 'https://fotos.example.org, https://cdn.example.org/',
   });
   assert.match(policy['script-src'], /^'self' https:\/\/\*\.googleapis\.com https:\/\/\*\.gstatic\.com /);
-  assert.match(
-    policy['img-src'],
-    /^'self' https:\/\/evento\.example\.org https:\/\/fotos\.example\.org https:\/\/cdn\.example\.org data: blob: https:\/\/\*\.googleapis\.com/,
-  );
+  assert.match(policy['img-src'], /^'self' https: data: blob: https:\/\/\*\.googleapis\.com/);
   assert.match(policy['connect-src'], /https:\/\/fotos\.example\.org .*https:\/\/\*\.googleapis\.com/);
   assert.equal(policy['frame-src'], '*.google.com');
   assert.equal(policy['object-src'], "'none'");
+});
+
+test('pictures come from any https host, and any http one only for a build whose media host is http', () => {
+  assert.equal(directives(RELEASE)['img-src'], "'self' https: data: blob:");
+  const http = directives({
+    PALCO_API: 'http://api.palco.test/api/',
+    PALCO_DOMAIN: 'api.palco.test',
+    PALCO_MEDIA_SCHEME: 'http',
+  });
+  assert.equal(http['img-src'], "'self' https: http: data: blob:");
+  // Connections, scripts and frames stay with the named hosts.
+  assert.equal(http['connect-src'], "'self' http://api.palco.test");
+  assert.equal(http['script-src'], "'self'");
 });
 
 test('the web service on a port of its own is its own origin', () => {

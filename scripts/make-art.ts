@@ -1,11 +1,13 @@
-// Draws the app's packaged pictures (original flat artwork) into src/assets/img.
+// Draws the app's packaged pictures (original flat artwork) into src/assets/img, and the one source of the app's icon
+// and splash screen into resources/, from which `npm run assets` makes every size the phones and browsers need.
 // Run: npx tsx scripts/make-art.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Canvas, Rgb, hexColour } from '../tools/draw/canvas';
+import { Canvas, Rgb, hexColour, mix } from '../tools/draw/canvas';
 
 const OUT = join(import.meta.dirname, '..', 'src', 'assets', 'img');
+const RESOURCES = join(import.meta.dirname, '..', 'resources');
 const MAIN = hexColour('#002581');
 const BLACK = hexColour('#000000');
 const GOLD = hexColour('#ffc527');
@@ -69,6 +71,59 @@ function error(): Buffer {
   return c.toPng();
 }
 
+/**
+ * The app's mark, a stage light on a "P", drawn in a square of `size` pixels whose top left corner is at (x, y): the
+ * same design as the timeline's logo, without its disc.
+ */
+function mark(c: Canvas, x: number, y: number, size: number): void {
+  const u = size / 256;
+  c.triangle(x + 128 * u, y + 40 * u, x + 58 * u, y + 200 * u, x + 198 * u, y + 200 * u, GOLD, 0.35);
+  c.circle(x + 128 * u, y + 48 * u, 14 * u, GOLD);
+  c.rect(x + 48 * u, y + 196 * u, 160 * u, 8 * u, GOLD);
+  c.centredText('P', x + 128 * u, y + 136 * u, Math.round(14 * u), 140 * u, WHITE);
+}
+
+const ICON = 1024;
+const SPLASH = 2732;
+
+/** The icon as the phone and the browser show it whole: the mark on the main colour, edge to edge. */
+function iconOnly(): Buffer {
+  const c = new Canvas(ICON, ICON).gradient(MAIN, mix(MAIN, BLACK, 0.45), 90);
+  mark(c, 112, 112, 800);
+  return c.toPng();
+}
+
+/** Android's adaptive icon, front layer: the generator insets it into the middle that every launcher's mask shows. */
+function iconForeground(): Buffer {
+  const c = new Canvas(ICON, ICON);
+  mark(c, 112, 112, 800);
+  return c.toPng();
+}
+
+/** Android's adaptive icon, back layer. */
+function iconBackground(): Buffer {
+  return new Canvas(ICON, ICON).gradient(MAIN, mix(MAIN, BLACK, 0.45), 90).toPng();
+}
+
+/**
+ * The splash screen: the mark and the name on the main colour, all inside the middle 1200 pixels, which every
+ * screen's crop keeps.
+ */
+function splash(): Buffer {
+  const c = new Canvas(SPLASH, SPLASH).rect(0, 0, SPLASH, SPLASH, MAIN);
+  mark(c, SPLASH / 2 - 360, SPLASH / 2 - 520, 720);
+  c.centredText('PALCO', SPLASH / 2, SPLASH / 2 + 330, 24, 1000, WHITE);
+  return c.toPng();
+}
+
+/** The one source of the app's icons and splash screens, in the names the phone projects' generator reads. */
+export const APP_PICTURES: Record<string, () => Buffer> = {
+  'icon-only.png': iconOnly,
+  'icon-foreground.png': iconForeground,
+  'icon-background.png': iconBackground,
+  'splash.png': splash,
+};
+
 export const PICTURES: Record<string, () => Buffer> = {
   'logomenu.png': logoMenu,
   'logo_timeline.png': logoTimeline,
@@ -82,5 +137,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     const png = draw();
     writeFileSync(join(OUT, name), png);
     console.log(`${name}: ${png.length} bytes`);
+  }
+  mkdirSync(RESOURCES, { recursive: true });
+  for (const [name, draw] of Object.entries(APP_PICTURES)) {
+    const png = draw();
+    writeFileSync(join(RESOURCES, name), png);
+    console.log(`resources/${name}: ${png.length} bytes`);
   }
 }

@@ -32,6 +32,12 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// A new release waits until no page of the old one is open, unless the attendee asks for it ("Atualizar"): the page
+// then reloads once under the new worker. Activation still deletes the old caches as above.
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+});
+
 self.addEventListener('fetch', (event) => {
   // The Cache API stores answers to GET requests only: any other request goes to the network untouched.
   if (event.request.method !== 'GET') return;

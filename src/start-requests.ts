@@ -2,7 +2,9 @@
 // first screen's requests and fetches the first post's photo while the app's code is still downloading, so the first
 // screen waits for the longest of those instead of for all of them one after the other. The app takes the answers
 // over (src/core/web-service/early-answers.ts); without this script it sends the same requests itself, only later.
+import { createStore, get } from 'idb-keyval';
 import type { BuildSettings } from './core/build-settings';
+import { EVENT_LIST_KEPT, KEPT_DATABASE, KEPT_OBJECTS, answerKey, organiserScope } from './core/device/kept-keys';
 import { startEarlyRequests } from './core/web-service/early-answers';
 import { firstPostPhoto, firstScreenRequests } from './core/web-service/first-screen';
 
@@ -18,14 +20,34 @@ function appPath(): string {
 const settings = PALCO_SETTINGS;
 // A browser that cannot time a request out leaves the requests to the app, which can.
 const canStart = typeof fetch === 'function' && typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal;
-const requests = canStart ? firstScreenRequests(settings, appPath()) : [];
-const [, posts] = startEarlyRequests(requests, settings.requestTimeoutMs);
-void posts?.then((outcome) => {
-  const photo = outcome.kind === 'answer' ? firstPostPhoto(settings, outcome.body) : undefined;
-  if (!photo) return;
-  const image = new Image();
-  image.fetchPriority = 'high';
-  image.src = photo;
-  // Held, so that the download is not given up before the page shows the photo.
-  (window as unknown as Record<string, unknown>)['__palcoFirstPhoto'] = image;
-});
+const path = appPath();
+const [events, posts] = canStart ? firstScreenRequests(settings, path) : [];
+if (events) void startEarlyRequests([events], settings.requestTimeoutMs);
+// The posts go out only once the list kept at an earlier start says that one event is the answer; with several, the
+// chooser comes first and the answer would be thrown away. The app decides the same from the same list.
+if (posts) void readKeptEventList(settings.cid).then(startPosts);
+
+/** The kept list as the device holds it; nothing when it cannot be read, as the app's own read gives. */
+async function readKeptEventList(cid: number): Promise<unknown> {
+  if (typeof indexedDB === 'undefined') return undefined;
+  try {
+    return await get(answerKey(organiserScope(cid), EVENT_LIST_KEPT), createStore(KEPT_DATABASE, KEPT_OBJECTS));
+  } catch {
+    return undefined;
+  }
+}
+
+function startPosts(kept: unknown): void {
+  const [request] = firstScreenRequests(settings, path, kept).slice(1);
+  if (!request) return;
+  const [outcome] = startEarlyRequests([request], settings.requestTimeoutMs);
+  void outcome?.then((answer) => {
+    const photo = answer.kind === 'answer' ? firstPostPhoto(settings, answer.body) : undefined;
+    if (!photo) return;
+    const image = new Image();
+    image.fetchPriority = 'high';
+    image.src = photo;
+    // Held, so that the download is not given up before the page shows the photo.
+    (window as unknown as Record<string, unknown>)['__palcoFirstPhoto'] = image;
+  });
+}

@@ -13,6 +13,8 @@ export interface BuildSettings {
   readonly requestTimeoutMs: number;
   /** The IANA zone every date and time is shown in; '' shows them in the phone's own zone. */
   readonly eventTimeZone: string;
+  /** Picture hosts beside the media host that the policy lets the app fetch from. */
+  readonly pictureOrigins?: readonly string[];
 }
 
 declare const PALCO_SETTINGS: BuildSettings | undefined;

@@ -1,7 +1,10 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { onDemand } from './on-demand';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
+
+const modalCode = onDemand(() => import('@ionic/angular/modal-controller'));
 
 /**
  * The framework's modal pages, with the modal code loaded when the first one opens rather than with the app's
@@ -17,7 +20,7 @@ export class Modals {
   }
 
   private modalController(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
+    this.controller ??= modalCode().then(
       ({ ModalController }) =>
         Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController),
       (error: unknown) => {

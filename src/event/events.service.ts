@@ -50,8 +50,7 @@ export function decodeEventListItem(record: JsonRecord): EventListItem {
   };
 }
 
-/** The name the organiser's event list is kept under, by the start-up and the event chooser alike. */
-export const EVENT_LIST_KEPT = 'events';
+export { EVENT_LIST_KEPT } from '../core/device/kept-keys';
 
 @Injectable()
 export class EventMenuService extends ApiResource {

@@ -5,6 +5,9 @@ import { PhoneBridge } from '../core/device/bridge';
 import type { CalendarActivity, CalendarFile } from './calendar-export';
 import { EventService } from '../event/events.service';
 import { LoadingOverlay } from '../core/loading-overlay';
+import { onDemand } from '../core/on-demand';
+
+const calendarCode = onDemand(() => import('./calendar-export'));
 
 /** How long an export waits for the venue's address before it goes without it. */
 const ADDRESS_WAIT_MS = 4000;
@@ -47,7 +50,7 @@ export class AgendaExport {
   ): Promise<CalendarFile | undefined> {
     const loading = this.overlay.show('Preparando o calendário...');
     try {
-      const [{ buildCalendar }, location] = await Promise.all([import('./calendar-export'), this.venueAddress(eid)]);
+      const [{ buildCalendar }, location] = await Promise.all([calendarCode(), this.venueAddress(eid)]);
       const file = buildCalendar(activities, {
         cid: this.config.cid,
         eid,

@@ -8,12 +8,13 @@ import { PhoneBridge } from '../core/device/bridge';
 import { EventMenuService } from '../event/events.service';
 import { ImageCache } from '../core/device/image-cache';
 import { KeyValueStore } from '../core/device/key-value-store';
-import { KeptAnswers } from '../core/device/kept-answers';
+import { KEPT_BACKEND, KeptAnswers, memoryBackend } from '../core/device/kept-answers';
 import { TimelinePrefetch } from '../timeline/timeline.service';
 import { provideTestSettings } from '../testing/settings';
-import { AppRoot, FIRST_SCREEN_LATEST_MS, TYPE_FACES } from './app.root';
+import { AppRoot, FIRST_SCREEN_LATEST_MS, SPLASH_LIMIT_MS, TYPE_FACES } from './app.root';
 import { FIRST_SCREEN_EVENT, FirstScreen } from '../core/when-idle';
 import { LoadingOverlay } from '../core/loading-overlay';
+import { CodePrefetch } from '../core/code-prefetch';
 import { Navigator } from '../core/navigator';
 
 interface Deferred<T> {
@@ -31,7 +32,14 @@ function deferred<T>(): Deferred<T> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } = {}) {
+/** The device's kept answers, with the organiser's event list of an earlier start when one is given. */
+function keptBackend(events: unknown) {
+  const backend = memoryBackend();
+  if (events !== undefined) void backend.set('12215/0/events', { value: events, savedAt: 1 });
+  return backend;
+}
+
+function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string; keptEvents?: unknown } = {}) {
   const answers = new Subject<{ data?: unknown[] }>();
   const storeWrite = deferred<void>();
   const platformReady = deferred<void>();
@@ -76,6 +84,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string } =
       { provide: TimelinePrefetch, useValue: fakes.prefetch },
       { provide: LoadingOverlay, useValue: fakes.overlay },
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
+      { provide: KEPT_BACKEND, useValue: keptBackend(options.keptEvents) },
     ],
   });
   TestBed.overrideComponent(AppRoot, {
@@ -118,10 +127,11 @@ describe('AppRoot start-up', () => {
     ],
     ['the latest start time has passed', {}, () => vi.advanceTimersByTime(FIRST_SCREEN_LATEST_MS)],
   ])(
-    'fetches the toast and overlay code and links the type faces once %s and the page is idle',
+    'fetches the toast, overlay and page code and links the type faces once %s and the page is idle',
     async (_case, options: { startUrl?: string }, firstScreenUp: (answers: Subject<{ data?: unknown[] }>) => void) => {
       vi.useFakeTimers();
       const { fakes, platformReady, answers, storeWrite } = setUp(options);
+      const codePrefetch = vi.spyOn(TestBed.inject(CodePrefetch), 'firstScreenShown').mockImplementation(() => {});
       const drawn = vi.fn();
       window.addEventListener(FIRST_SCREEN_EVENT, drawn);
       platformReady.resolve();
@@ -131,6 +141,7 @@ describe('AppRoot start-up', () => {
       TestBed.inject(ApplicationRef).tick();
       expect(fakes.bridge.prepareToasts).not.toHaveBeenCalled();
       expect(fakes.overlay.prepare).not.toHaveBeenCalled();
+      expect(codePrefetch).not.toHaveBeenCalled();
       expect(document.querySelector(`link[href="${TYPE_FACES}"]`)).toBeNull();
       expect(drawn).not.toHaveBeenCalled();
 
@@ -142,6 +153,7 @@ describe('AppRoot start-up', () => {
       expect(drawn).toHaveBeenCalledOnce();
       expect(fakes.bridge.prepareToasts).toHaveBeenCalledOnce();
       expect(fakes.overlay.prepare).toHaveBeenCalledOnce();
+      expect(codePrefetch).toHaveBeenCalledOnce();
       expect(document.querySelectorAll(`link[rel="stylesheet"][href="${TYPE_FACES}"]`)).toHaveLength(1);
       window.removeEventListener(FIRST_SCREEN_EVENT, drawn);
       document.querySelector(`link[href="${TYPE_FACES}"]`)?.remove();
@@ -186,10 +198,26 @@ describe('AppRoot start-up', () => {
     expect(fakes.navigator.setRoot).not.toHaveBeenCalled();
   });
 
-  it("asks for the first screen's posts, of the event it will write, beside the event list", () => {
-    const { fakes } = setUp();
-    expect(fakes.prefetch.start).toHaveBeenCalledExactlyOnceWith({ cid: 12215, eid: 1, order: 'created_at;desc' });
+  it.each<[string, unknown, boolean]>([
+    ['a first start, with nothing kept', undefined, true],
+    ['a kept list of one event', [{ id: 1 }], true],
+    ['a kept empty list', [], true],
+    ['a kept list of two events', [{ id: 7 }, { id: 9 }], false],
+    ['a kept list that is no list', { id: 1 }, false],
+  ])("asks for the first screen's posts beside the event list after %s: %s", async (_case, keptEvents, asked) => {
+    const { fakes } = setUp({ keptEvents });
+    await flush();
+    if (asked)
+      expect(fakes.prefetch.start).toHaveBeenCalledExactlyOnceWith({ cid: 12215, eid: 1, order: 'created_at;desc' });
+    else expect(fakes.prefetch.start).not.toHaveBeenCalled();
     expect(fakes.events.query).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no posts once the event list has answered with several events before the kept list was read', async () => {
+    const { fakes, answers } = setUp();
+    answers.next({ data: [{ id: 7 }, { id: 9 }] });
+    await flush();
+    expect(fakes.prefetch.start).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -209,8 +237,9 @@ describe('AppRoot start-up', () => {
     ['/tabs/schedule', 0],
     ['/tabs/timeline/post-comments', 0],
     ['/speakers', 0],
-  ])('started at %s asks for the posts %i times', (startUrl, times) => {
+  ])('started at %s asks for the posts %i times', async (startUrl, times) => {
     const { fakes } = setUp({ startUrl });
+    await flush();
     expect(fakes.prefetch.start).toHaveBeenCalledTimes(times);
   });
 
@@ -259,15 +288,41 @@ describe('AppRoot start-up', () => {
 describe('AppRoot when the platform is ready', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('hides the splash once the first page has been drawn, not before, and only once', async () => {
+    const { fakes, answers, storeWrite, platformReady } = setUp();
+    platformReady.resolve();
+    answers.next({ data: [{ id: 1 }] });
+    await flush();
+    TestBed.inject(ApplicationRef).tick();
+    expect(fakes.bridge.hideSplash).not.toHaveBeenCalled();
+    storeWrite.resolve();
+    await flush();
+    expect(fakes.navigator.setRoot).toHaveBeenCalledWith('TabsPage');
+    TestBed.inject(ApplicationRef).tick();
+    await flush();
+    TestBed.inject(ApplicationRef).tick();
+    await flush();
+    expect(fakes.bridge.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  it('hides the splash after 3 s at the latest, when the first page is slow to come', async () => {
+    vi.useFakeTimers();
+    const { fakes, platformReady } = setUp();
+    platformReady.resolve();
+    await vi.advanceTimersByTimeAsync(SPLASH_LIMIT_MS - 1);
+    expect(fakes.bridge.hideSplash).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.bridge.hideSplash).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['Android', false],
     ['iOS', true],
-  ])('on %s colours the status bar, hides the splash and sets up the image cache', async (_case, ios) => {
+  ])('on %s colours the status bar and sets up the image cache', async (_case, ios) => {
     const { fakes, platformReady } = setUp({ ios });
     platformReady.resolve();
     await flush();
     expect(fakes.bridge.setStatusBar).toHaveBeenCalledWith('#000000', ios);
-    expect(fakes.bridge.hideSplash).toHaveBeenCalled();
     expect(fakes.imageCache.configure).toHaveBeenCalledWith({
       spinner: 'bubbles',
       color: 'secondary',

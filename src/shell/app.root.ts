@@ -2,11 +2,11 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   afterNextRender,
   computed,
   effect,
   inject,
-  Injector,
   signal,
   untracked,
 } from '@angular/core';
@@ -21,6 +21,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CodePrefetch } from '../core/code-prefetch';
 import { AppConfig } from '../core/app-config';
 import { PhoneBridge } from '../core/device/bridge';
 import { BUILD_SETTINGS } from '../core/build-settings';
@@ -31,14 +32,15 @@ import { KeyValueStore } from '../core/device/key-value-store';
 import { LoadingOverlay } from '../core/loading-overlay';
 import { StorageKeys } from '../core/device/storage-keys';
 import { dropEarlyAnswers } from '../core/web-service/early-answers';
-import { TIMELINE_ADDRESS } from '../core/web-service/first-screen';
+import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-screen';
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
 import { MENU_ID, Navigator, PageName } from '../core/navigator';
 import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
-import { FirstScreen } from '../core/when-idle';
+import { FirstScreen, whenIdle } from '../core/when-idle';
+import { AppUpdate } from './app-update';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -57,6 +59,8 @@ export const LOGOUT_FAILED = 'Não foi possível sair. Tente novamente.';
 export const FIRST_SCREEN_LATEST_MS = 4000;
 /** The packaged type faces, for phones without Roboto of their own; those that have it draw with it from the start. */
 export const TYPE_FACES = 'assets/fonts/roboto.css';
+/** The phone's splash screen goes when the first screen is drawn, and never stays longer than this. */
+export const SPLASH_LIMIT_MS = 3000;
 
 const noop = () => undefined;
 
@@ -113,6 +117,8 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly update = inject(AppUpdate);
+  private readonly code = inject(CodePrefetch);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
   private readonly overlay = inject(LoadingOverlay);
@@ -154,6 +160,7 @@ export class AppRoot {
   /** Follows the login flag of the current event: a login or "Sair" changes the menu at once. */
   protected readonly loggedIn = this.session.loggedIn;
   private signingOut = false;
+  private splashHidden = false;
   /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
   protected readonly menuReady = signal(false);
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
@@ -163,13 +170,9 @@ export class AppRoot {
   constructor() {
     registerIcons();
     void this.bridge.ready().then(() => this.onPlatformReady());
+    setTimeout(() => this.hideSplash(), SPLASH_LIMIT_MS);
     this.loadEvents();
-    // With one event the first screen is the timeline of the event start-up writes: its posts are asked for now,
-    // beside the event list, instead of once that list and the write are done.
-    if (opensTimeline(this.startUrl))
-      this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
-    // The host page's start script may have sent those two already; nothing else may take its answers.
-    dropEarlyAnswers();
+    void this.startPosts();
     this.active.set(this.appPages[0]);
     // The timeline says when its first cards and photo are up; any other first page once drawn (see navigateToRoot).
     setTimeout(() => this.firstScreen.mark(), FIRST_SCREEN_LATEST_MS);
@@ -178,13 +181,36 @@ export class AppRoot {
       this.bridge.prepareToasts();
       this.overlay.prepare();
       addTypeFaces();
+      this.code.firstScreenShown();
     });
+    afterNextRender(
+      () =>
+        void whenIdle(() => {
+          this.update.start();
+        }),
+    );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
     this.store.get(StorageKeys.eid).catch(noop);
     effect(() => {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
     });
+  }
+
+  /**
+   * With one event the first screen is the timeline of the event start-up writes: its posts are asked for beside the
+   * event list, instead of once that list and the write are done, when one event is known to be the answer (the list
+   * kept at an earlier start, or a first start). The host page's start script decides the same from the same list.
+   */
+  private async startPosts(): Promise<void> {
+    if (opensTimeline(this.startUrl)) {
+      const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
+      // The list may have answered in the meantime, and decided.
+      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed())
+        this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+    }
+    // The start script may have sent those two already; nothing else may take its answers.
+    dropEarlyAnswers();
   }
 
   /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */
@@ -266,6 +292,7 @@ export class AppRoot {
     // The first page waits for a new try, which asks for its own posts: these would be stale by then.
     this.prefetch.drop();
     this.loadFailed.set(true);
+    this.hideSplashOnceDrawn();
   }
 
   private onEvents(count: number): void {
@@ -292,14 +319,10 @@ export class AppRoot {
   }
 
   private async navigateToRoot(page: PageName): Promise<void> {
-    // The timeline tells when its own first screen is up; any other first page once it is drawn.
-    const drawn = () => {
-      if (page !== 'TabsPage' || !opensTimeline(this.startUrl))
-        afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
-    };
     try {
       if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
-        drawn();
+        this.hideSplashOnceDrawn();
+        this.firstPageShown(page);
         return;
       }
     } catch {
@@ -307,18 +330,38 @@ export class AppRoot {
     }
     const done = await this.navigator.setRoot(page).catch(() => false);
     if (done) {
-      drawn();
+      this.hideSplashOnceDrawn();
+      this.firstPageShown(page);
       return;
     }
     this.prefetch.drop();
     console.error("Didn't set nav root");
   }
 
+  /** The first page (or the start failure) is in place: the splash goes once it has been drawn. */
+  private hideSplashOnceDrawn(): void {
+    afterNextRender(() => this.hideSplash(), { injector: this.injector });
+  }
+
+  private hideSplash(): void {
+    if (this.splashHidden) return;
+    this.splashHidden = true;
+    this.bridge
+      .ready()
+      .then(() => this.bridge.hideSplash())
+      .catch(noop);
+  }
+
+  /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
+  private firstPageShown(page: PageName): void {
+    if (page === 'TabsPage' && opensTimeline(this.startUrl)) return;
+    afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
+  }
+
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
     this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
-    this.bridge.hideSplash().catch(noop);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge
       .onNetworkChange((connected) => {

@@ -1,4 +1,5 @@
 import { Provider, Type } from '@angular/core';
+import { onDemand } from '../core/on-demand';
 import { PAGE_TABLE, PageName, PageTable } from '../core/navigator';
 import { TABS } from './tabs/tabs';
 
@@ -7,57 +8,63 @@ interface PageEntry {
   readonly load: () => Promise<Type<unknown>>;
 }
 
+/** A page's component from its code, which is loaded on demand (and fetched ahead, see `CodePrefetch`). */
+function page<M, K extends keyof M>(load: () => Promise<M>, name: K): () => Promise<Type<unknown>> {
+  const code = onDemand(load);
+  return () => code().then((module) => module[name] as Type<unknown>);
+}
+
 /** Every page by its name, with its route segment; each is loaded the first time it is needed. */
 export const PAGES = {
   AccountPage: {
     segment: 'account',
-    load: () => import('../attendee/account/account.page').then((m) => m.AccountPage),
+    load: page(() => import('../attendee/account/account.page'), 'AccountPage'),
   },
   ActivityDetailPage: {
     segment: 'activity-detail',
-    load: () => import('../programme/activity-detail/activity-detail.page').then((m) => m.ActivityDetailPage),
+    load: page(() => import('../programme/activity-detail/activity-detail.page'), 'ActivityDetailPage'),
   },
   EditModalPage: {
     segment: 'edit-modal',
-    load: () => import('../attendee/edit-modal/edit-modal.page').then((m) => m.EditModalPage),
+    load: page(() => import('../attendee/edit-modal/edit-modal.page'), 'EditModalPage'),
   },
-  EventPage: { segment: 'event', load: () => import('../event/event/event.page').then((m) => m.EventPage) },
+  EventPage: { segment: 'event', load: page(() => import('../event/event/event.page'), 'EventPage') },
   EventMenuPage: {
     segment: 'event-menu',
-    load: () => import('../event/eventmenu/eventmenu.page').then((m) => m.EventMenuPage),
+    load: page(() => import('../event/eventmenu/eventmenu.page'), 'EventMenuPage'),
   },
   FeedDetailPage: {
     segment: 'feed-detail',
-    load: () => import('../timeline/feed-detail/feed-detail.page').then((m) => m.FeedDetailPage),
+    load: page(() => import('../timeline/feed-detail/feed-detail.page'), 'FeedDetailPage'),
   },
-  FeedPage: { segment: 'feed', load: () => import('../timeline/feed/feed.page').then((m) => m.FeedPage) },
-  LoginPage: { segment: 'login', load: () => import('../attendee/login/login.page').then((m) => m.LoginPage) },
-  MapPage: { segment: 'map', load: () => import('../event/map/map.page').then((m) => m.MapPage) },
+  FeedPage: { segment: 'feed', load: page(() => import('../timeline/feed/feed.page'), 'FeedPage') },
+  LoginPage: { segment: 'login', load: page(() => import('../attendee/login/login.page'), 'LoginPage') },
+  MapPage: { segment: 'map', load: page(() => import('../event/map/map.page'), 'MapPage') },
   PostCommentsPage: {
     segment: 'post-comments',
-    load: () => import('../timeline/post-comments/post-comments.page').then((m) => m.PostCommentsPage),
+    load: page(() => import('../timeline/post-comments/post-comments.page'), 'PostCommentsPage'),
   },
   RegisterPage: {
     segment: 'register',
-    load: () => import('../attendee/register/register.page').then((m) => m.RegisterPage),
+    load: page(() => import('../attendee/register/register.page'), 'RegisterPage'),
   },
   SchedulePage: {
     segment: 'schedule',
-    load: () => import('../programme/schedule/schedule.page').then((m) => m.SchedulePage),
+    load: page(() => import('../programme/schedule/schedule.page'), 'SchedulePage'),
   },
   SpeakersPage: {
     segment: 'speakers',
-    load: () => import('../event/speakers/speakers.page').then((m) => m.SpeakersPage),
+    load: page(() => import('../event/speakers/speakers.page'), 'SpeakersPage'),
   },
   SponsorsPage: {
     segment: 'sponsors',
-    load: () => import('../event/sponsors/sponsors.page').then((m) => m.SponsorsPage),
+    load: page(() => import('../event/sponsors/sponsors.page'), 'SponsorsPage'),
   },
-  TabsPage: { segment: 'tabs', load: () => import('./tabs/tabs.page').then((m) => m.TabsPage) },
-  TicketPage: { segment: 'ticket', load: () => import('../attendee/ticket/ticket.page').then((m) => m.TicketPage) },
+  TabsPage: { segment: 'tabs', load: page(() => import('./tabs/tabs.page'), 'TabsPage') },
+  TicketPage: { segment: 'ticket', load: page(() => import('../attendee/ticket/ticket.page'), 'TicketPage') },
   TimelinePage: {
     segment: 'timeline',
-    load: () => import('../timeline/timeline/timeline.page').then((m) => m.TimelinePage),
+    load: page(() => import('../timeline/timeline/timeline.page'), 'TimelinePage'),
   },
 } as const satisfies Record<PageName, PageEntry>;
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { PICTURES } from '../../scripts/make-art';
+import { APP_PICTURES, PICTURES } from '../../scripts/make-art';
 import { encodePng } from './png';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -43,5 +43,12 @@ describe('the packaged artwork', () => {
   it.each(Object.keys(PICTURES))('src/assets/img/%s is what the artwork script draws', (name) => {
     const packaged = readFileSync(join(import.meta.dirname, '..', '..', 'src', 'assets', 'img', name));
     expect(PICTURES[name]().equals(packaged)).toBe(true);
+  });
+});
+
+describe("the app's icon and splash source", () => {
+  it.each(Object.keys(APP_PICTURES))('resources/%s is what the artwork script draws', (name) => {
+    const source = readFileSync(join(import.meta.dirname, '..', '..', 'resources', name));
+    expect(APP_PICTURES[name]().equals(source)).toBe(true);
   });
 });

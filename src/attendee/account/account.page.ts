@@ -1,3 +1,4 @@
+import { onDemand } from '../../core/on-demand';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,6 +38,9 @@ import {
   joinAccountFields,
   paymentStatusFor,
 } from './account.model';
+
+/** The field editor's code: loaded when first opened, fetched ahead once the first screen is up. */
+const editorCode = onDemand(() => import('../edit-modal/edit-modal.page'));
 
 export const NO_PICTURE = 'assets/img/none.png';
 
@@ -179,7 +183,7 @@ export class AccountPage {
     if (this.editing) return;
     this.editing = true;
     try {
-      const component = await import('../edit-modal/edit-modal.page').then((m) => m.EditModalPage);
+      const component = await editorCode().then((m) => m.EditModalPage);
       const modal = await this.modals.create({
         component,
         componentProps: { campo: row, pid: this.pid() },

@@ -131,6 +131,38 @@ describe('LoginPage', () => {
     return token;
   }
 
+  it('a stored event that cannot be read builds no form and sends nothing until "Atualizar" reads it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...providePageTest({ settings: { eid: 1 } }),
+        { provide: Navigator, useValue: { current: () => ({}) } },
+      ],
+    });
+    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
+    const store = TestBed.inject(KeyValueStore);
+    const read = vi.spyOn(store, 'get').mockRejectedValue(new Error('store locked'));
+    const page = TestBed.createComponent(LoginPage).componentInstance;
+    await settle();
+    const http = TestBed.inject(HttpTestingController);
+    http.expectNone(() => true);
+    expect(log.mock.calls).toEqual([['Eid nao registrado']]);
+    expect(page.eventUnread()).toBe(true);
+    expect(page.loginForms()).toEqual([]);
+
+    await page.readEvent();
+    http.expectNone(() => true);
+    expect(page.eventUnread()).toBe(true);
+
+    read.mockRestore();
+    const again = page.readEvent();
+    await settle();
+    http.expectOne(`${API}/forms`).flush({ status: 'success', data: FORM });
+    await again;
+    expect(page.eventUnread()).toBe(false);
+    expect(page.loginForms().map((field) => field.nome)).toEqual(['email', 'senha']);
+  });
+
   it('builds its form from the fields whose area_cliente is the number 1', async () => {
     const { page } = await open();
     expect(page.loginForms().map((field) => field.nome)).toEqual(['email', 'senha']);

@@ -127,11 +127,20 @@ export class LoginPage implements OnInit {
     })),
   );
 
+  /** The stored event could not be read: no form is built and nothing is sent until a new read succeeds. */
+  readonly eventUnread = signal(false);
+
   ngOnInit(): void {
-    void this.session.currentEventId('Eid nao registrado').then((eid) => {
-      this.eid.set(eid);
-      void this.buildForm();
-    });
+    void this.readEvent();
+  }
+
+  /** Reads the stored event, then builds the form for it; "Atualizar" tries again after a failed read. */
+  async readEvent(): Promise<void> {
+    const eid = await this.session.storedEventId('Eid nao registrado');
+    this.eventUnread.set(eid === undefined);
+    if (eid === undefined) return;
+    this.eid.set(eid);
+    await this.buildForm();
   }
 
   /**

@@ -10,9 +10,15 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Platform } from '@ionic/angular/platform';
+import { onDemand } from '../on-demand';
 
 export type ToastDuration = number | 'short' | 'long';
 export type ToastPosition = 'top' | 'bottom';
+
+// Loaded when first needed, and fetched ahead once the first screen is up (`CodePrefetch`).
+const toastCode = onDemand(() => import('@ionic/angular/toast-controller'));
+const photoViewerCode = onDemand(() => import('./photo-viewer.component'));
+const shareFileCode = onDemand(() => import('./share-file'));
 
 const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
@@ -86,9 +92,6 @@ export class PhoneBridge {
     if (document.visibilityState === 'visible' && this.screenHeld && !this.wakeLock) void this.requestWakeLock();
   };
 
-  /** The framework's toast code, for the browser; fetched once the first screen is up (see `prepareToasts`). */
-  private toastCode?: Promise<typeof import('@ionic/angular/toast-controller')>;
-
   ready(): Promise<void> {
     return this.platform.ready().then(noop);
   }
@@ -98,7 +101,7 @@ export class PhoneBridge {
    * most come when there is none. Start-up calls it once the first screen is up, which needs none of it.
    */
   prepareToasts(): void {
-    if (!this.native) this.toastModule().catch(noop);
+    if (!this.native) toastCode().catch(noop);
   }
 
   isIos(): boolean {
@@ -150,7 +153,7 @@ export class PhoneBridge {
     }
     // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it, fetched once ready.
     const ms = typeof duration === 'number' ? duration : duration === 'long' ? 3500 : 2000;
-    const { ToastController } = await this.toastModule();
+    const { ToastController } = await toastCode();
     const toast = await this.injector
       .get(ToastController)
       .create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
@@ -191,7 +194,7 @@ export class PhoneBridge {
       return;
     }
     this.record({ method: 'showPhoto', detail: redactAddress(url), done: true });
-    const { PhotoViewerComponent } = await import('./photo-viewer.component');
+    const { PhotoViewerComponent } = await photoViewerCode();
     const viewer = createComponent(PhotoViewerComponent, { environmentInjector: this.injector });
     viewer.setInput('src', url.trim());
     viewer.setInput('title', title);
@@ -255,14 +258,6 @@ export class PhoneBridge {
     });
   }
 
-  private toastModule(): Promise<typeof import('@ionic/angular/toast-controller')> {
-    this.toastCode ??= import('@ionic/angular/toast-controller').catch((failure: unknown) => {
-      this.toastCode = undefined; // Asked for again next time.
-      throw failure;
-    });
-    return this.toastCode;
-  }
-
   private queueScreen(step: () => Promise<void>): Promise<void> {
     const next = this.screenQueue.then(step, step);
     this.screenQueue = next.catch(noop);
@@ -295,7 +290,7 @@ export class PhoneBridge {
   async shareFile(fileName: string, text: string, mimeType: string, title = fileName): Promise<boolean> {
     this.record({ method: 'shareFile', detail: fileName });
     // Loaded when first needed: only exports hand files over.
-    const { downloadFile, shareNativeFile } = await import('./share-file');
+    const { downloadFile, shareNativeFile } = await shareFileCode();
     return this.native ? shareNativeFile(fileName, text, title) : downloadFile(fileName, text, mimeType);
   }
 

@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTestSettings } from '../../testing/settings';
 import {
   ImageCache,
   KeptPicture,
@@ -145,5 +146,39 @@ describe('ImageCache', () => {
     expect(a.src).toMatch(/^blob:/);
     expect(b.src).toMatch(/^blob:/);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ImageCache under the page policy', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches only from the media host and the named picture hosts, and hands any other picture back as it is', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideTestSettings({ pictureOrigins: ['https://fotos.example.org'] }),
+      ],
+    });
+    const fetchMock = vi.fn(async (_url: string) => ({
+      ok: true,
+      status: 200,
+      blob: async () => new Blob([new Uint8Array(1000)], { type: 'image/png' }),
+    }));
+    vi.stubGlobal('fetch', fetchMock);
+    vi.stubGlobal(
+      'URL',
+      Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:picture'), revokeObjectURL: vi.fn() }),
+    );
+    const cache = TestBed.inject(ImageCache);
+    cache.useStore(new MemoryPictureStore());
+    const elsewhere = 'https://evento2.example.org/uploads/uploads_1/template/logo_2.png';
+    expect((await cache.load(elsewhere)).src).toBe(elsewhere);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect((await cache.load('https://localhost:8101/uploads/a.png')).src).toBe('blob:picture');
+    expect((await cache.load('https://fotos.example.org/b.png')).src).toBe('blob:picture');
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'https://localhost:8101/uploads/a.png',
+      'https://fotos.example.org/b.png',
+    ]);
   });
 });

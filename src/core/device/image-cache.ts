@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { BUILD_SETTINGS, BuildSettings } from '../build-settings';
 
 export interface ImageCacheSettings {
   /** Name of the spinner shown while a picture loads. */
@@ -196,6 +197,25 @@ export interface LoadedPicture {
   release(): void;
 }
 
+/** The origins of the build's media host and picture hosts; none when the app runs without its build settings. */
+function fetchablePictureOrigins(): ReadonlySet<string> | undefined {
+  let settings: BuildSettings;
+  try {
+    settings = inject(BUILD_SETTINGS);
+  } catch {
+    return undefined;
+  }
+  const origin = (address: string) => {
+    try {
+      return new URL(address).origin;
+    } catch {
+      return undefined;
+    }
+  };
+  const origins = [`${settings.mediaScheme}://${settings.domain}`, ...(settings.pictureOrigins ?? [])].map(origin);
+  return new Set(origins.filter((entry) => entry !== undefined));
+}
+
 const plain = (url: string): LoadedPicture => ({ src: url, release: () => undefined });
 
 /**
@@ -213,6 +233,11 @@ export class ImageCache {
   /** Serialises changes to the kept pictures, so eviction always sees a settled index. */
   private writes: Promise<unknown> = Promise.resolve();
   now: () => number = () => Date.now();
+  /**
+   * The hosts the page's policy lets it fetch pictures from (the media host and the named picture hosts); a picture
+   * from any other host (an event's logo on that event's own host) is shown as a plain image. Unset: any host.
+   */
+  private readonly fetchOrigins = fetchablePictureOrigins();
 
   configure(settings: Partial<ImageCacheSettings>): void {
     this.current.update((old) => ({ ...old, ...settings }));
@@ -227,6 +252,7 @@ export class ImageCache {
 
   async load(url: string): Promise<LoadedPicture> {
     if (!/^https?:\/\//i.test(url) || typeof URL.createObjectURL !== 'function') return plain(url);
+    if (this.fetchOrigins && !this.fetchOrigins.has(new URL(url).origin)) return plain(url);
     let picture: Blob | undefined;
     try {
       picture = await this.keptPicture(url);

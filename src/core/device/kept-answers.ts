@@ -1,5 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createStore, del, get, set, update } from 'idb-keyval';
+import { KEPT_DATABASE, KEPT_OBJECTS, KeptScope, answerKey, eventKey, organiserScope } from './kept-keys';
+
+export { organiserScope, type KeptScope };
 
 /** A page's last good answer and when it was kept (milliseconds since 1970). */
 export interface KeptAnswer<T> {
@@ -7,22 +10,9 @@ export interface KeptAnswer<T> {
   readonly savedAt: number;
 }
 
-/** What a kept answer belongs to: one customer's event, and whether it is the attendee's own data. */
-export interface KeptScope {
-  readonly cid: number;
-  readonly eid: number;
-  /** The attendee's own data is kept only while they are logged in, and forgotten on logout. */
-  readonly attendee?: boolean;
-}
-
 /** The scope of an event's answers; none until the page knows its event. */
 export function eventScope(cid: number, eid: number | undefined): KeptScope | undefined {
   return eid === undefined ? undefined : { cid, eid };
-}
-
-/** The organiser's own answers (the list of its events) belong to no event: they are kept as event 0's. */
-export function organiserScope(cid: number): KeptScope {
-  return { cid, eid: 0 };
 }
 
 /** The storage under the kept answers: IndexedDB on a device, a map in unit tests. */
@@ -38,7 +28,7 @@ export const KEPT_BACKEND = new InjectionToken<KeptBackend>('kept answers backen
   providedIn: 'root',
   factory: () => {
     if (typeof indexedDB === 'undefined') return memoryBackend();
-    const store = createStore('palco-kept', 'answers');
+    const store = createStore(KEPT_DATABASE, KEPT_OBJECTS);
     return {
       get: (key) => get(key, store),
       set: (key, value) => set(key, value, store),
@@ -72,14 +62,6 @@ interface IndexEntry {
 type Index = Record<string, IndexEntry>;
 
 const INDEX_KEY = 'index';
-
-function eventKey(scope: KeptScope): string {
-  return `${scope.cid}/${scope.eid}`;
-}
-
-function answerKey(scope: KeptScope, name: string): string {
-  return `${eventKey(scope)}/${scope.attendee ? 'attendee/' : ''}${name}`;
-}
 
 /** The keys to drop so that each event stays within its bound and all of them within the total. */
 export function overBound(index: Index, eventBytes = EVENT_BYTES, totalBytes = TOTAL_BYTES): string[] {

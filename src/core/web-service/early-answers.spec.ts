@@ -52,4 +52,13 @@ describe('early answers', () => {
     expect(fetchFn).not.toHaveBeenCalled();
     expect(takeEarlyAnswer('GET', URL_A, {})).toBeUndefined();
   });
+
+  it('a request sent later, once the device has been read, joins those sent before', () => {
+    const fetchFn = async () => new Response('{}');
+    const URL_B = `${URL_A}1/timeline/`;
+    void startEarlyRequests([{ url: URL_A, headers: {} }], 1000, globalThis, fetchFn);
+    void startEarlyRequests([{ url: URL_B, headers: JSON_HEADERS }], 1000, globalThis, fetchFn);
+    expect(takeEarlyAnswer('GET', URL_A, {})).toBeDefined();
+    expect(takeEarlyAnswer('GET', URL_B, JSON_HEADERS)).toBeDefined();
+  });
 });

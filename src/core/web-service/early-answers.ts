@@ -54,9 +54,12 @@ export function startEarlyRequests(
   holder: object = globalThis,
   fetchFn: typeof fetch = (...args) => fetch(...args),
 ): Promise<EarlyOutcome>[] {
-  if ((holder as Holder)[EARLY_ANSWERS_SLOT] === CLOSED) return [];
+  const slot = (holder as Holder)[EARLY_ANSWERS_SLOT];
+  if (slot === CLOSED) return [];
   const outcomes = requests.map((request) => fetchOutcome(request, timeoutMs, fetchFn));
-  const answers = new Map(requests.map((request, i) => [requestKey('GET', request.url, request.headers), outcomes[i]]));
+  // A later call (a request that waited for something of the device's) adds to those sent before.
+  const answers = slot instanceof Map ? slot : new Map<string, Promise<EarlyOutcome>>();
+  requests.forEach((request, i) => answers.set(requestKey('GET', request.url, request.headers), outcomes[i]));
   (holder as Holder)[EARLY_ANSWERS_SLOT] = answers;
   return outcomes;
 }

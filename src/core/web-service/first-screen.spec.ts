@@ -22,6 +22,15 @@ describe('the first screen’s requests', () => {
     expect(firstScreenRequests(TEST_SETTINGS, path || '/').length).toBe(posts ? 2 : 1);
   });
 
+  it.each<[string, unknown, number]>([
+    ['nothing kept (a first start)', undefined, 2],
+    ['a kept list of one event', { value: [{ id: 1 }], savedAt: 1 }, 2],
+    ['a kept list of two events', { value: [{ id: 7 }, { id: 9 }], savedAt: 1 }, 1],
+    ['a kept record without a list', { value: 'x', savedAt: 1 }, 1],
+  ])('with %s asks the timeline for %i requests', (_case, kept, count) => {
+    expect(firstScreenRequests(TEST_SETTINGS, '/', kept)).toHaveLength(count);
+  });
+
   it('are the very requests the event list and the timeline send', () => {
     TestBed.configureTestingModule({
       providers: [providePageTest(), EventMenuService, TimelineService],

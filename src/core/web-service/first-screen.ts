@@ -29,12 +29,23 @@ export const TIMELINE_ADDRESS = /^\/(tabs(\/timeline)?)?\/?$/;
 type StartSettings = Pick<BuildSettings, 'api' | 'cid' | 'eid'>;
 
 /**
- * What start-up asks the web service for before anything else at this address: the event list, and the posts of the
- * settings' event when the address opens the timeline (the event start-up writes when there is one event).
+ * Whether the posts may be asked for before the event list has answered: only when one event is known to be the
+ * answer. That is so when the list kept at an earlier start (`kept`, as the device holds it) has fewer than two events,
+ * or when nothing is kept (a first start, which opens the settings' event unless the list says otherwise).
  */
-export function firstScreenRequests(settings: StartSettings, path: string): EarlyRequest[] {
+export function postsAskedEarly(kept: unknown): boolean {
+  if (kept === undefined || kept === null) return true;
+  const list = isRecord(kept) ? kept['value'] : undefined;
+  return Array.isArray(list) && list.length < 2;
+}
+
+/**
+ * What start-up asks the web service for before anything else at this address: the event list, and the posts of the
+ * settings' event when the address opens the timeline and that event is known to be the one (`postsAskedEarly`).
+ */
+export function firstScreenRequests(settings: StartSettings, path: string, kept?: unknown): EarlyRequest[] {
   const events = { url: buildRequest(settings.api, EVENT_LIST_REQUEST, { cid: settings.cid }).url, headers: {} };
-  if (!TIMELINE_ADDRESS.test(path.split(/[?#]/)[0])) return [events];
+  if (!TIMELINE_ADDRESS.test(path.split(/[?#]/)[0]) || !postsAskedEarly(kept)) return [events];
   const query = { cid: settings.cid, eid: settings.eid, order: TIMELINE_ORDER };
   return [events, { url: buildRequest(settings.api, POSTS_REQUEST, query).url, headers: TIMELINE_HEADERS }];
 }

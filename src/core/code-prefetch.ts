@@ -1,0 +1,55 @@
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { whenIdle } from './when-idle';
+import { ON_DEMAND, OnDemand } from './on-demand';
+
+/** The code to fetch ahead: everything declared with `onDemand`. */
+export const PREFETCHED_CODE = new InjectionToken<readonly OnDemand<unknown>[]>('PREFETCHED_CODE', {
+  factory: () => ON_DEMAND,
+});
+
+/**
+ * Fetches the code of every page and overlay once the first screen is complete, one piece per idle moment, so that
+ * after the first minute online every page opens without a connection. What fails is fetched again when the
+ * connection comes back.
+ */
+@Injectable({ providedIn: 'root' })
+export class CodePrefetch {
+  private started = false;
+  private running = false;
+  private readonly loaded = new Set<OnDemand<unknown>>();
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly code = inject(PREFETCHED_CODE);
+
+  /** The first screen is on show: the rest of the code follows while the phone is idle. Later calls do nothing. */
+  firstScreenShown(): void {
+    if (this.started) return;
+    this.started = true;
+    const online = () => this.run();
+    addEventListener('online', online);
+    this.destroyRef.onDestroy(() => removeEventListener('online', online));
+    this.run();
+  }
+
+  private run(): void {
+    if (this.running) return;
+    this.running = true;
+    // Code that loads may itself declare more (a page's own parts): the list is read afresh at each step.
+    const failed = new Set<OnDemand<unknown>>();
+    const next = () => {
+      const code = this.code.find((entry) => !this.loaded.has(entry) && !failed.has(entry));
+      if (!code) {
+        this.running = false;
+        return;
+      }
+      whenIdle(() =>
+        code()
+          .then(
+            () => this.loaded.add(code),
+            () => failed.add(code),
+          )
+          .finally(next),
+      );
+    };
+    next();
+  }
+}
