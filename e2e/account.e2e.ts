@@ -151,6 +151,48 @@ test('an answer without "success" shows the error view above an empty list that 
   await expectAccessible(page, 'account, error above an empty list');
 });
 
+const ok = (data: unknown) => ({ status: 'success', data, results: { returnedRecords: 1 } });
+for (const [step, path, data] of [
+  ['the registration is a text', /attendees\/5001\/$/, 'inscrito'],
+  ['the registration is null', /attendees\/5001\/$/, null],
+  ['the answers are a text', /attendees\/5001\/datas$/, 'respostas'],
+  ['the answers are nulls', /attendees\/5001\/datas$/, [{ id: null, fid: null, valor: null }]],
+  ['the answers hold odd values', /attendees\/5001\/datas$/, [{ id: 'x', fid: {}, valor: [] }, 7]],
+  ['the form is a text', /\/forms$/, 'formulário'],
+  ['the form holds odd values', /\/forms$/, [{ id: [], nome: 1, titulo: {} }]],
+] as const) {
+  test(`${step}: the error view, and "Atualizar" shows the account`, async ({ page, platform }) => {
+    await seedLogin(page, platform, 5001);
+    const restore = await answerApi(page, path, ok(data));
+    await openApp(page, '/account');
+    const error = account(page).locator('palco-state-block[role="alert"]');
+    await expect(error.locator('h2')).toHaveText('Erro na consulta de suas informações');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, `account, ${step}`);
+    await restore();
+    await error.getByRole('button', { name: 'Atualizar' }).click();
+    await expect(personalRows(page)).toHaveCount(7);
+    await expect(error).toHaveCount(0);
+  });
+}
+
+test('a category that cannot be shown: the rows, with the error view above them, until "Atualizar" brings it', async ({
+  page,
+  platform,
+}) => {
+  await seedLogin(page, platform, 5001);
+  const restore = await answerApi(page, /\/categories\/\d+$/, ok(null));
+  await openApp(page, '/account');
+  const error = account(page).locator('palco-state-block[role="alert"]');
+  await expect(error.locator('h2')).toHaveText('Erro na consulta de suas informações');
+  await expect(personalRows(page)).toHaveCount(7);
+  await expectAccessible(page, 'account, no category');
+  await restore();
+  await error.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(account(page).locator('.registration-row').nth(1)).toHaveText(/Categoria\s*Profissional/);
+  await expect(error).toHaveCount(0);
+});
+
 test('the field editor saves a text and a choice, and the account shows the new values', async ({ page, platform }) => {
   const loads = countApiRequests(page, /attendees\/5001\/$/);
   await openAccount(page, platform);

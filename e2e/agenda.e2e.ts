@@ -5,7 +5,7 @@ import type { ActivityRow } from '../platform/testing';
 import { expectAccessible } from './axe';
 import { TEST_HOST } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
-import { bridgeCalls, openApp, storedValue } from './helpers';
+import { answerApi, bridgeCalls, openApp, storedValue } from './helpers';
 
 /** Unix seconds of a local time in São Paulo (UTC-3 all year since 2019). */
 function sp(day: number, hour: number, minute = 0): number {
@@ -201,6 +201,43 @@ test('an activity gone from the programme leaves the agenda on the next load; a 
   await agendaTab(page).tap();
   await expect(agendaView(page).locator('.entry .time')).toHaveText(['14:00']);
   expect(await bridgeCalls(page, 'toast')).toEqual([]);
+});
+
+test('a programme answer with nonsense ids and times keeps every star; the next good one shows them all', async ({
+  page,
+  platform,
+}) => {
+  platform.store.setActivities(1, PROGRAMME);
+  await openSchedule(page);
+  await card(programme(page), 'Credenciamento').getByRole('button', add).tap();
+  await showDay(page, 'qui 12 mar');
+  await card(programme(page), 'Encerramento').getByRole('button', add).tap();
+  await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
+
+  const broken = [
+    { ...PROGRAMME[0], id: 1e300 },
+    { ...PROGRAMME[1], id: -1 },
+    { ...PROGRAMME[2], inicio: 8.64e15 + 1 },
+  ];
+  const answerAgain = await answerApi(page, /\/activities\/?$/, {
+    status: 'success',
+    data: broken,
+    results: { returnedRecords: 3 },
+  });
+  await page.reload();
+  await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
+  // Drawn: the broken answer has been through the agenda, which shows none of the stars it does not hold.
+  await expect(card(programme(page), 'Palestra de abertura').first()).toBeVisible();
+  await expect(agendaTab(page)).toHaveText('Minha agenda (0)');
+  expect(await storedValue(page, 'agenda1')).toEqual(['11', '15']);
+
+  await answerAgain();
+  await page.reload();
+  await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
+  await expect(dayCard(page)).not.toBeEmpty();
+  await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
+  await agendaTab(page).tap();
+  await expect(agendaView(page).locator('.entry .name')).toHaveText(['Credenciamento', 'Encerramento']);
 });
 
 test('"Exportar agenda" downloads every starred activity with both bounds, and says how many were left out', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 import { answerApi, failApi, openApp } from './helpers';
 import { openedLinks, pictureRequests, picturesLoaded, recordOpenedLinks } from './page-records';
 
@@ -147,3 +148,41 @@ for (const [name, fields, lines] of [
     await expect(event.locator('.event-dates')).not.toContainText('69');
   });
 }
+
+const EVENT = /^customers\/12215\/events\/1\/$/;
+for (const [name, data] of [
+  ['every field null', { inicio: null, termino: null, facebook: null, twitter: null, endereco: null }],
+  ['odd values', { inicio: 'ontem', termino: -1, facebook: 42, twitter: 'javascript:alert(1)', endereco: {} }],
+] as const) {
+  test(`a record with ${name} shows the empty block above the cards; "Atualizar" then shows the event`, async ({
+    page,
+    platform,
+  }) => {
+    platform.store.updateEvent(1, { inicio: START, termino: END });
+    const restore = await answerApi(page, EVENT, { status: 'success', data });
+    await openEventTab(page);
+    const event = eventPage(page);
+    await expect(event.getByRole('heading', { name: 'Nenhum dado encontrado para o evento' })).toBeVisible();
+    await expect(event.locator('.links-card ion-item')).toHaveText(['Palestrantes', 'Patrocinadores']);
+    await expectAccessible(page, `overview, ${name}`);
+
+    await restore();
+    await event.getByRole('button', { name: 'Atualizar' }).tap();
+    await expect(event.locator('.event-dates p').nth(0)).toHaveText('01/06/18 às 08:00');
+    await expect(event.getByText('Nenhum dado encontrado para o evento')).toHaveCount(0);
+  });
+}
+
+test('a social address that cannot be opened gets no button', async ({ page, platform }) => {
+  platform.store.updateEvent(1, { inicio: START, termino: END });
+  await answerApi(page, EVENT, {
+    status: 'success',
+    data: { inicio: START, termino: END, facebook: 'javascript:alert(1)', twitter: ' https://twitter.com/tarvello ' },
+  });
+  await openEventTab(page);
+  await expect(eventPage(page).locator('.links-card ion-item')).toHaveText([
+    'Palestrantes',
+    'Patrocinadores',
+    'Twitter',
+  ]);
+});

@@ -154,9 +154,71 @@ test('a form that cannot be loaded closes the overlay, tells so and can be asked
   await expect(loginPage(page).locator('palco-state-block')).toContainText('Não foi possível carregar o formulário');
   await expectAccessible(page, 'login, error');
   await restore();
-  await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Tentar novamente' }).click();
+  await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Atualizar' }).click();
   await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
   await expect(loginPage(page).locator('palco-state-block')).toHaveCount(0);
+});
+
+const FORM_ROW = { id: 2, nome: 'email', titulo: 'Email', tipo: 'text', mascara: 'email', area_cliente: 1 };
+for (const [kind, data] of [
+  ['data a text', 'formulário'],
+  ['data null', null],
+  [
+    'numbers as texts',
+    [
+      { ...FORM_ROW, id: '2', area_cliente: '1' },
+      { ...FORM_ROW, id: '3', nome: 'senha', area_cliente: '1' },
+    ],
+  ],
+  [
+    'odd values',
+    [
+      { id: {}, nome: 7, mascara: [], area_cliente: true },
+      { id: -1, area_cliente: 'sim' },
+    ],
+  ],
+] as const) {
+  test(`a forms answer with ${kind} is no login form: the block says so and "Atualizar" asks again`, async ({
+    page,
+  }) => {
+    const restore = await answerApi(page, FORMS, { status: 'success', data, results: { returnedRecords: 2 } });
+    await openApp(page, '/login');
+    await expectAlert(page, 'Ops!', 'Não foi possível carregar o formulário. Verifique sua conexão e tente novamente.');
+    await expect(loginPage(page).locator('palco-state-block h2')).toHaveText('Não foi possível carregar o formulário');
+    await expect(loginPage(page).locator('ion-input')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, `login, forms with ${kind}`);
+    await restore();
+    await loginPage(page).locator('palco-state-block ion-button', { hasText: 'Atualizar' }).click();
+    await expect(loginPage(page).locator('ion-input label .label-text')).toHaveText(['Email:', 'Senha:']);
+    await expect(loginPage(page).locator('palco-state-block')).toHaveCount(0);
+  });
+}
+
+test('after 10 wrong logins a right one is held back with "Muitas tentativas", not "Email ou senha incorretos"', async ({
+  page,
+  platform,
+}) => {
+  // Ten wrong passwords from this machine, the address the browser's requests come from as well.
+  for (let i = 0; i < 10; i++) {
+    const res = await fetch(`${platform.origin}/api/customers/12215/events/1/auth/request_token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        credentials: [
+          { fid: 2, valor: 'demo@palco.app' },
+          { fid: 3, valor: 'errada' },
+        ],
+      }),
+    });
+    expect(res.status).toBe(401);
+  }
+  await openApp(page, '/login');
+  await typeCredentials(page, 'demo@palco.app', 'palco123');
+  await entrar(page).click();
+  await expectAlert(page, 'Ops!', 'Muitas tentativas. Aguarde um minuto e tente novamente.');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedValue(page, 'hasLoggedIn1')).toBeUndefined();
 });
 
 test('"Inscrever-se" opens the registration page', async ({ page }) => {

@@ -4,7 +4,7 @@ import { alertPresented, expectAlert, shownAlert } from './alerts';
 import { expectAccessible } from './axe';
 import type { TestPlatform } from '../platform/testing';
 import { expect, test } from './fixtures';
-import { bridgeCalls, countApiRequests, failApi, menuEntry, openApp, storedValue } from './helpers';
+import { answerApi, bridgeCalls, countApiRequests, failApi, menuEntry, openApp, storedValue } from './helpers';
 
 const REGISTRATION = /^customers\/12215\/events\/1\/attendees$/;
 /** The demo attendee's CPF, already registered for event 1. */
@@ -402,6 +402,67 @@ test('a registration that fails outright closes the overlay, says so and keeps t
   await expectAlert(page, 'Ops!', 'Verifique sua conexão e tente novamente.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(box(page, 'nome')).toHaveValue('Ana Beatriz Nova');
+});
+
+test('a registration answer that is not one says the registration failed and keeps the answers', async ({ page }) => {
+  await answerApi(page, REGISTRATION, { status: 'success', data: 'inscrito' });
+  await openApp(page, '/register');
+  await chooseCategory(page, 'Profissional');
+  await fillForm(page);
+  await button(page, 'Confirmar Inscrição').click();
+  await expectAlert(page, 'Ops!', 'Verifique sua conexão e tente novamente.');
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(box(page, 'nome')).toHaveValue('Ana Beatriz Nova');
+});
+
+const FORMS = /^customers\/12215\/events\/1\/forms$/;
+/** Every number of the records sent as a text, as some platforms do. */
+const numbersAsTexts = (value: unknown): unknown =>
+  typeof value === 'number'
+    ? String(value)
+    : Array.isArray(value)
+      ? value.map(numbersAsTexts)
+      : value !== null && typeof value === 'object'
+        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsTexts(v)]))
+        : value;
+for (const [kind, data] of [
+  ['data a text', () => 'formulário'],
+  ['data null', () => null],
+  [
+    'odd values',
+    () => [
+      { id: 1, nome: {}, titulo: [], tipo: 42, categorias: 'todas' },
+      { id: 'x', tipo: null },
+    ],
+  ],
+] as const) {
+  test(`a forms answer with ${kind}: the form step says it could not be loaded, and "Atualizar" asks again`, async ({
+    page,
+  }) => {
+    const restore = await answerApi(page, FORMS, { status: 'success', data: data(), results: { returnedRecords: 2 } });
+    await openApp(page, '/register');
+    await category(page, 'Profissional').locator('ion-radio').click();
+    await button(page, 'Próximo').click();
+    const block = registerPage(page).locator('palco-state-block');
+    await expect(block.locator('h2')).toHaveText('Não foi possível carregar o formulário');
+    await expect(button(page, 'Confirmar Inscrição')).toHaveCount(0);
+    await expectAccessible(page, `registration, forms with ${kind}`);
+    await restore();
+    await block.locator('ion-button', { hasText: 'Atualizar' }).click();
+    await expect(registerPage(page).locator('.step-form')).toBeVisible();
+    await expect(box(page, 'nome')).toBeVisible();
+    await expect(block).toHaveCount(0);
+  });
+}
+
+test('a forms answer with its numbers as texts still gives the form', async ({ page, platform }) => {
+  const sent = await (await fetch(`${platform.origin}/api/customers/12215/events/1/forms`)).json();
+  await answerApi(page, FORMS, numbersAsTexts(sent));
+  await openApp(page, '/register');
+  await chooseCategory(page, 'Profissional');
+  await expect(box(page, 'nome')).toBeVisible();
+  await expect(field(page, 'senha')).toBeVisible();
+  await expect(registerPage(page).locator('palco-state-block')).toHaveCount(0);
 });
 
 test('a double tap on "Confirmar Inscrição" sends one registration', async ({ page }) => {

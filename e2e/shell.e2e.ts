@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './axe';
 import { answerApi, bridgeCalls, cachedPicture, countApiRequests, failApi, openApp, storedValue } from './helpers';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
@@ -326,4 +327,47 @@ test('with several events kept from an earlier start, start-up asks for no posts
   await expect(page.locator('palco-timeline-page ion-card').first()).toBeVisible();
   // Only the timeline's own request: none went out early to be thrown away.
   expect(posts.count).toBe(1);
+});
+
+test.describe('an event list the chooser cannot use', () => {
+  const START = Math.floor(new Date('2026-05-01T10:00:00-03:00').getTime() / 1000);
+  const GOOD = [
+    { id: 7, domain: 'localhost', nome: 'Congresso Sete', endereco: 'Rua A, 7', inicio: START },
+    { id: 9, domain: 'localhost', nome: 'Encontro Nove', endereco: 'Rua B, 9', inicio: START },
+  ];
+
+  for (const [kind, data] of [
+    ['fields null', [0, 1, 2].map(() => ({ id: null, domain: null, nome: null, endereco: null, inicio: null }))],
+    [
+      'odd values',
+      [
+        { id: 'sete', nome: 7 },
+        { id: -1, nome: 'Encontro' },
+        { id: 1.5, nome: {} },
+      ],
+    ],
+  ] as const) {
+    test(`with ${kind} shows no cards but says so, and "Atualizar" brings the events`, async ({ page }) => {
+      const letThrough = await answerApi(page, EVENT_LIST, { status: 'success', data });
+      await openApp(page);
+      await expect(page).toHaveURL(/\/event-menu$/);
+      const block = page.locator('palco-eventmenu-page palco-state-block');
+      await expect(block.locator('h2')).toHaveText('Não foi possível mostrar os eventos');
+      await expect(page.locator('ion-card.event-card')).toHaveCount(0);
+      await expectAccessible(page, `event chooser, ${kind}`);
+
+      await letThrough();
+      await answerApi(page, EVENT_LIST, { status: 'success', data: GOOD });
+      await page.locator('palco-eventmenu-page ion-button', { hasText: 'Atualizar' }).click();
+      await expect(page.locator('ion-card.event-card')).toHaveCount(2);
+      await expect(block).toHaveCount(0);
+    });
+  }
+
+  test('offers only the events it can open', async ({ page }) => {
+    await answerApi(page, EVENT_LIST, { status: 'success', data: [...GOOD, { id: null, nome: null }] });
+    await openApp(page);
+    await expect(page.locator('ion-card.event-card .text h3')).toHaveText(['Congresso Sete', 'Encontro Nove']);
+    await expect(page.locator('palco-eventmenu-page palco-state-block')).toHaveCount(0);
+  });
 });

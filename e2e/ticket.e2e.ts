@@ -4,7 +4,7 @@ import { decodeCode39, seedLogin } from './attendee';
 import { expectAccessible } from './axe';
 import { KEPT_LINE, expectKept } from './kept';
 import { expect, test } from './fixtures';
-import { bridgeCalls, failApi, openApp } from './helpers';
+import { answerApi, bridgeCalls, failApi, openApp } from './helpers';
 
 const ticket = (page: Page) => page.locator('palco-ticket-page');
 const line = (page: Page, n: number) => ticket(page).locator(`.badge-line[data-line="${n}"]`);
@@ -145,3 +145,32 @@ test('opened while the account has no data, with no badge kept, the data lines s
   await expect(line(page, 3).locator('h2')).toHaveText('');
   await expectAccessible(page, 'badge, empty lines');
 });
+
+const CONFIGS = /\/configs\/etiquetas_linha_[123]$/;
+for (const [kind, arrange] of [
+  ['no connection', (page: Page) => failApi(page, CONFIGS)],
+  ['status 500', (page: Page) => failApi(page, CONFIGS, 500)],
+  ['data null', (page: Page) => answerApi(page, CONFIGS, { status: 'success', data: null })],
+  ['data a number', (page: Page) => answerApi(page, CONFIGS, { status: 'success', data: 3 })],
+  ['settings the badge does not know', (page: Page) => answerApi(page, CONFIGS, { status: 'success', data: 'qrcode' })],
+] as const) {
+  test(`no line to show (${kind}) and no badge kept: the block says so and "Atualizar" asks again`, async ({
+    page,
+    platform,
+  }) => {
+    setLines(platform, ['nome', 'codigo', 'categoria']);
+    const restore = await arrange(page);
+    await openTicket(page, platform);
+    const block = ticket(page).locator('palco-state-block');
+    await expect(block.locator('h2')).toHaveText('Não foi possível carregar as linhas da sua etiqueta');
+    await expect(ticket(page).locator('.badge-logo img')).toBeVisible();
+    await expectAccessible(page, `badge, no lines (${kind})`);
+
+    await restore();
+    await block.locator('ion-button', { hasText: 'Atualizar' }).click();
+    await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
+    await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+    await expect(block).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+}

@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import './context';
 import { openSchema } from './db/schema';
 import { HttpError } from './lib/http';
+import { FailedLogins } from './lib/login-limit';
 import { secretKey } from './lib/tokens';
 import { validatorCompiler } from './lib/validation';
 import activities from './routes/activities';
@@ -34,6 +35,8 @@ export interface PlatformOptions {
   logger?: boolean;
   /** Clock for records the service writes (comments, registrations); the real one by default. */
   now?: () => Date;
+  /** Failed-login counter; by default 10 failures a minute per e-mail and per client address. */
+  failedLogins?: FailedLogins;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -66,6 +69,7 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
     key: secretKey(options.jwtSecret),
     mediaHost: options.mediaHost,
     now: options.now ?? (() => new Date()),
+    failedLogins: options.failedLogins ?? new FailedLogins(),
   });
 
   // Answers are compressed as a production web service's are: a timeline of 100 posts shrinks to a fifth.
@@ -95,6 +99,7 @@ export async function buildApp(options: PlatformOptions): Promise<FastifyInstanc
     }
     const validation = 'validation' in error && error.validation;
     const message = validation ? `Dados inválidos: ${error.message}` : error.message || 'Requisição inválida';
+    if (error instanceof HttpError) reply.headers(error.headers);
     return reply.code(status).send({ status: 'error', message });
   });
   app.setNotFoundHandler((request, reply) => {

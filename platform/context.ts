@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { FailedLogins } from './lib/login-limit';
 
 /** What every route plugin of the service reaches through `app.platform`. */
 export interface PlatformContext {
@@ -8,6 +9,8 @@ export interface PlatformContext {
   /** Host (and port) of the event pictures, reported as each event's `domain`. */
   mediaHost: string;
   now: () => Date;
+  /** Failed logins by e-mail and by client address, which hold back further tries. */
+  failedLogins: FailedLogins;
 }
 
 declare module 'fastify' {

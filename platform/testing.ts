@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp, type PlatformOptions } from './app';
 import { seedDemo } from './db/seed';
+import { FailedLogins } from './lib/login-limit';
 import { PlatformStore } from './db/store';
 
 export { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN } from './db/seed';
@@ -32,7 +33,7 @@ export interface TestApp {
   db: Database.Database;
   store: PlatformStore;
   key: Uint8Array;
-  /** Wipes the database and seeds the demo data again (synchronous, a few milliseconds). */
+  /** Wipes the database and seeds the demo data again, and forgets failed logins (synchronous, a few milliseconds). */
   reset(options?: SeedChoice): void;
 }
 
@@ -41,7 +42,7 @@ export interface TestPlatform {
   origin: string;
   db: Database.Database;
   store: PlatformStore;
-  /** Wipes the database and seeds the demo data again (synchronous). */
+  /** Wipes the database and seeds the demo data again, and forgets failed logins (synchronous). */
   reset(options?: SeedChoice): void;
   close(): Promise<void>;
 }
@@ -53,8 +54,12 @@ export const isLocalOrigin = (origin: string) => /^http:\/\/(127\.0\.0\.1|localh
 export async function buildTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const db = new Database(':memory:');
   const key = randomBytes(32);
-  const reset = (o: SeedChoice = {}) =>
+  const failedLogins = new FailedLogins();
+  // A fresh start forgets failed logins too, so one test's wrong passwords do not hold back the next.
+  const reset = (o: SeedChoice = {}) => {
     seedDemo(db, { events: o.events ?? options.events ?? 1, now: o.now ?? options.now ?? new Date() });
+    failedLogins.clear();
+  };
   reset();
   const app = await buildApp({
     db,
@@ -62,6 +67,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<TestAp
     corsOrigins: options.corsOrigins ?? isLocalOrigin,
     mediaHost: options.mediaHost ?? 'localhost:8101',
     logger: options.logger ?? false,
+    failedLogins,
   });
   app.addHook('onClose', () => db.close());
   return { app, db, store: new PlatformStore(db, key), key, reset };

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { cpfWithCheckDigits, maskCpf } from '../lib/cpf';
-import { hashPassword } from '../lib/passwords';
+import { hashPasswordSync } from '../lib/passwords';
 import { randomFrom } from '../lib/random';
 import { at, localDateTime, localDay, parseLocalDateTime, unixSeconds } from '../lib/time';
 import { openSchema, wipe } from './schema';
@@ -130,7 +130,7 @@ const hashes = new Map<string, string>();
 function demoHash(password: string): string {
   let hash = hashes.get(password);
   if (!hash) {
-    hash = hashPassword(password);
+    hash = hashPasswordSync(password);
     hashes.set(password, hash);
   }
   return hash;

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../lib/passwords';
+import { hashPasswordSync } from '../lib/passwords';
 import { localDateTime } from '../lib/time';
 import { signToken, TOKEN_LIFETIME_SECONDS } from '../lib/tokens';
 import { cpfDigits } from '../lib/cpf';
@@ -56,7 +56,7 @@ export interface NewAttendee {
   avatar?: AvatarExtension | null;
   /** Barred from commenting: the registration says so and comments are refused. */
   banido?: boolean;
-  /** A hash made earlier by hashPassword for the same password (saves time when reseeding). */
+  /** A hash made earlier by hashPasswordSync for the same password (saves time when reseeding). */
   passwordHash?: string;
   /** Answers to the form, by field id; the name, e-mail and CPF answers are filled in when the form has them. */
   answers?: Record<number, string>;
@@ -400,7 +400,7 @@ export class PlatformStore {
           cpf,
           a.status ?? '1',
           a.pgto_liberado ?? 1,
-          a.passwordHash ?? hashPassword(a.password),
+          a.passwordHash ?? hashPasswordSync(a.password),
           a.avatar ?? null,
           a.banido ? 1 : 0,
           a.created_at ?? localDateTime(new Date()),

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers sent with the refusal. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -13,6 +15,8 @@ export const notFound = (what = 'Registro não encontrado') => new HttpError(404
 export const badRequest = (message: string) => new HttpError(400, message);
 export const unauthorized = (message = 'Autenticação necessária') => new HttpError(401, message);
 export const forbidden = (message = 'Acesso negado') => new HttpError(403, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
+  new HttpError(429, message, { 'Retry-After': String(retryAfterSeconds) });
 
 export interface Envelope<T> {
   status: 'success';

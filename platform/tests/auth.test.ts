@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN } from '../db/seed';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../lib/passwords';
 import { MAX_TOKEN_LIFETIME_SECONDS } from '../lib/tokens';
 import { API, makeApp, snapshot, type TestApp } from './helpers';
 
@@ -383,5 +384,84 @@ describe('comments', () => {
     const before = snapshot(t.db);
     expect((await t.app.inject({ method: 'POST', url, headers: auth(), payload })).statusCode).toBe(400);
     expect(snapshot(t.db)).toEqual(before);
+  });
+});
+
+describe('password hashes', () => {
+  // Stored by the service before hashing moved off the main thread; "Palco123" as typed at registration.
+  const EARLIER = 'scrypt$16384$8$1$X0kyEEohkTySjhCRduL08w$0VR9pC9nZJUu8TDfWxxkiI7cDZD9lFq3_uJT6C89DqQ';
+  const FORMAT = /^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/;
+
+  it('lets an attendee whose hash was stored earlier log in, and only with that password', async () => {
+    const categoryId = t.db.prepare('SELECT categoria FROM attendees WHERE id = ?').pluck().get(DEMO_ATTENDEE_ID);
+    t.store.addAttendee({
+      email: 'antiga@palco.app',
+      password: 'unused',
+      passwordHash: EARLIER,
+      name: 'Conta Antiga',
+      categoryId: categoryId as number,
+    });
+    expect((await login('antiga@palco.app', 'palco123')).statusCode).toBe(200);
+    expect((await login('antiga@palco.app', 'palco1234')).statusCode).toBe(401);
+  });
+
+  it('stores new hashes in the same format and at the same cost', async () => {
+    for (const hash of [await hashPassword('Nova senha'), hashPasswordSync('Nova senha')]) {
+      expect(hash).toMatch(FORMAT);
+      expect(await verifyPassword('nova senha', hash)).toBe(true);
+    }
+    expect(t.db.prepare('SELECT password_hash FROM attendees WHERE id = ?').pluck().get(DEMO_ATTENDEE_ID)).toMatch(
+      FORMAT,
+    );
+  });
+});
+
+describe('failed logins', () => {
+  const from = (remoteAddress: string, email: string, password: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `${API}/auth/request_token`,
+      remoteAddress,
+      payload: {
+        credentials: [
+          { fid: 2, valor: email },
+          { fid: 3, valor: password },
+        ],
+      },
+    });
+  const expectHeldBack = (res: Awaited<ReturnType<typeof from>>) => {
+    expect(res.statusCode).toBe(429);
+    expect(res.json()).toEqual({ status: 'error', message: expect.any(String) });
+    const retryAfter = Number(res.headers['retry-after']);
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(60);
+  };
+
+  it('holds back an e-mail after 10 failures from any addresses, even with the right password', async () => {
+    for (let i = 1; i <= 10; i++) expect((await from(`10.0.1.${i}`, 'DEMO@palco.app', 'errada')).statusCode).toBe(401);
+    expectHeldBack(await from('10.0.2.1', 'demo@palco.app', 'palco123'));
+    expect((await from('10.0.2.1', 'pendente@palco.app', DEMO_LOGIN.password)).statusCode).toBe(200);
+  });
+
+  it('holds back an address after 10 failures with any e-mails; other addresses go on', async () => {
+    for (let i = 1; i <= 10; i++) expect((await from('10.0.3.1', `x${i}@palco.app`, 'errada')).statusCode).toBe(401);
+    expectHeldBack(await from('10.0.3.1', 'demo@palco.app', 'palco123'));
+    expect((await from('10.0.3.2', 'demo@palco.app', 'palco123')).statusCode).toBe(200);
+  });
+
+  it('gives a burst of tries sent at once for one e-mail no more than its 10', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 15 }, (_, i) => from(`10.0.8.${i + 1}`, 'demo@palco.app', 'errada')),
+    );
+    const statuses = burst.map((res) => res.statusCode).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(5).fill(429)]);
+    expectHeldBack(await from('10.0.9.1', 'demo@palco.app', 'palco123'));
+  });
+
+  it("ends an e-mail's failures with its right password", async () => {
+    for (let i = 1; i <= 9; i++) await from(`10.0.4.${i}`, 'demo@palco.app', 'errada');
+    expect((await from('10.0.5.1', 'demo@palco.app', 'palco123')).statusCode).toBe(200);
+    for (let i = 1; i <= 9; i++) await from(`10.0.6.${i}`, 'demo@palco.app', 'errada');
+    expect((await from('10.0.7.1', 'demo@palco.app', 'palco123')).statusCode).toBe(200);
   });
 });

@@ -50,6 +50,18 @@ export function decodeEventListItem(record: JsonRecord): EventListItem {
   };
 }
 
+/** An event the chooser can offer: an id to make current, and a name to tell it by. */
+export function isChoosable(item: EventListItem): boolean {
+  return Number.isSafeInteger(item.id) && item.id > 0 && typeof item.nome === 'string' && item.nome.trim() !== '';
+}
+
+/** The events of a list that can be chosen; none for no list, or for a list none of whose events can be. */
+export function choosableEvents(list: readonly EventListItem[] | undefined): EventListItem[] | undefined {
+  if (!list) return undefined;
+  const offered = list.filter(isChoosable);
+  return offered.length === 0 && list.length > 0 ? undefined : offered;
+}
+
 export { EVENT_LIST_KEPT } from '../core/device/kept-keys';
 
 @Injectable()

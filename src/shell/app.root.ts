@@ -25,7 +25,7 @@ import { CodePrefetch } from '../core/code-prefetch';
 import { AppConfig } from '../core/app-config';
 import { PhoneBridge } from '../core/device/bridge';
 import { BUILD_SETTINGS } from '../core/build-settings';
-import { EVENT_LIST_KEPT, EventMenuService } from '../event/events.service';
+import { EVENT_LIST_KEPT, EventMenuService, choosableEvents } from '../event/events.service';
 import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../core/device/image-cache';
 import { KeptAnswers, organiserScope } from '../core/device/kept-answers';
 import { KeyValueStore } from '../core/device/key-value-store';
@@ -267,8 +267,10 @@ export class AppRoot {
     this.events.query({ cid: this.config.cid }).answer$.subscribe({
       next: (answer) => {
         this.loading = false;
-        // An answer without a list is no list to fall back on later: the one kept before stays.
-        if (answer.data) void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, answer.data);
+        // An answer without a list, or without one event to choose, is no list to fall back on later: the one kept
+        // before stays.
+        const offered = choosableEvents(answer.data);
+        if (offered) void this.kept.keep(organiserScope(this.config.cid), EVENT_LIST_KEPT, offered);
         this.onEvents(answer.data?.length ?? 0);
       },
       error: () => {

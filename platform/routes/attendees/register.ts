@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { cpfDigits, isValidCpf } from '../../lib/cpf';
 import { badRequest } from '../../lib/http';
-import { hashPassword } from '../../lib/passwords';
+import { hashPassword, hashPasswordSync } from '../../lib/passwords';
 import { localDateTime } from '../../lib/time';
 import { categoryOf, isSoldOut } from '../categories/places';
 import { formFields, isPasswordField } from '../forms/fields';
@@ -22,17 +22,26 @@ export function initialStatus(price: number, discountPercent: number): { status:
 const asId = (value: number | string | null | undefined) =>
   value === null || value === undefined ? null : Number(value);
 
+/** The form fields that a registration in the category answers. */
+const fieldsFor = (db: Database.Database, cid: number, eid: number, categoryId: number) =>
+  formFields(db, cid, eid).filter((f) => f.categorias.length === 0 || f.categorias.includes(categoryId));
+
+const answerOf = (formulario: Record<string, unknown>, fieldId: number) => {
+  const value = formulario[String(fieldId)];
+  return typeof value === 'string' ? value : '';
+};
+
 /**
  * Checks a registration and writes the attendee, its answers and its password hash in one
  * transaction. Refusals come back as codes the app shows to the user.
  */
-export function registerAttendee(
+export async function registerAttendee(
   db: Database.Database,
   cid: number,
   eid: number,
   body: RegistrationRequest,
   now: Date,
-): RegistrationAnswer {
+): Promise<RegistrationAnswer> {
   if (
     Number(body.cid) !== cid ||
     Number(body.eid) !== eid ||
@@ -41,20 +50,23 @@ export function registerAttendee(
     throw badRequest('O evento do corpo não corresponde ao endereço');
   }
   const [participant] = body.participantes;
+  const categoryId = asId(participant.categoria);
+
+  // Hashed before the transaction, off the main thread: the transaction itself cannot wait.
+  const passwordFieldBefore =
+    categoryId === null ? undefined : fieldsFor(db, cid, eid, categoryId).find(isPasswordField);
+  const typed = passwordFieldBefore ? answerOf(participant.formulario, passwordFieldBefore.id) : '';
+  const typedHash = typed === '' ? null : await hashPassword(typed);
 
   return db.transaction((): RegistrationAnswer => {
-    const categoryId = asId(participant.categoria);
     const category = categoryId === null ? undefined : categoryOf(db, cid, eid, categoryId);
     // Hidden categories are kept for registrations the organiser makes, not for the public form.
     if (!category || category.oculta) return { error: 'categoria_invalida' };
 
-    const fields = formFields(db, cid, eid).filter(
-      (f) => f.categorias.length === 0 || f.categorias.includes(category.id),
-    );
+    const fields = fieldsFor(db, cid, eid, category.id);
     const answers = new Map<number, string>();
     for (const field of fields) {
-      const value = participant.formulario[String(field.id)];
-      const text = typeof value === 'string' ? value : '';
+      const text = answerOf(participant.formulario, field.id);
       if (field.obrigatorio && text.trim() === '') return { error: 'campo_incompleto', titulo: field.titulo };
       answers.set(field.id, text);
     }
@@ -112,7 +124,8 @@ export function registerAttendee(
         cpf,
         status,
         pgto_liberado,
-        password === '' ? null : hashPassword(password),
+        // The form changed while the password was hashed: rare enough to hash here.
+        password === typed ? typedHash : password === '' ? null : hashPasswordSync(password),
         localDateTime(now),
       );
     const id = Number(lastInsertRowid);

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { envelope, unauthorized } from '../../lib/http';
+import { envelope, tooManyRequests, unauthorized } from '../../lib/http';
 import { verifyPassword } from '../../lib/passwords';
 import { signToken } from '../../lib/tokens';
 import { formFields, isPasswordField } from '../forms/fields';
 import { requestToken } from './schema';
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, key } = app.platform;
+  const { db, key, failedLogins } = app.platform;
 
   app.post('/request_token', { schema: requestToken }, async (request) => {
     const { cid, eid } = request.params;
@@ -19,14 +19,33 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     const email = answer(emailField?.id)?.trim().toLowerCase();
     const password = answer(passwordField?.id) ?? '';
 
+    // Held back before the hash runs: a right password waits as a wrong one does.
+    const emailKey = `email:${cid}:${eid}:${email ?? ''}`;
+    const counted = email ? [`address:${request.ip}`, emailKey] : [`address:${request.ip}`];
+    const wait = failedLogins.retryAfter(counted);
+    if (wait > 0) throw tooManyRequests('Muitas tentativas de login; tente de novo mais tarde', wait);
+
     const attendee = email
       ? (db
           .prepare('SELECT id, password_hash FROM attendees WHERE cid = ? AND eid = ? AND email = ?')
           .get(cid, eid, email) as { id: number; password_hash: string | null } | undefined)
       : undefined;
-    // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password.
-    const valid = verifyPassword(password, attendee?.password_hash ?? null);
-    if (!attendee || !valid) throw unauthorized('Email ou senha incorretos');
+    // Always runs the hash comparison, so an unknown e-mail takes as long as a wrong password. The e-mail's tries under
+    // way count against it meanwhile: many sent at once for one e-mail get no more than its failures allow. (The
+    // address's do not: a crowd logging in rightly from one venue address must pass.)
+    if (email) failedLogins.begin(emailKey);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(password, attendee?.password_hash ?? null);
+    } finally {
+      if (email) failedLogins.end(emailKey);
+    }
+    if (!attendee || !valid) {
+      failedLogins.fail(counted);
+      throw unauthorized('Email ou senha incorretos');
+    }
+    // The attendee's own failures end with a right password; the address's go on counting.
+    failedLogins.forget(emailKey);
     return envelope({ access_token: signToken({ id: attendee.id, cid, eid }, key) });
   });
 };

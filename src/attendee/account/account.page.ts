@@ -49,7 +49,10 @@ interface AccountData {
   readonly form: AccountField[];
   readonly userCategory?: Category;
   readonly paymentStatus: string;
-  /** An answer without "success": the error view shows above an empty list. */
+  /**
+   * An answer without "success" (the error view shows above an empty list), or a category that cannot be shown (above
+   * the rows).
+   */
   readonly failed: boolean;
 }
 
@@ -241,11 +244,16 @@ export class AccountPage {
         failed: true,
       };
     }
-    return {
-      form: joinAccountFields(forms.data ?? [], answers.data ?? []),
-      userCategory: category.data,
-      paymentStatus: (registration.data && paymentStatusFor(registration.data)) ?? previous?.paymentStatus ?? '',
-      failed: false,
-    };
+    const form = joinAccountFields(forms.data ?? [], answers.data ?? []);
+    // "Success" with nothing the page can show (a text, nulls, odd values) fails the load as a failed request does.
+    if (!registration.data || !forms.data || !answers.data || !form.some(isShownRow)) {
+      throw new Error('Dados da inscrição inutilizáveis');
+    }
+    const paymentStatus = paymentStatusFor(registration.data) ?? previous?.paymentStatus ?? '';
+    // The rows can be shown without the category: they are, under the error view, unless a kept account stands in.
+    if (!category.data || category.data.nome === '') {
+      return { form, userCategory: previous?.userCategory, paymentStatus, failed: true };
+    }
+    return { form, userCategory: category.data, paymentStatus, failed: false };
   }
 }

@@ -11,6 +11,7 @@ import {
   LoginPage,
   QUERY_FAILED,
   REGISTRATION_REMOVED,
+  TOO_MANY_TRIES,
   WRONG_CREDENTIALS,
 } from './login.page';
 import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration } from './login.model';
@@ -246,6 +247,12 @@ describe('LoginPage', () => {
   type Answer = (set: Set) => Promise<void>;
   const refused: Answer = async (set) =>
     set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error' }, { status: 401, statusText: 'No' });
+  const heldBack: Answer = async (set) =>
+    set.http
+      .expectOne(`${API}/auth/request_token`)
+      .flush({ status: 'error', message: 'Muitas tentativas' }, { status: 429, statusText: 'Too Many Requests' });
+  const serverFault: Answer = async (set) =>
+    set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error' }, { status: 500, statusText: 'Erro' });
   const notSuccess: Answer = async (set) =>
     set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error', data: {} });
   const badToken: Answer = async (set) =>
@@ -259,6 +266,8 @@ describe('LoginPage', () => {
   };
   it.each([
     ['a refused login', refused, WRONG_CREDENTIALS],
+    ['a login held back after too many tries', heldBack, TOO_MANY_TRIES],
+    ['a server fault on login', serverFault, WRONG_CREDENTIALS],
     ['an answer that is not a success', notSuccess, WRONG_CREDENTIALS],
     ['a token without an attendee', badToken, QUERY_FAILED],
     ['a registration record that cannot be read', noRecord, QUERY_FAILED],

@@ -19,6 +19,7 @@ import { FieldLabelPipe } from '../field-label.pipe';
 import { Alerts, AlertText, OK, OK_CANCEL } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService, FormField } from '../attendee.service';
+import { ApiError } from '../../core/web-service/api-resource';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoginCredential, LoginService } from '../login.service';
 import { pageLoad } from '../../core/page-load';
@@ -49,11 +50,20 @@ export const REGISTRATION_REMOVED: AlertText = {
   message: 'Contate o organizador do evento.',
   buttons: [OK_CANCEL],
 };
+/** Too many wrong logins lately: the web service holds further tries back for a while. */
+export const TOO_MANY_TRIES: AlertText = {
+  header: 'Ops!',
+  message: 'Muitas tentativas. Aguarde um minuto e tente novamente.',
+  buttons: [OK_CANCEL],
+};
 export const FORM_FAILED: AlertText = {
   header: 'Ops!',
   message: 'Não foi possível carregar o formulário. Verifique sua conexão e tente novamente.',
   buttons: [OK],
 };
+
+/** The web service's answer to too many wrong logins in a row. */
+const isHeldBack = (failure: unknown) => failure instanceof ApiError && failure.httpStatus === 429;
 
 /** Signs an attendee in to the current event with the platform's login fields. */
 @Component({
@@ -108,7 +118,10 @@ export class LoginPage implements OnInit {
       const eid = this.eid();
       if (eid === undefined) return undefined;
       const answer = await this.loginService.forms({ cid: this.config.cid, eid }).toPromise();
-      return (answer.data ?? []).filter(isLoginField);
+      const fields = (answer.data ?? []).filter(isLoginField);
+      // An answer with no login field at all (not a list, or none marked with the number 1) is no login form.
+      if (fields.length === 0) throw new Error('Formulário de login sem campos');
+      return fields;
     },
   });
   readonly loginForms = computed(() => this.form.value() ?? []);
@@ -231,8 +244,8 @@ export class LoginPage implements OnInit {
       const answer = await this.loginService.login({ cid, eid, credentials }).toPromise();
       status = answer.status;
       token = answer.data?.access_token;
-    } catch {
-      await this.alerts.show(WRONG_CREDENTIALS);
+    } catch (failure: unknown) {
+      await this.alerts.show(isHeldBack(failure) ? TOO_MANY_TRIES : WRONG_CREDENTIALS);
       return;
     }
     // A refusal inside a successful answer is still a refusal: the tap must not go unanswered.

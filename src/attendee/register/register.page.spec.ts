@@ -259,6 +259,11 @@ describe('RegisterPage', () => {
   it.each([
     ['a rejection', (request: TestRequest) => request.flush({ error: 'existe_email' }), 'Email já existente'],
     ['an id of 0', (request: TestRequest) => request.flush({ congressista_id: 0 }), undefined],
+    [
+      'an answer that is not a registration answer',
+      (request: TestRequest) => request.flush({ status: 'success', data: 'inscrito' }),
+      'Ops!',
+    ],
     ['no connection', (request: TestRequest) => request.error(new ProgressEvent('error')), 'Ops!'],
   ])('after %s it stays on the form with the answers in place', async (_case, answer, header) => {
     const set = await open();

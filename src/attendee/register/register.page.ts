@@ -40,6 +40,7 @@ import {
   introText,
   isEmailAddress,
   isLooseEmpty,
+  isShownField,
   isValidCpf,
   replaceAll,
   withAvailability,
@@ -199,7 +200,10 @@ export class RegisterPage implements OnInit {
     load: () =>
       this.ask(async (cid, eid) => {
         const answer = await this.attendees.forms({ cid, eid }).toPromise();
-        return (answer.data ?? []).map(withOpcoes);
+        const fields = (answer.data ?? []).map(withOpcoes);
+        // Not a list, or no field the page has a box for: there is no form to fill in.
+        if (!fields.some(isShownField)) throw new Error('Formulário de inscrição sem campos');
+        return fields;
       }),
   });
 
@@ -214,6 +218,10 @@ export class RegisterPage implements OnInit {
     () => this.shownCategories().length === 0 && this.categoriesLoad.empty(),
   );
   protected readonly formsFailed = computed(() => this.formsLoad.error() && !this.formsLoad.loading());
+  /** The form step has no box to show for the chosen category. */
+  protected readonly formUnusable = computed(
+    () => this.etapaAtual() === 2 && !this.carregandoForms() && !this.forms().some(isShownField),
+  );
   protected readonly answers = computed(() => this.formulario().participantes[0].formulario);
   protected readonly masks = MASKS;
   protected readonly passwordNote = PASSWORD_NOTE;
@@ -246,6 +254,11 @@ export class RegisterPage implements OnInit {
     if (this.introLoad.error()) void this.introLoad.reload();
     if (this.categoriesLoad.error()) void this.categoriesLoad.reload();
     if (this.formsLoad.error()) void this.loadForms();
+    else if (this.formUnusable()) {
+      // The whole form again, then the chosen category's fields of it.
+      this.carregandoForms.set(true);
+      void this.loadForms();
+    }
   }
 
   replaceAll(text: unknown, pattern: string, replacement?: string): string {
@@ -355,7 +368,9 @@ export class RegisterPage implements OnInit {
     }
     await shown.dismiss();
     if (!isSet(answer.congressista_id)) {
-      await this.alerts.show(rejectionAlert(answer));
+      // An answer without either field (a text, a list, a `data` of its own) is no answer to the registration.
+      const unanswered = answer.congressista_id === undefined && answer.error === undefined;
+      await this.alerts.show(unanswered ? NO_CONNECTION : rejectionAlert(answer));
       return false;
     }
     void this.bridge.toast(SUCCESS_TOAST, 3000, 'top');

@@ -30,6 +30,14 @@ export function withOpcoes(field: FormField): FormField {
   return field.valor !== '' ? { ...field, opcoes: field.valor.split(';') } : field;
 }
 
+/** The kinds of field the form has a box for; a field of any other kind is not shown. */
+const SHOWN_KINDS: ReadonlySet<string> = new Set(['text', 'textarea', 'password', 'select', 'radio']);
+
+/** Whether the form shows a box for the field. */
+export function isShownField(field: Pick<FormField, 'tipo'>): boolean {
+  return SHOWN_KINDS.has(field.tipo);
+}
+
 /** The fields that apply to a category: those without categories and those that name it. */
 export function fieldsFor(fields: readonly FormField[], categoryId: number | null): FormField[] {
   return fields.filter(

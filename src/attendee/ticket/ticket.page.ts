@@ -12,6 +12,8 @@ import { injectNavParams } from '../../core/navigator';
 import { BarcodeComponent } from '../../ui/barcode.component';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
+import { StateBlockComponent } from '../../ui/state-block.component';
+import { LoadingOverlay } from '../../core/loading-overlay';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigName, ConfigsService } from '../configs.service';
@@ -65,6 +67,7 @@ function asKeptBadge(value: unknown): KeptBadge | undefined {
     BarcodeComponent,
     CachedImageComponent,
     KeptNoticeComponent,
+    StateBlockComponent,
   ],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
@@ -80,7 +83,10 @@ export class TicketPage {
   private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
   private readonly kept = inject(KeptAnswers);
+  private readonly overlay = inject(LoadingOverlay);
   private destroyed = false;
+  /** The badge kept for the attendee, read once the page knows whom it shows. */
+  private keptBadge: Promise<SavedBadge | undefined> = Promise.resolve(undefined);
   private viewer?: HTMLIonModalElement;
   private opening = false;
 
@@ -103,6 +109,13 @@ export class TicketPage {
    */
   readonly savedAt = signal<number | undefined>(
     typeof this.params['savedAt'] === 'number' ? this.params['savedAt'] : undefined,
+  );
+
+  /** The three line settings have all been answered, or have failed. */
+  private readonly settingsSettled = signal(false);
+  /** No line has anything to show: every setting failed or was none the badge knows, and no badge was kept. */
+  protected readonly nothingToShow = computed(
+    () => this.settingsSettled() && this.lines().every((line) => line.kind === 'none'),
   );
 
   protected readonly logoUrl = computed(() => this.config.eventLogoUrl(this.config.eidSignal()));
@@ -133,9 +146,10 @@ export class TicketPage {
   }
 
   /** Asks for the three line settings side by side; each line shows as soon as its own answer is there. */
-  getTicketConfigs(eid: number, kept: Promise<SavedBadge | undefined>): Promise<unknown> {
+  async getTicketConfigs(eid: number, kept: Promise<SavedBadge | undefined>): Promise<void> {
     const targets = [this.linha1, this.linha2, this.linha3];
-    return Promise.allSettled(
+    this.settingsSettled.set(false);
+    await Promise.allSettled(
       LINE_SETTINGS.map((config, index) =>
         this.configs
           .getConfig({ cid: this.config.cid, eid, config })
@@ -152,6 +166,23 @@ export class TicketPage {
           ),
       ),
     );
+    this.settingsSettled.set(true);
+  }
+
+  /** "Atualizar" of the block shown when no line had anything to show: asks for the settings again. */
+  async retryLines(): Promise<void> {
+    const eid = this.eid();
+    if (eid === undefined) return;
+    const shown = this.overlay.show('Carregando...');
+    try {
+      await this.getTicketConfigs(eid, this.keptBadge);
+    } finally {
+      await shown.dismiss();
+    }
+    const pid = this.pid();
+    const scope = await this.keptScope(eid);
+    if (pid !== undefined && scope && this.savedAt() === undefined && !this.destroyed && !this.nothingToShow())
+      this.keep(scope, pid);
   }
 
   /** The name, CPF and e-mail from the account's rows; with no rows at all, the ones last shown. */
@@ -190,12 +221,10 @@ export class TicketPage {
 
   private async start(eid: number): Promise<void> {
     this.eid.set(eid);
-    // Only a login's badge is kept; logging out forgets it with the rest of the attendee's own data.
-    const scope = this.session
-      .readLogin(eid)
-      .then((loggedIn) => (loggedIn ? { cid: this.config.cid, eid, attendee: true } : undefined));
+    const scope = this.keptScope(eid);
     const pidKnown = this.resolvePid();
     const kept = Promise.all([scope, pidKnown]).then(([keptScope]) => this.readKept(keptScope));
+    this.keptBadge = kept;
     const configsDone = this.getTicketConfigs(eid, kept);
     await pidKnown;
     const pid = this.pid();
@@ -203,7 +232,15 @@ export class TicketPage {
     this.setUserData(await kept);
     await configsDone;
     const keptScope = await scope;
-    if (pid !== undefined && keptScope && this.savedAt() === undefined && !this.destroyed) this.keep(keptScope, pid);
+    if (pid !== undefined && keptScope && this.savedAt() === undefined && !this.destroyed && !this.nothingToShow())
+      this.keep(keptScope, pid);
+  }
+
+  /** Only a login's badge is kept; logging out forgets it with the rest of the attendee's own data. */
+  private keptScope(eid: number): Promise<KeptScope | undefined> {
+    return this.session
+      .readLogin(eid)
+      .then((loggedIn) => (loggedIn ? { cid: this.config.cid, eid, attendee: true } : undefined));
   }
 
   /** Opened without an attendee (by its address): the logged-in attendee. */

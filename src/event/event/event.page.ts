@@ -21,7 +21,7 @@ import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { Envelope, ResultHandle } from '../../core/web-service/api-resource';
 import { AppConfig } from '../../core/app-config';
-import { PhoneBridge } from '../../core/device/bridge';
+import { PhoneBridge, safeExternalUrl } from '../../core/device/bridge';
 import { formatUnix, useDateLocale } from '../../core/dates';
 import { Event, EventService } from '../events.service';
 import { eventScope } from '../../core/device/kept-answers';
@@ -49,6 +49,24 @@ function moment(event: Event | undefined, bound: 'inicio' | 'termino'): Moment |
   return seconds === undefined
     ? undefined
     : { date: formatUnix(seconds, 'DD/MM/YY'), time: formatUnix(seconds, 'HH:mm') };
+}
+
+/** A social page's address as its button opens it; empty (no button) for one that cannot be opened. */
+const socialAddress = (value: string | undefined) => safeExternalUrl(value?.trim()) ?? '';
+
+/**
+ * Whether the record holds anything the overview or its map shows: a bound it can read, a social page it can open or
+ * an address. A record of nulls or odd values holds nothing, and says so as an event without data does.
+ */
+function hasShownData(event: Event): boolean {
+  return (
+    event.hasFields &&
+    (event.inicio !== undefined ||
+      event.termino !== undefined ||
+      socialAddress(event.facebook) !== '' ||
+      socialAddress(event.twitter) !== '' ||
+      (event.endereco ?? '').trim() !== '')
+  );
 }
 
 /** The current event at a glance: logo, dates, the way to the venue, speakers, sponsors and social pages. */
@@ -87,7 +105,7 @@ export class EventPage {
   private readonly record = pageLoad<Event>({
     overlay: 'Carregando...',
     keepWhileLoading: false,
-    isEmpty: (event) => !event.hasFields,
+    isEmpty: (event) => !hasShownData(event),
     keep: { name: 'event', scope: () => eventScope(this.config.cid, this.eid()) },
     load: async () => {
       const eid = this.eid();
@@ -104,8 +122,8 @@ export class EventPage {
 
   protected readonly start = computed(() => moment(this.record.value(), 'inicio'));
   protected readonly end = computed(() => moment(this.record.value(), 'termino'));
-  protected readonly facebook = computed(() => this.record.value()?.facebook?.trim() ?? '');
-  protected readonly twitter = computed(() => this.record.value()?.twitter?.trim() ?? '');
+  protected readonly facebook = computed(() => socialAddress(this.record.value()?.facebook));
+  protected readonly twitter = computed(() => socialAddress(this.record.value()?.twitter));
   protected readonly logoUrl = computed(() => this.config.eventLogoUrl(this.config.eidSignal()));
 
   constructor() {

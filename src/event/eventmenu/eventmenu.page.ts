@@ -10,12 +10,13 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { iconName } from '../../ui/icons';
 import { MENU_ID, Navigator } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
+import { StateBlockComponent } from '../../ui/state-block.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { Envelope, ResultHandle } from '../../core/web-service/api-resource';
 import { AppConfig } from '../../core/app-config';
 import { DATE_LOCALE, formatUnix, isUnixTime, useDateLocale } from '../../core/dates';
 import { EventBus } from '../../core/event-bus';
-import { EVENT_LIST_KEPT, EventListItem, EventMenuService } from '../events.service';
+import { EVENT_LIST_KEPT, EventListItem, EventMenuService, choosableEvents, isChoosable } from '../events.service';
 import { organiserScope } from '../../core/device/kept-answers';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { pageLoad } from '../../core/page-load';
@@ -28,13 +29,23 @@ export function startText(inicio: number, pattern: string): string {
   return isUnixTime(inicio) ? formatUnix(inicio, pattern) : '';
 }
 
-/** What an answer without a list shows: no cards. */
+/** What an answer without a list, or without one event the chooser can offer, shows: no cards. */
 const NO_LIST: readonly EventListItem[] = Object.freeze([]);
 
 /** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
 @Component({
   selector: 'palco-eventmenu-page',
-  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonButton, IonIcon, CachedImageComponent, KeptNoticeComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonCard,
+    IonButton,
+    IonIcon,
+    CachedImageComponent,
+    KeptNoticeComponent,
+    StateBlockComponent,
+  ],
   templateUrl: './eventmenu.page.html',
   styleUrl: './eventmenu.page.scss',
   providers: [EventMenuService],
@@ -54,13 +65,17 @@ export class EventMenuPage {
     // The same list the start-up keeps: either one's last answer serves the other.
     // An answer without a list shows no cards, but never replaces the list kept before.
     keep: { name: EVENT_LIST_KEPT, scope: () => organiserScope(this.config.cid), refused: (list) => list === NO_LIST },
-    load: async () => (await firstValueFrom(this.getEvents())).data ?? NO_LIST,
+    load: async () => choosableEvents((await firstValueFrom(this.getEvents())).data) ?? NO_LIST,
   });
   private readonly logins = signal<Readonly<Record<number, boolean | undefined>>>({});
-  /** A failed load keeps the cards of the last one. */
-  readonly eventsList = computed(() => this.list.value() ?? []);
+  /** A failed load keeps the cards of the last one; a list kept by an earlier version may hold events to leave out. */
+  readonly eventsList = computed(() => (this.list.value() ?? []).filter(isChoosable));
   /** When the list on show was kept, while the web service cannot be reached. */
   readonly savedAt = this.list.savedAt;
+  /** The last answer held no event to offer, and no list kept before stands in for it. */
+  protected readonly unusable = computed(
+    () => !this.list.loading() && this.list.value() !== undefined && this.eventsList().length === 0,
+  );
   /** The stored login flag of each event whose flag has been read. */
   readonly loginEvents = this.logins.asReadonly();
   /** The last event-list request. */

@@ -41,7 +41,7 @@ import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { Activity, ActivitiesService } from '../activities.service';
-import { Agenda, activityKey } from '../agenda';
+import { Agenda, activityKey, mayRemoveStars } from '../agenda';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
 import { TimedActivity, clashText } from '../clashes';
@@ -426,9 +426,11 @@ export class SchedulePage {
   }
 
   private async showProgramme(list: readonly Activity[]): Promise<void> {
-    // A programme kept from an earlier visit may lack what was added since: only a fresh one drops stars.
+    // A programme kept from an earlier visit may lack what was added since, and a broken answer is no programme: only
+    // a fresh, sound one drops stars.
     if (this.eid !== undefined) {
-      void this.agenda.updateProgramme(this.eid, timedActivities(list), this.programme.savedAt() === undefined);
+      const prune = this.programme.savedAt() === undefined && mayRemoveStars(list);
+      void this.agenda.updateProgramme(this.eid, timedActivities(list), prune);
     }
     const drawn = this.changes.show(list);
     if (list.length === 0) {
