@@ -4,7 +4,8 @@
  *   import { expectAccessible } from './axe';
  *   await expectAccessible(page, 'programme, empty');
  *
- * Call it on each page in its loaded, empty and error states, once the state shows. It first waits until the loading
+ * Call it on each page in its loaded, empty and error states, once the state shows. The state is checked in the light
+ * theme and again in the dark one (the phone's setting, emulated), and left in the theme the test set up. It first waits until the loading
  * overlay has gone and no other overlay (alert, toast, modal...) is closing, so a fading overlay is never checked as
  * part of the page; pass `withOverlay` when the state under test is the loading overlay itself. It fails on:
  * - any critical or serious violation;
@@ -48,7 +49,7 @@ function describe(result: Result): string {
 }
 
 /** Page transitions leave the old page in view until they end; spinners and other endless animations do not count. */
-async function transitionsEnded(page: Page): Promise<void> {
+export async function transitionsEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
@@ -86,18 +87,39 @@ async function overlaysSettled(page: Page, keepLoading: boolean): Promise<void> 
 /** The framework's overlays. */
 const OVERLAYS = 'ion-loading, ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-toast, ion-picker-legacy';
 
-export async function expectAccessible(page: Page, label = page.url(), options: AccessibleOptions = {}): Promise<void> {
-  await overlaysSettled(page, options.withOverlay === true);
-  await transitionsEnded(page);
+/** The themes every state is checked in. */
+const SCHEMES = ['light', 'dark'] as const;
+
+async function findings(page: Page, options: AccessibleOptions): Promise<string[]> {
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
-  const failing = violations.filter(
-    (result) =>
-      result.impact === 'critical' ||
-      result.impact === 'serious' ||
-      (result.impact === 'moderate' && !FRAMEWORK_MODERATE.includes(result.id)),
-  );
+  return violations
+    .filter(
+      (result) =>
+        result.impact === 'critical' ||
+        result.impact === 'serious' ||
+        result.id === 'color-contrast' ||
+        (result.impact === 'moderate' && !FRAMEWORK_MODERATE.includes(result.id)),
+    )
+    .map(describe);
+}
+
+export async function expectAccessible(page: Page, label = page.url(), options: AccessibleOptions = {}): Promise<void> {
+  await overlaysSettled(page, options.withOverlay === true);
+  await transitionsEnded(page);
+  const failing: string[] = [];
+  const setUp = await page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
+  try {
+    for (const colorScheme of SCHEMES) {
+      await page.emulateMedia({ colorScheme });
+      // Colours that change with the theme may fade from one to the other.
+      await transitionsEnded(page);
+      failing.push(...(await findings(page, options)).map((line) => `(${colorScheme}) ${line}`));
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: setUp });
+  }
   const englishNames = await page.locator('ion-menu-button, ion-back-button, ion-button, ion-fab-button').evaluateAll(
     (buttons, defaults) =>
       buttons
@@ -110,6 +132,6 @@ export async function expectAccessible(page: Page, label = page.url(), options: 
         .map(({ tag, name }) => `<${tag}> is named "${name}"`),
     ENGLISH_DEFAULTS,
   );
-  const report = [...failing.map(describe), ...englishNames.map((line) => `[ours] ${line}: name it in Portuguese`)];
+  const report = [...failing, ...englishNames.map((line) => `[ours] ${line}: name it in Portuguese`)];
   expect(report, `accessibility of ${label}`).toEqual([]);
 }

@@ -74,7 +74,7 @@ test('a first load shows no marks; the next marks what changed, sums it up with 
   const cancelled = card(page, 'Oficina cancelada');
   await expect(cancelled).toHaveClass(/cancelled/);
   await expect(cancelled.getByTestId('change-mark')).toHaveText('Cancelado');
-  await expect(cancelled.locator('ion-button.star')).toHaveCount(0);
+  await expect(cancelled.locator('.star')).toHaveCount(0);
   await expect(card(page, 'Credenciamento').getByTestId('change-mark')).toHaveCount(0);
   await expect(schedule(page).locator('.swiper-slide-active .entry .name')).toHaveText([
     'Credenciamento',

@@ -295,6 +295,17 @@ test.describe('platform ready', () => {
       .toEqual([{ method: 'setStatusBar', detail: '#000000 overlay=false' }]);
     await expect.poll(() => bridgeCalls(page, 'hideSplash')).toHaveLength(1);
   });
+
+  test("in the dark setting the status bar takes the dark pages' colour, and follows a change of the setting", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    const colours = async () => (await bridgeCalls(page, 'setStatusBar')).map((call) => call.detail);
+    await expect.poll(colours).toEqual(['#121212 overlay=false']);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(colours).toEqual(['#121212 overlay=false', '#000000 overlay=false']);
+  });
 });
 
 test.describe('wide screen', () => {

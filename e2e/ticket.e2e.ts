@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { decodeCode39, seedLogin } from './attendee';
 import { expectAccessible } from './axe';
@@ -109,6 +109,29 @@ test('the barcode opens full screen, bright and awake, reads back there, and a t
   await expect
     .poll(async () => (await bridgeCalls(page)).map((call) => call.method).filter((m) => /Screen$/.test(m)))
     .toEqual(['holdScreen', 'releaseScreen']);
+});
+
+test('in the dark setting the barcode stays black on white, full screen too, and the logo is not recoloured', async ({
+  page,
+  platform,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  setLines(platform, ['nome', 'codigo', 'branco']);
+  await openTicket(page, platform);
+  const background = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+  // The page itself is dark.
+  expect(await background(page.locator('palco-ticket-page ion-card').first())).not.toBe('rgb(255, 255, 255)');
+  const onPage = line(page, 2).locator('palco-barcode');
+  expect(await background(line(page, 2).locator('.barcode-button'))).toBe('rgb(255, 255, 255)');
+  expect(await decodeCode39(page.context(), await onPage.screenshot())).toBe('05001');
+  await expect(ticket(page).locator('.badge-logo img')).toHaveCSS('filter', 'none');
+
+  await line(page, 2).locator('.barcode-button').click();
+  const viewer = page.locator('ion-modal palco-barcode-viewer');
+  await expect(viewer.locator('.number')).toHaveText('05001');
+  await expect(viewer.locator('.stage')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(viewer.locator('.number')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  expect(await decodeCode39(page.context(), await viewer.locator('palco-barcode').screenshot())).toBe('05001');
 });
 
 test('the badge is kept: without the web service it still shows, also after a restart', async ({ page, platform }) => {

@@ -35,9 +35,11 @@ export function addWebManifest(folder, settings, icons = webIcons()) {
   const index = join(folder, 'index.html');
   let html = readFileSync(index, 'utf8');
   if (html.includes(`rel="manifest"`)) return;
+  // The colour of the light theme (the page's only one, or the one for the phone's light setting); the dark theme's
+  // stays the dark pages' own.
   html = html.replace(
-    /<meta name="theme-color" content="[^"]*"\s*\/?>/,
-    `<meta name="theme-color" content="${settings.themeColour}" />`,
+    /<meta name="theme-color" content="[^"]*"(\s+media="\(prefers-color-scheme: light\)")?\s*\/?>/,
+    (_, media = '') => `<meta name="theme-color" content="${settings.themeColour}"${media} />`,
   );
   const links = [
     `<link rel="manifest" href="${MANIFEST_FILE}">`,

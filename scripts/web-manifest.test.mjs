@@ -29,6 +29,22 @@ test("an organiser's names and colours make the manifest; the app installs from 
   assert.deepEqual(sizes('maskable'), ['512x512']);
 });
 
+test("the theme colour set is the light theme's; the dark theme keeps its own", () => {
+  const folder = mkdtempSync(join(tmpdir(), 'palco-manifest-'));
+  writeFileSync(
+    join(folder, 'index.html'),
+    '<!doctype html><html><head>' +
+      '<meta name="theme-color" content="#002581" media="(prefers-color-scheme: light)" />' +
+      '<meta name="theme-color" content="#121212" media="(prefers-color-scheme: dark)" />' +
+      '</head><body></body></html>',
+  );
+  addWebManifest(folder, readBuildSettings({ PALCO_THEME_COLOR: '#123456' }));
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  assert.match(html, /<meta name="theme-color" content="#123456" media="\(prefers-color-scheme: light\)" \/>/);
+  assert.match(html, /<meta name="theme-color" content="#121212" media="\(prefers-color-scheme: dark\)" \/>/);
+  assert.equal(html.match(/name="theme-color"/g)?.length, 2);
+});
+
 test('the host page links the manifest once, with the theme colour and an escaped short name', () => {
   const folder = mkdtempSync(join(tmpdir(), 'palco-manifest-'));
   writeFileSync(join(folder, 'index.html'), HOST_PAGE);

@@ -1,9 +1,10 @@
 import { Location } from '@angular/common';
-import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
+import { type ColorScheme, ColorSchemeWatch } from '../core/color-scheme';
 import { PhoneBridge } from '../core/device/bridge';
 import { EventMenuService } from '../event/events.service';
 import { ImageCache } from '../core/device/image-cache';
@@ -39,7 +40,10 @@ function keptBackend(events: unknown) {
   return backend;
 }
 
-function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string; keptEvents?: unknown } = {}) {
+function setUp(
+  options: { online?: boolean; ios?: boolean; startUrl?: string; keptEvents?: unknown; scheme?: ColorScheme } = {},
+) {
+  const scheme = signal<ColorScheme>(options.scheme ?? 'light');
   const answers = new Subject<{ data?: unknown[] }>();
   const storeWrite = deferred<void>();
   const platformReady = deferred<void>();
@@ -84,6 +88,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string; ke
       { provide: TimelinePrefetch, useValue: fakes.prefetch },
       { provide: LoadingOverlay, useValue: fakes.overlay },
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
+      { provide: ColorSchemeWatch, useValue: { scheme } },
       { provide: KEPT_BACKEND, useValue: keptBackend(options.keptEvents) },
     ],
   });
@@ -99,6 +104,7 @@ function setUp(options: { online?: boolean; ios?: boolean; startUrl?: string; ke
     platformReady,
     log,
     network: (connected: boolean) => networkListener(connected),
+    scheme,
   };
 }
 
@@ -329,6 +335,23 @@ describe('AppRoot when the platform is ready', () => {
       maxBytes: 10485760,
       maxAgeMs: 172800000,
     });
+  });
+
+  it('colours the status bar for the dark setting, and again whenever the setting changes', async () => {
+    const { fakes, platformReady, scheme } = setUp({ scheme: 'dark' });
+    platformReady.resolve();
+    await flush();
+    TestBed.inject(ApplicationRef).tick();
+    expect(fakes.bridge.setStatusBar.mock.calls).toEqual([['#121212', false]]);
+    scheme.set('light');
+    TestBed.inject(ApplicationRef).tick();
+    scheme.set('dark');
+    TestBed.inject(ApplicationRef).tick();
+    expect(fakes.bridge.setStatusBar.mock.calls).toEqual([
+      ['#121212', false],
+      ['#000000', false],
+      ['#121212', false],
+    ]);
   });
 
   it('tells of a missing network 3000 ms after ready, and of every loss and return 3000 ms after it', async () => {

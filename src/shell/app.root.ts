@@ -21,6 +21,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { type ColorScheme, ColorSchemeWatch, STATUS_BAR_COLOURS } from '../core/color-scheme';
+import { PageFocus } from '../core/page-focus';
 import { CodePrefetch } from '../core/code-prefetch';
 import { AppConfig } from '../core/app-config';
 import { PhoneBridge } from '../core/device/bridge';
@@ -117,6 +119,9 @@ export class AppRoot {
   private readonly session = inject(UserData);
   private readonly kept = inject(KeptAnswers);
   private readonly prefetch = inject(TimelinePrefetch);
+  private readonly colorScheme = inject(ColorSchemeWatch).scheme;
+  /** Set once the platform is ready: the status bar then follows the phone's light or dark setting. */
+  private readonly platformReady = signal(false);
   private readonly update = inject(AppUpdate);
   private readonly code = inject(CodePrefetch);
   private readonly injector = inject(Injector);
@@ -169,6 +174,7 @@ export class AppRoot {
 
   constructor() {
     registerIcons();
+    inject(PageFocus).start();
     void this.bridge.ready().then(() => this.onPlatformReady());
     setTimeout(() => this.hideSplash(), SPLASH_LIMIT_MS);
     this.loadEvents();
@@ -191,6 +197,10 @@ export class AppRoot {
     );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
     this.store.get(StorageKeys.eid).catch(noop);
+    effect(() => {
+      const scheme = this.colorScheme();
+      if (this.platformReady()) untracked(() => this.colourStatusBar(scheme));
+    });
     effect(() => {
       const eid = this.config.eidSignal();
       untracked(() => void this.session.readLogin(eid));
@@ -340,6 +350,15 @@ export class AppRoot {
     console.error("Didn't set nav root");
   }
 
+  private statusBarColour?: string;
+
+  private colourStatusBar(scheme: ColorScheme): void {
+    const colour = STATUS_BAR_COLOURS[scheme];
+    if (colour === this.statusBarColour) return;
+    this.statusBarColour = colour;
+    this.bridge.setStatusBar(colour, this.bridge.isIos()).catch(noop);
+  }
+
   /** The first page (or the start failure) is in place: the splash goes once it has been drawn. */
   private hideSplashOnceDrawn(): void {
     afterNextRender(() => this.hideSplash(), { injector: this.injector });
@@ -363,7 +382,8 @@ export class AppRoot {
   private onPlatformReady(): void {
     const later = (notice: () => Promise<void>) => setTimeout(() => void notice().catch(noop), NETWORK_NOTICE_DELAY_MS);
     const offline = () => this.bridge.toast(OFFLINE_NOTICE, 3000, 'bottom');
-    this.bridge.setStatusBar('#000000', this.bridge.isIos()).catch(noop);
+    this.colourStatusBar(this.colorScheme());
+    this.platformReady.set(true);
     this.bridge.isOnline().then((online) => online || later(offline), noop);
     this.bridge
       .onNetworkChange((connected) => {

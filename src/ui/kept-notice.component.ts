@@ -5,17 +5,19 @@ import { relativeFrom } from '../core/dates';
 /** The line over data kept from an earlier visit, shown while the web service cannot be reached. */
 @Component({
   selector: 'palco-kept-notice',
+  // The live region is there before its line: a screen reader says a line that appears in a region it already knows.
+  host: { role: 'status', 'aria-live': 'polite' },
   template: `@if (line(); as text) {
-    <p class="kept-notice" role="status">{{ text }}</p>
+    <p class="kept-notice">{{ text }}</p>
   }`,
   styles: `
     .kept-notice {
       margin: 8px 16px;
       padding: 8px 12px;
       border-radius: 4px;
-      background: #fff4d6;
-      color: #222222;
-      font-size: 14px;
+      background: var(--palco-notice-background);
+      color: var(--palco-notice-text);
+      font-size: 0.875rem;
       text-align: center;
     }
   `,

@@ -7,7 +7,7 @@ import { Network } from '@capacitor/network';
 // The plug-in's browser side, shipped with the app: the plug-in would fetch it when first asked, at start-up.
 import { Network as BrowserNetwork } from '@capacitor/network/dist/esm/web';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Platform } from '@ionic/angular/platform';
 import { onDemand } from '../on-demand';
@@ -116,6 +116,8 @@ export class PhoneBridge {
     this.record({ method: 'setStatusBar', detail: `${backgroundColor} overlay=${overlaysWebView}` });
     if (!this.native) return; // No status bar to colour in a browser.
     await StatusBar.setBackgroundColor({ color: backgroundColor });
+    // Light icons: the bar is dark in both themes, and a phone in its light setting would draw dark ones.
+    await StatusBar.setStyle({ style: Style.Dark });
     await StatusBar.setOverlaysWebView({ overlay: overlaysWebView });
   }
 

@@ -53,13 +53,13 @@ export const LISTED_CHANGES = 5;
     .changes-heading {
       margin: 0 0 6px;
       font-weight: bold;
-      color: #222222;
+      color: var(--ion-color-light-contrast);
     }
     .changes-list {
       margin: 0;
       padding-left: 0;
       list-style: none;
-      color: #222222;
+      color: var(--ion-color-light-contrast);
     }
     .changes-list li {
       margin: 4px 0;
@@ -71,7 +71,7 @@ export const LISTED_CHANGES = 5;
     }
     .changes-more {
       margin: 4px 0 0;
-      color: #222222;
+      color: var(--ion-color-light-contrast);
     }
     .changes-dismiss {
       display: block;

@@ -155,6 +155,8 @@ export class SchedulePage {
 
   /** The page on show: it and its neighbours are the only ones drawn. */
   private readonly activeIndex = signal(0);
+  /** The index of the day on show. */
+  protected readonly shownDay = this.activeIndex.asReadonly();
   /** The neighbours wait until the page on show has been painted, so that the first screen comes sooner. */
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
@@ -341,6 +343,21 @@ export class SchedulePage {
   protected clashOf(entry: ScheduleEntry): string {
     const key = this.keyOf(entry);
     return key === undefined ? '' : clashText(this.clashes().get(key));
+  }
+
+  /** Whether the entry is in the attendee's agenda: its card says so to a screen reader, after the name. */
+  protected inAgenda(entry: ScheduleEntry): boolean {
+    const key = this.keyOf(entry);
+    return key !== undefined && this.starred().has(key);
+  }
+
+  /**
+   * The id of a card's name, which describes its star to a screen reader. The same activity may show in both views at
+   * once (one of them hidden): each view has its own ids. Activities without an id have no star to describe.
+   */
+  protected nameId(view: string, entry: ScheduleEntry): string | null {
+    const key = this.keyOf(entry);
+    return key === undefined ? null : `${view}-name-${key}`;
   }
 
   /** The key of an entry that can be starred: a cancelled activity cannot. */

@@ -1,0 +1,69 @@
+import { expect, test } from './fixtures';
+import { transitionsEnded } from './axe';
+import { PAGE_STATES, reachState, settled } from './page-states';
+import { largeText, textProblems } from './text-fit';
+
+test('the text check finds cut texts, a text off the screen, a broken time and texts over one another, not overlays', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <div style="width: 100px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Marina Albuquerque Costa</div>
+    <p style="margin-left: 300px; white-space: nowrap">Programação completa do evento</p>
+    <div style="width: 2ch; font-size: 20px; overflow-wrap: anywhere">08:00</div>
+    <div style="position: relative"><span>Palco</span><span style="position: absolute; left: 0; top: 0">Sala</span></div>
+    <p>Texto que cabe</p>
+    <div style="overflow: hidden; height: 58px"><p>Texto inteiro</p><p>Texto pela metade</p></div>
+    <ion-modal style="position: fixed; inset: 0"></ion-modal>
+  `);
+  // An overlay over the page, its text in a shadow root: a layer above, not a text lying over another.
+  await page.locator('ion-modal').evaluate((modal) => {
+    modal.attachShadow({ mode: 'open' }).innerHTML = '<p style="margin: 0">Carregando...</p>';
+  });
+  const problems = await textProblems(page);
+  expect(problems).toEqual([
+    expect.stringMatching(/^cut by <div>: "Marina Albuquerque Costa"/),
+    expect.stringMatching(/^off the screen .*"Programação completa do evento"/),
+    expect.stringMatching(/^"08:00" broken over \d lines/),
+    expect.stringMatching(/^cut by <div>: "Texto pela metade"/),
+    expect.stringMatching(/"Palco" .* lies over "Sala"/),
+  ]);
+});
+
+test.describe('at 200 % text', () => {
+  for (const state of PAGE_STATES) {
+    test(`every text fits: ${state.name}`, async ({ page, platform }) => {
+      await largeText(page);
+      await reachState(page, platform, state);
+      await settled(page);
+      await transitionsEnded(page);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+      expect(await textProblems(page), state.name).toEqual([]);
+    });
+  }
+});
+
+test('the tab bar, the segment, the title and a button grow with the text size', async ({ page, platform }) => {
+  const programme = PAGE_STATES.find((state) => state.name === 'programme, loaded')!;
+  const parts = {
+    tab: 'ion-tab-button ion-label',
+    segment: 'palco-schedule-page ion-segment-button ion-label',
+    title: 'palco-schedule-page .page-title',
+    button: 'palco-schedule-page ion-button.more',
+  };
+  const sizes = async () => {
+    const shown: Record<string, number> = {};
+    for (const [part, selector] of Object.entries(parts))
+      shown[part] = await page
+        .locator(selector)
+        .first()
+        .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    return shown;
+  };
+  await reachState(page, platform, programme);
+  const normal = await sizes();
+  await largeText(page);
+  await page.reload();
+  await programme.reach(page);
+  const large = await sizes();
+  for (const part of Object.keys(parts)) expect(large[part], part).toBeCloseTo(normal[part] * 2, 0);
+});
