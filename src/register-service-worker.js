@@ -3,9 +3,9 @@
 'use strict';
 
 if ('serviceWorker' in navigator) {
-  // Registering costs the page a long task and the worker's downloads: it waits until the app says its first screen is
-  // drawn (FIRST_SCREEN_EVENT in src/core/when-idle.ts), or a while after the page has loaded at the latest, and then
-  // for an idle moment.
+  // The worker's start and its downloads would compete with the first screen: registering waits until the app says
+  // its first screen is drawn (FIRST_SCREEN_EVENT in src/core/when-idle.ts), or a while after the page has loaded at
+  // the latest, and then for an idle moment.
   const register = () =>
     navigator.serviceWorker.register('service-worker.js').catch((error) => {
       // Without the worker the app works as before, only without the device copies.
