@@ -1,6 +1,9 @@
 // Programme benchmark: drives the production build in Chromium against the stand-in platform with programmes of
 // 20, 200 and 2,000 activities over five days, and prints for each the time from the activities answer to the
-// programme on screen, the scripting time of one clock tick and the JS heap after load.
+// programme on screen, the scripting time of one clock tick, the JS heap after load, and the work of each keystroke
+// as a 12-letter word is typed letter by letter into the programme's search box (script, style and layout until the
+// results for those letters are painted; the longest and the median). Beside them, in Node, the search index's own
+// time per keystroke over 2,000 activities and that of a plain scan that folds every text at each keystroke.
 //
 //   node bench/schedule.mjs                        builds the app into www/ with the test settings first
 //   BENCH_WWW=/tmp/www node bench/schedule.mjs     reuses a test build (e.g. the browser tests' E2E_OUT)
@@ -24,6 +27,9 @@ const DAYS = 5;
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
 const TICKS = 30;
 const DAY_MS = 86_400_000;
+/** Typed as on a phone, without its accents: it finds "apresentação". */
+const SEARCHED = 'apresentacao';
+const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,7 +56,7 @@ function programme(count, firstDay, fromMinute = 8 * 60, spanMinutes = 12 * 60) 
     const minute = Math.floor((slot * spanMinutes) / perDay);
     const inicio = Math.floor((firstDay + day * DAY_MS + (fromMinute + minute) * 60_000) / 1000);
     rows.push({
-      nome: `Atividade ${i + 1}: palestra sobre o tema número ${slot + 1} do dia ${day + 1}`,
+      nome: `Atividade ${i + 1}: palestra sobre o tema número ${slot + 1} do dia ${day + 1}${i % 10 ? '' : ', com apresentação'}`,
       valor: 50,
       inicio,
       termino: inicio + (30 + (i % 4) * 20) * 60,
@@ -149,6 +155,84 @@ async function measureTicks(browser, platform, appOrigin) {
   return { tick: median(costs) * 1000, running };
 }
 
+/** Main-thread work so far: script, style and layout, in ms. */
+async function work(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name) => metrics.find((m) => m.name === name).value;
+  return (seconds('ScriptDuration') + seconds('RecalcStyleDuration') + seconds('LayoutDuration')) * 1000;
+}
+
+/** The work of each keystroke of SEARCHED in the search box, until the results for those letters are painted. */
+async function measureSearch(browser, platform, appOrigin) {
+  const { context, page, cdp } = await newPage(browser, platform);
+  await openProgramme(page, appOrigin);
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: 'Buscar na programação' }).click();
+  const box = page.locator('palco-schedule-page ion-searchbar input');
+  await box.waitFor();
+  await page.waitForFunction(() => document.activeElement?.matches('ion-searchbar input'));
+  const costs = [];
+  for (let i = 1; i <= SEARCHED.length; i++) {
+    const before = await work(cdp);
+    await page.keyboard.press(SEARCHED[i - 1]);
+    // Painted: two frames after the results name these letters.
+    await page.evaluate(
+      (query) =>
+        new Promise((done) => {
+          const check = () => {
+            const shown = document.querySelector('[data-testid="search-results"]')?.getAttribute('data-query');
+            if (shown === query) requestAnimationFrame(() => requestAnimationFrame(() => done()));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      SEARCHED.slice(0, i),
+    );
+    costs.push((await work(cdp)) - before);
+  }
+  const found = await page.locator('[data-testid="search-results"] .entry').count();
+  await context.close();
+  return { longest: Math.max(...costs), median: median(costs), found };
+}
+
+/** The index's time per keystroke over a programme, beside a plain scan of the same texts, in Node. */
+async function measureSearchLogic(size) {
+  const { SearchIndex, foldedWords, plainText, queryWords } = await tsImport(
+    '../src/programme/search.ts',
+    import.meta.url,
+  );
+  const rows = programme(size, Date.now());
+  const prefixes = [...SEARCHED].map((_, i) => SEARCHED.slice(0, i + 1));
+  const time = (run) => {
+    const runs = [];
+    for (let repeat = 0; repeat < 20; repeat++) {
+      for (const query of prefixes) {
+        const start = performance.now();
+        run(query);
+        runs.push(performance.now() - start);
+      }
+    }
+    return { longest: Math.max(...runs.slice(prefixes.length)), median: median(runs) };
+  };
+  const built = performance.now();
+  const index = new SearchIndex(rows, (row) => ({
+    name: row.nome,
+    description: plainText(row.complemento),
+    start: row.inicio,
+  }));
+  const buildMs = performance.now() - built;
+  const indexed = time((query) => index.search(query));
+  // The plain way: every text folded and split again at each keystroke.
+  const scanned = time((query) => {
+    const words = queryWords(query);
+    return rows.filter((row) => {
+      const own = foldedWords(`${row.nome} ${plainText(row.complemento)}`);
+      return words.every((word) => own.some((w) => w.startsWith(word)));
+    });
+  });
+  return { buildMs, indexed, scanned };
+}
+
 async function main() {
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -177,6 +261,9 @@ async function main() {
       for (let run = 0; run < LOAD_RUNS; run++) loads.push(await measureLoad(browser, platform, server.origin));
       platform.store.setActivities(1, programme(size, today - 2 * DAY_MS, aroundNow, 120));
       const ticks = await measureTicks(browser, platform, server.origin);
+      platform.store.setActivities(1, programme(size, today + DAY_MS));
+      const searches = [];
+      for (let run = 0; run < SEARCH_RUNS; run++) searches.push(await measureSearch(browser, platform, server.origin));
       const result = {
         size,
         load: median(loads.map((run) => run.load)),
@@ -184,12 +271,20 @@ async function main() {
         heap: median(loads.map((run) => run.heap)),
         entries: loads[0].entries,
         running: ticks.running,
+        keystroke: median(searches.map((run) => run.longest)),
+        keystrokeMedian: median(searches.map((run) => run.median)),
+        found: searches[0].found,
       };
       results.push(result);
       console.log(
         `${String(size).padStart(5)} activities: load ${result.load.toFixed(1)} ms (median of ${LOAD_RUNS}), ` +
           `tick ${result.tick.toFixed(3)} ms script (median of ${TICKS}), heap ${(result.heap / 1048576).toFixed(1)} MB, ` +
           `${result.entries} lines drawn, ${result.running} marked happening now`,
+      );
+      console.log(
+        `${' '.repeat(19)}search "${SEARCHED}": longest keystroke ${result.keystroke.toFixed(1)} ms work ` +
+          `(median of ${SEARCH_RUNS} runs; keystroke median ${result.keystrokeMedian.toFixed(1)} ms), ` +
+          `${result.found} results drawn`,
       );
     }
   } finally {
@@ -200,6 +295,15 @@ async function main() {
   const bySize = Object.fromEntries(results.map((result) => [result.size, result]));
   console.log(`load 2,000/200: ${(bySize[2000].load / bySize[200].load).toFixed(2)} (10 would be linear)`);
   console.log(`tick 2,000/20: ${(bySize[2000].tick / bySize[20].tick).toFixed(2)} (1 is size-independent)`);
+  console.log(
+    `search keystroke 2,000/20: ${(bySize[2000].keystroke / bySize[20].keystroke).toFixed(2)} (1 is size-independent)`,
+  );
+  const logic = await measureSearchLogic(2000);
+  console.log(
+    `search logic, 2,000 activities, in Node: index built in ${logic.buildMs.toFixed(1)} ms; per keystroke ` +
+      `index ${logic.indexed.median.toFixed(3)} ms median, ${logic.indexed.longest.toFixed(3)} ms longest; ` +
+      `plain scan (baseline) ${logic.scanned.median.toFixed(3)} ms median, ${logic.scanned.longest.toFixed(3)} ms longest`,
+  );
 }
 
 await main();

@@ -200,7 +200,10 @@ test('an activity gone from the programme leaves the agenda on the next load; a 
   await expect.poll(() => storedValue(page, 'agenda1')).toEqual(['12']);
   await agendaTab(page).tap();
   await expect(agendaView(page).locator('.entry .time')).toHaveText(['14:00']);
-  expect(await bridgeCalls(page, 'toast')).toEqual([]);
+  // Told of both changes in one toast, and of nothing else (no failure to keep the agenda).
+  expect(await bridgeCalls(page, 'toast')).toEqual([
+    { method: 'toast', detail: 'Sua agenda mudou: Palestra de abertura agora às 14:00; Credenciamento foi cancelada' },
+  ]);
 });
 
 test('a programme answer with nonsense ids and times keeps every star; the next good one shows them all', async ({
@@ -348,6 +351,8 @@ zoneTest.describe('with the event zone set to São Paulo, on a phone in New York
     await expect(programme(page).locator('.swiper-slide-active .entry .time')).toHaveText(['17:00', '23:30']);
 
     await card(programme(page), 'Festa').getByRole('button', add).tap();
+    // Reminders are on by default and the party lies ahead: the reason comes before the browser's question.
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).tap();
     await agendaTab(page).tap();
     await expect(agendaView(page).getByTestId('zone-notice')).toHaveText('Horários de Brasília (GMT-3)');
     await expect(agendaView(page).locator('.agenda-day')).toHaveText(['qui 12 mar']);

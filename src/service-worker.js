@@ -67,3 +67,18 @@ async function readThrough(event) {
     throw error;
   }
 }
+
+// A reminder shown through this worker (browsers that show notices no other way): its tap brings the app forward and
+// hands it the reminder's data, or opens the app where none is open.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const extra = event.notification.data;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((clients) => {
+      const client = clients[0];
+      if (!client) return self.clients.openWindow(self.registration.scope);
+      client.postMessage({ type: 'NOTICE_TAP', extra });
+      return client.focus();
+    }),
+  );
+});

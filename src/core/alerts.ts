@@ -24,6 +24,15 @@ export class Alerts {
 
   /** Resolves once the alert is on screen; a failure to show it is logged, never thrown at the caller. */
   async show(alert: AlertText): Promise<void> {
+    await this.present(alert);
+  }
+
+  /** Resolves once the user has closed the alert (or at once when it could not be shown). */
+  async tell(alert: AlertText): Promise<void> {
+    await (await this.present(alert))?.onDidDismiss();
+  }
+
+  private async present(alert: AlertText): Promise<HTMLIonAlertElement | undefined> {
     try {
       const element = await this.controller.create({
         header: alert.header,
@@ -32,8 +41,10 @@ export class Alerts {
         buttons: (alert.buttons ?? []).map((button) => ({ ...button })),
       });
       await element.present();
+      return element;
     } catch {
       console.error('Erro ao mostrar alerta');
+      return undefined;
     }
   }
 }

@@ -60,6 +60,11 @@ export class Agenda {
     return this.event(eid).clashes;
   }
 
+  /** The event's programme as last loaded, fresh or kept. */
+  programme(eid: number | string): Signal<readonly TimedActivity[]> {
+    return this.event(eid).programme.asReadonly();
+  }
+
   /** Resolves once the event's stored list has been read. */
   ready(eid: number | string): Promise<void> {
     return this.event(eid).ready;

@@ -70,6 +70,7 @@ function setUp(
       onNetworkChange: vi.fn(async (listener: (connected: boolean) => void) => void (networkListener = listener)),
       toast: vi.fn(() => Promise.resolve()),
       prepareToasts: vi.fn(),
+      noticeSupport: () => 'none',
     },
     imageCache: { configure: vi.fn() },
     prefetch: { start: vi.fn(), drop: vi.fn() },

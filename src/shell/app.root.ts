@@ -193,6 +193,7 @@ export class AppRoot {
       () =>
         void whenIdle(() => {
           this.update.start();
+          this.startReminders();
         }),
     );
     // Fetches the store's code while the event list is on its way: the "eid" write then starts at once.
@@ -221,6 +222,13 @@ export class AppRoot {
     }
     // The start script may have sent those two already; nothing else may take its answers.
     dropEarlyAnswers();
+  }
+
+  /** Listens for taps on reminders, which may have started the app; fetched after the first screen, asking nothing. */
+  private startReminders(): void {
+    import('../programme/reminders.service')
+      .then(({ Reminders }) => this.injector.get(Reminders).start())
+      .catch((failure: unknown) => console.error('Erro ao iniciar os lembretes', failure));
   }
 
   /** Makes the entry's page the new root; entries for a tab other than the first pass it as `tabIndex`. */

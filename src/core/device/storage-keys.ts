@@ -8,6 +8,10 @@ export const StorageKeys = {
   userData: (pid: number | string) => `user${pid}Data`,
   /** The ids of the activities the attendee starred in that event's programme, a list of texts. */
   agenda: (eid: number | string) => `agenda${eid}`,
+  /** Minutes before a starred activity of that event its reminder comes (0: off), a number. */
+  reminderLead: (eid: number | string) => `reminderLead${eid}`,
+  /** The changes of that event's starred activities the attendee has been told of, a list of texts. */
+  agendaTold: (eid: number | string) => `agendaTold${eid}`,
 } as const;
 
 /** Every topic the app publishes on the event bus. */

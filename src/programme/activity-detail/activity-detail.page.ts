@@ -10,6 +10,7 @@ import { injectNavParams } from '../../core/navigator';
 import { MarkupComponent } from '../../ui/markup.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { Agenda, activityKey } from '../agenda';
+import { Reminders } from '../reminders.service';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
 import { clashText, hasBounds } from '../clashes';
@@ -52,6 +53,7 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
 export class ActivityDetailPage {
   private readonly config = inject(AppConfig);
   private readonly agenda = inject(Agenda);
+  private readonly reminders = inject(Reminders);
   private readonly session = inject(UserData);
   private readonly injector = inject(Injector);
   /** The programme entry the page was opened with; absent when the page was reached without one. */
@@ -90,7 +92,7 @@ export class ActivityDetailPage {
 
   protected toggleStar(): void {
     const eid = this.eid();
-    if (eid !== undefined && this.key !== undefined) void this.agenda.toggle(eid, this.key);
+    if (eid !== undefined && this.key !== undefined) void this.reminders.toggleStar(eid, this.key);
   }
 
   protected async addToCalendar(): Promise<void> {

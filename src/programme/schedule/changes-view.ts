@@ -55,14 +55,15 @@ export class ProgrammeChangesView {
 
   /**
    * Compares a fresh programme with the one kept before it (none on the first load ever: no changes); the outcome
-   * shows once that programme does.
+   * shows once that programme does, and is given back for those who tell of it.
    */
-  compare(kept: unknown, fresh: readonly Activity[], starred: ReadonlySet<string>): void {
+  compare(kept: unknown, fresh: readonly Activity[], starred: ReadonlySet<string>): readonly ActivityChange[] {
     const before = keptProgramme(kept);
     const changes = compareProgrammes(before && snapshots(before), snapshots(fresh));
     const removedKeys = new Set(changes.flatMap((change) => (change.kinds.includes('removed') ? [change.id] : [])));
     const removed = (before ?? []).filter((activity) => removedKeys.has(activityKey(activity.id) ?? ''));
     this.loaded.set(fresh, { changes, removed, starred: new Set(starred) });
+    return changes;
   }
 
   /**

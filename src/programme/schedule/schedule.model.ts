@@ -103,6 +103,11 @@ function clockTime(seconds: number): string {
   return isUnixTime(seconds) ? formatUnix(seconds, CLOCK_FORMAT) : '';
 }
 
+/** A full entry of its own for an activity, as search results and notices show one, whatever its neighbours. */
+export function entryOf(activity: Activity): FullScheduleEntry {
+  return fullEntry(activity, clockTime(activity.inicio), clockTime(activity.termino));
+}
+
 /** The grouping with a day of that key added at the end, unless it has one already. */
 export function addDay(grouping: ScheduleGrouping, date: string, dateShort: string): ScheduleGrouping {
   if (grouping.days.some((day) => day.date === date)) return grouping;

@@ -10,7 +10,6 @@ import {
   inject,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +21,9 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -31,6 +33,7 @@ import {
   menu,
   notifications,
   refresh,
+  search,
   star,
   starOutline,
   warning,
@@ -55,6 +58,11 @@ import { UserData } from '../../core/user-data';
 import { ProgrammeChangesView } from './changes-view';
 import { RunningTracker } from './happening-now';
 import { ProgrammeChangesComponent } from './programme-changes.component';
+import { AgendaNotices } from '../agenda-notices';
+import { REMINDER_LEADS, ReminderLead, leadLabel } from '../reminders';
+import { Reminders } from '../reminders.service';
+import { SearchIndex, queryWords } from '../search';
+import { SearchResult, programmeIndex, resultCount, searchResultDays } from './search-results';
 import {
   DAY_KEY_FORMAT,
   FullScheduleEntry,
@@ -78,6 +86,11 @@ registerSwiper();
 export const ENTRIES_PER_STEP = 24;
 const TODAY_MOVE_MS = 500;
 const NOTHING: readonly ScheduleEntry[] = [];
+/**
+ * Search results drawn at first, and added by each "Mostrar mais resultados": more than a screen holds, few enough
+ * that each letter typed redraws them within a frame.
+ */
+export const RESULTS_PER_STEP = 15;
 /** The name the programme is kept under, per event. */
 const PROGRAMME_KEPT = 'programme';
 
@@ -94,6 +107,9 @@ const PROGRAMME_KEPT = 'programme';
     IonLabel,
     IonSegment,
     IonSegmentButton,
+    IonSearchbar,
+    IonSelect,
+    IonSelectOption,
     NgTemplateOutlet,
     StateBlockComponent,
     KeptNoticeComponent,
@@ -114,7 +130,13 @@ export class SchedulePage {
   private readonly agenda = inject(Agenda);
   private readonly exporter = inject(AgendaExport);
   private readonly kept = inject(KeptAnswers);
-  private readonly pagerRef = viewChild<ElementRef<SwiperContainer>>('pager');
+  private readonly reminders = inject(Reminders);
+  private readonly agendaNotices = inject(AgendaNotices);
+  /**
+   * The page's own element, where the pager and the search box are looked up: a view query would be copied into
+   * every card and search result drawn.
+   */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   eid: number | undefined;
   /** The programme sorted by start, as the last load brought it. */
@@ -131,7 +153,10 @@ export class SchedulePage {
         this.agenda.ready(eid),
       ]);
       const list = sortByStart(answer.data ?? []);
-      this.changes.compare(before?.value, list, this.agenda.starred(eid)());
+      const starred = this.agenda.starred(eid)();
+      const changes = this.changes.compare(before?.value, list, starred);
+      // An answer that lost its list cancels nothing the attendee should hear of.
+      if (list.length > 0) void this.agendaNotices.tell(eid, changes, starred);
       return list;
     },
     // The overlay stays until the days are drawn and the pager stands on today.
@@ -210,6 +235,34 @@ export class SchedulePage {
       Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING,
     );
   });
+  /** The activities drawn in the days, the cancelled ones still shown among them: what the search goes through. */
+  private readonly shownList = signal<readonly Activity[]>([]);
+  /** The search box is open. */
+  protected readonly searching = signal(false);
+  protected readonly query = signal('');
+  private readonly resultLimit = signal(RESULTS_PER_STEP);
+  /** Built once per programme shown, when the search first needs it. */
+  private index?: { readonly list: readonly Activity[]; readonly index: SearchIndex<Activity> };
+  /** What the box finds, while it holds a query; none shows the day pages. */
+  protected readonly found = computed(() => {
+    const query = this.query().trim();
+    if (!this.searching() || query === '') return undefined;
+    const hits = this.searchIndex().search(query);
+    const days = searchResultDays(hits, queryWords(query), this.resultLimit());
+    return { query, days, count: hits.length, more: hits.length > this.resultLimit() };
+  });
+  protected readonly resultCount = resultCount;
+
+  /** The lead-time choice, where reminders can be shown. */
+  protected readonly leads = REMINDER_LEADS;
+  protected readonly leadLabel = leadLabel;
+  protected readonly remindersOffered = this.reminders.support !== 'none';
+  protected readonly lead = computed(() => {
+    const eid = this.agendaEid();
+    return eid === undefined ? undefined : this.reminders.lead(eid)();
+  });
+  protected readonly reminderNote = this.reminders.note;
+
   protected readonly activeDayComplete = computed(() => {
     const day = this.activities()[this.activeIndex()];
     return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
@@ -227,6 +280,7 @@ export class SchedulePage {
       'star-outline': starOutline,
       warning,
       calendar,
+      search,
     });
     // The clock only moves the happening-now marks, and only when one of them changes: the programme is never redrawn by it.
     effect(() => {
@@ -244,6 +298,7 @@ export class SchedulePage {
       if (eid === undefined) return;
       this.eid = eid;
       this.agendaEid.set(eid);
+      this.reminders.follow(eid);
       this.activities.set([]);
       void this.loadPage();
     });
@@ -379,6 +434,7 @@ export class SchedulePage {
   protected async dismissChanges(): Promise<void> {
     const list = this.programme.value();
     if (!this.changes.dismiss() || !list) return;
+    this.shownList.set(list);
     const date = this.currentDate();
     await this.sliderInitialized(list);
     await this.rendered();
@@ -392,7 +448,65 @@ export class SchedulePage {
   }
 
   protected toggleStar(key: string): void {
-    if (this.eid !== undefined) void this.agenda.toggle(this.eid, key);
+    if (this.eid !== undefined) void this.reminders.toggleStar(this.eid, key);
+  }
+
+  protected setLead(value: unknown): void {
+    const lead = REMINDER_LEADS.find((choice) => choice === value);
+    if (this.eid !== undefined && lead !== undefined) void this.reminders.setLead(this.eid, lead as ReminderLead);
+  }
+
+  /** Opens the search box with the cursor in it, or closes it and goes back to the day pages. */
+  protected async toggleSearch(): Promise<void> {
+    if (this.searching()) {
+      this.closeSearch();
+      return;
+    }
+    this.searching.set(true);
+    // Built as the box opens, so that the first letter typed finds it ready.
+    this.searchIndex();
+    await this.rendered();
+    // The box takes the focus once the framework has started it.
+    const box = this.host.nativeElement.querySelector('ion-searchbar') ?? undefined;
+    await box?.componentOnReady?.();
+    // The framework names its box and its clear button in English.
+    box?.querySelector('input')?.setAttribute('aria-label', 'Buscar atividades');
+    box?.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'Limpar busca');
+    await box?.setFocus();
+  }
+
+  protected onSearchInput(value: unknown): void {
+    const query = typeof value === 'string' ? value : '';
+    const wasShowing = this.found() !== undefined;
+    this.query.set(query);
+    this.resultLimit.set(RESULTS_PER_STEP);
+    if (wasShowing && query.trim() === '') this.backToDays();
+  }
+
+  protected closeSearch(): void {
+    const wasShowing = this.found() !== undefined;
+    this.searching.set(false);
+    this.query.set('');
+    if (wasShowing) this.backToDays();
+  }
+
+  protected showMoreResults(): void {
+    this.resultLimit.update((limit) => limit + RESULTS_PER_STEP);
+  }
+
+  protected openResult(result: SearchResult): void {
+    this.goActivityDetail(result.entry);
+  }
+
+  /** The day pages come back where they were; the pager measured nothing while hidden. */
+  private backToDays(): void {
+    if (this.view() === 'programme') void this.rendered().then(() => this.pager()?.update());
+  }
+
+  private searchIndex(): SearchIndex<Activity> {
+    const list = this.shownList();
+    if (this.index?.list !== list) this.index = { list, index: programmeIndex(list) };
+    return this.index.index;
   }
 
   protected setView(value: unknown): void {
@@ -421,9 +535,13 @@ export class SchedulePage {
     void this.rendered().then(() => scroller?.complete?.());
   }
 
+  private pagerElement(): SwiperContainer | undefined {
+    return this.host.nativeElement.querySelector<SwiperContainer>('swiper-container') ?? undefined;
+  }
+
   /** The swiper behind the pager element, once the element has started it. */
   private pager() {
-    return this.pagerRef()?.nativeElement.swiper ?? undefined;
+    return this.pagerElement()?.swiper ?? undefined;
   }
 
   private showDays(days: ScheduleDay[]): void {
@@ -450,6 +568,7 @@ export class SchedulePage {
       void this.agenda.updateProgramme(this.eid, timedActivities(list), prune);
     }
     const drawn = this.changes.show(list);
+    this.shownList.set(drawn);
     if (list.length === 0) {
       this.showDays([]);
       return;
@@ -471,7 +590,7 @@ export class SchedulePage {
   }
 
   private startPager(): void {
-    const element = this.pagerRef()?.nativeElement;
+    const element = this.pagerElement();
     if (!element) return;
     try {
       if (element.swiper?.initialized) {
