@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 /**
  * Runs `task` once the page has nothing more urgent to do, or after `timeout` ms at the latest (browsers that cannot
  * tell run it shortly after). Gives back a function that cancels it.
@@ -9,4 +11,31 @@ export function whenIdle(task: () => void, timeout = 2000): () => void {
   }
   const id = setTimeout(task, 200);
   return () => clearTimeout(id);
+}
+
+/**
+ * The window event that says the first page has drawn what it opens with. The host page's worker registration
+ * (register-service-worker.js) waits for it too, so the name is fixed.
+ */
+export const FIRST_SCREEN_EVENT = 'palco:first-screen';
+
+/** Whether the first screen is drawn: what waits for it (the side menu, fonts, the worker) starts after it. */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  private drawn = false;
+  private readonly waiting: (() => void)[] = [];
+
+  /** Says, once, that the first screen is drawn. */
+  mark(): void {
+    if (this.drawn) return;
+    this.drawn = true;
+    for (const task of this.waiting.splice(0)) whenIdle(task);
+    window.dispatchEvent(new Event(FIRST_SCREEN_EVENT));
+  }
+
+  /** Runs `task` once the first screen is drawn and the page is idle. */
+  after(task: () => void): void {
+    if (this.drawn) whenIdle(task);
+    else this.waiting.push(task);
+  }
 }

@@ -12,7 +12,10 @@ import { KeyValueStore } from '../core/device/key-value-store';
 import { KEPT_BACKEND, KeptAnswers, memoryBackend } from '../core/device/kept-answers';
 import { TimelinePrefetch } from '../timeline/timeline.service';
 import { provideTestSettings } from '../testing/settings';
-import { AppRoot, SPLASH_LIMIT_MS } from './app.root';
+import { AppRoot, FIRST_SCREEN_LATEST_MS, SPLASH_LIMIT_MS, TYPE_FACES } from './app.root';
+import { FIRST_SCREEN_EVENT, FirstScreen } from '../core/when-idle';
+import { LoadingOverlay } from '../core/loading-overlay';
+import { CodePrefetch } from '../core/code-prefetch';
 import { Navigator } from '../core/navigator';
 
 interface Deferred<T> {
@@ -71,6 +74,7 @@ function setUp(
     },
     imageCache: { configure: vi.fn() },
     prefetch: { start: vi.fn(), drop: vi.fn() },
+    overlay: { prepare: vi.fn() },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -83,6 +87,7 @@ function setUp(
       { provide: PhoneBridge, useValue: fakes.bridge },
       { provide: ImageCache, useValue: fakes.imageCache },
       { provide: TimelinePrefetch, useValue: fakes.prefetch },
+      { provide: LoadingOverlay, useValue: fakes.overlay },
       { provide: Location, useValue: { path: () => options.startUrl ?? '' } },
       { provide: ColorSchemeWatch, useValue: { scheme } },
       { provide: KEPT_BACKEND, useValue: keptBackend(options.keptEvents) },
@@ -115,16 +120,52 @@ describe('AppRoot start-up', () => {
     expect(root.rootPage()).toBeUndefined();
   });
 
-  it('fetches the browser toast code only once the first screen is drawn and the page is idle', async () => {
-    vi.useFakeTimers();
-    const { fakes, platformReady } = setUp();
-    platformReady.resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(fakes.bridge.prepareToasts).not.toHaveBeenCalled();
-    TestBed.inject(ApplicationRef).tick();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(fakes.bridge.prepareToasts).toHaveBeenCalledOnce();
-  });
+  it.each([
+    ['the timeline says its first screen is up', {}, () => TestBed.inject(FirstScreen).mark()],
+    [
+      'the chooser is drawn',
+      {},
+      (answers: Subject<{ data?: unknown[] }>) => answers.next({ data: [{ id: 7 }, { id: 9 }] }),
+    ],
+    [
+      'a page of the start address is drawn',
+      { startUrl: '/tabs/schedule' },
+      (answers: Subject<{ data?: unknown[] }>) => answers.next({ data: [] }),
+    ],
+    ['the latest start time has passed', {}, () => vi.advanceTimersByTime(FIRST_SCREEN_LATEST_MS)],
+  ])(
+    'fetches the toast, overlay and page code and links the type faces once %s and the page is idle',
+    async (_case, options: { startUrl?: string }, firstScreenUp: (answers: Subject<{ data?: unknown[] }>) => void) => {
+      vi.useFakeTimers();
+      const { fakes, platformReady, answers, storeWrite } = setUp(options);
+      const codePrefetch = vi.spyOn(TestBed.inject(CodePrefetch), 'firstScreenShown').mockImplementation(() => {});
+      const drawn = vi.fn();
+      window.addEventListener(FIRST_SCREEN_EVENT, drawn);
+      platformReady.resolve();
+      storeWrite.resolve();
+      TestBed.inject(ApplicationRef).tick();
+      await vi.advanceTimersByTimeAsync(2500);
+      TestBed.inject(ApplicationRef).tick();
+      expect(fakes.bridge.prepareToasts).not.toHaveBeenCalled();
+      expect(fakes.overlay.prepare).not.toHaveBeenCalled();
+      expect(codePrefetch).not.toHaveBeenCalled();
+      expect(document.querySelector(`link[href="${TYPE_FACES}"]`)).toBeNull();
+      expect(drawn).not.toHaveBeenCalled();
+
+      firstScreenUp(answers);
+      await vi.advanceTimersByTimeAsync(0);
+      TestBed.inject(ApplicationRef).tick();
+      // Idle soon after, and still before the latest start time.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(drawn).toHaveBeenCalledOnce();
+      expect(fakes.bridge.prepareToasts).toHaveBeenCalledOnce();
+      expect(fakes.overlay.prepare).toHaveBeenCalledOnce();
+      expect(codePrefetch).toHaveBeenCalledOnce();
+      expect(document.querySelectorAll(`link[rel="stylesheet"][href="${TYPE_FACES}"]`)).toHaveLength(1);
+      window.removeEventListener(FIRST_SCREEN_EVENT, drawn);
+      document.querySelector(`link[href="${TYPE_FACES}"]`)?.remove();
+    },
+  );
 
   it.each([
     ['one event', 1],

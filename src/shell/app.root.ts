@@ -31,6 +31,7 @@ import { EVENT_LIST_KEPT, EventMenuService, choosableEvents } from '../event/eve
 import { DEFAULT_IMAGE_CACHE_SETTINGS, ImageCache } from '../core/device/image-cache';
 import { KeptAnswers, organiserScope } from '../core/device/kept-answers';
 import { KeyValueStore } from '../core/device/key-value-store';
+import { LoadingOverlay } from '../core/loading-overlay';
 import { StorageKeys } from '../core/device/storage-keys';
 import { dropEarlyAnswers } from '../core/web-service/early-answers';
 import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-screen';
@@ -40,7 +41,7 @@ import { iconName, registerIcons } from '../ui/icons';
 import { MENU_ID, Navigator, PageName } from '../core/navigator';
 import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
-import { whenIdle } from '../core/when-idle';
+import { FirstScreen, whenIdle } from '../core/when-idle';
 import { AppUpdate } from './app-update';
 
 /** One entry of the side menu. */
@@ -56,6 +57,10 @@ export const NETWORK_NOTICE_DELAY_MS = 3000;
 export const OFFLINE_NOTICE = 'Sem conexão com a internet';
 export const ONLINE_NOTICE = 'Conexão reestabelecida';
 export const LOGOUT_FAILED = 'Não foi possível sair. Tente novamente.';
+/** What waits for the first screen starts this long after start-up at the latest, whatever the first page does. */
+export const FIRST_SCREEN_LATEST_MS = 4000;
+/** The packaged type faces, for phones without Roboto of their own; those that have it draw with it from the start. */
+export const TYPE_FACES = 'assets/fonts/roboto.css';
 /** The phone's splash screen goes when the first screen is drawn, and never stays longer than this. */
 export const SPLASH_LIMIT_MS = 3000;
 
@@ -65,6 +70,15 @@ const noop = () => undefined;
 function isPageAddress(url: string): boolean {
   const first = /^\/([^/?#]+)/.exec(url)?.[1];
   return first !== undefined && Object.values(PAGES).some((page) => page.segment === first);
+}
+
+/** Links the packaged type faces' styles, once; until then text is drawn with the phone's own Roboto, or its fallback. */
+function addTypeFaces(): void {
+  if (document.querySelector(`link[href="${TYPE_FACES}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = TYPE_FACES;
+  document.head.append(link);
 }
 
 /** Whether start-up at this address shows the timeline first (the tabs on their first tab). */
@@ -111,6 +125,8 @@ export class AppRoot {
   private readonly update = inject(AppUpdate);
   private readonly code = inject(CodePrefetch);
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly overlay = inject(LoadingOverlay);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
   private readonly startUrl = inject(Location).path(true);
 
@@ -164,11 +180,18 @@ export class AppRoot {
     this.loadEvents();
     void this.startPosts();
     this.active.set(this.appPages[0]);
+    // The timeline says when its first cards and photo are up; any other first page once drawn (see navigateToRoot).
+    setTimeout(() => this.firstScreen.mark(), FIRST_SCREEN_LATEST_MS);
+    this.firstScreen.after(() => {
+      this.menuReady.set(true);
+      this.bridge.prepareToasts();
+      this.overlay.prepare();
+      addTypeFaces();
+      this.code.firstScreenShown();
+    });
     afterNextRender(
       () =>
         void whenIdle(() => {
-          this.menuReady.set(true);
-          this.bridge.prepareToasts();
           this.update.start();
           this.startReminders();
         }),
@@ -361,7 +384,7 @@ export class AppRoot {
   /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
   private firstPageShown(page: PageName): void {
     if (page === 'TabsPage' && opensTimeline(this.startUrl)) return;
-    afterNextRender(() => this.code.firstScreenShown(), { injector: this.injector });
+    afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
   }
 
   private onPlatformReady(): void {

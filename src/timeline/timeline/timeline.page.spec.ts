@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FirstScreen } from '../../core/when-idle';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
 import { KeyValueStore } from '../../core/device/key-value-store';
@@ -218,6 +219,26 @@ describe('TimelinePage', () => {
       expect(complete).toHaveBeenCalledTimes(1);
     }
     expect(page.error()).toBe(true);
+  });
+
+  it('says its first screen is up only once the first photo has settled, and once', async () => {
+    const page = await create();
+    const mark = vi.spyOn(TestBed.inject(FirstScreen), 'mark');
+    await settle();
+    expectPostsRequest(7).flush({
+      data: [
+        { ...post(2), imagem: 'a.png' },
+        { ...post(1), imagem: 'b.png' },
+      ],
+    });
+    await settle();
+    TestBed.inject(ApplicationRef).tick();
+    await settle();
+    page.photoSettled(1);
+    expect(mark).not.toHaveBeenCalled();
+    page.photoSettled(0);
+    page.photoSettled(0);
+    expect(mark).toHaveBeenCalledOnce();
   });
 
   it('opens a photo in the photo viewer', async () => {

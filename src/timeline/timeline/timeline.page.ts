@@ -25,7 +25,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../ui/icons';
-import { whenIdle } from '../../core/when-idle';
+import { FirstScreen, whenIdle } from '../../core/when-idle';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { MarkupComponent } from '../../ui/markup.component';
@@ -38,7 +38,6 @@ import { pageLoad } from '../../core/page-load';
 import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService } from '../timeline.service';
 import { postPhotoUrl } from '../../core/media';
 import { UserData } from '../../core/user-data';
-import { CodePrefetch } from '../../core/code-prefetch';
 import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
 import { CommentsLinkComponent } from './comments-link.component';
 
@@ -113,7 +112,7 @@ export class TimelinePage {
   private readonly bridge = inject(PhoneBridge);
   private readonly sizes = inject(CardSizes);
   private readonly injector = inject(Injector);
-  private readonly code = inject(CodePrefetch);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
@@ -239,8 +238,8 @@ export class TimelinePage {
   private firstScreenShown(): void {
     if (this.firstShown) return;
     this.firstShown = true;
+    this.firstScreen.mark();
     whenIdle(() => this.refresherWanted.set(true));
-    this.code.firstScreenShown();
   }
 
   private query(): PostsQuery {
