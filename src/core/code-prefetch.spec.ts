@@ -53,4 +53,18 @@ describe('CodePrefetch', () => {
     expect(fails).toHaveBeenCalledTimes(2);
     expect(loads).toHaveBeenCalledTimes(1);
   });
+
+  it('once stopped, fetches nothing more, also when the connection comes back', async () => {
+    const second = vi.fn(() => Promise.resolve());
+    declare(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    declare(second);
+    const prefetch = TestBed.inject(CodePrefetch);
+    prefetch.firstScreenShown();
+    await vi.advanceTimersByTimeAsync(10);
+    prefetch.stop();
+    await vi.advanceTimersByTimeAsync(5000);
+    dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(second).not.toHaveBeenCalled();
+  });
 });

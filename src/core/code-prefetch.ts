@@ -16,6 +16,7 @@ export const PREFETCHED_CODE = new InjectionToken<readonly OnDemand<unknown>[]>(
 export class CodePrefetch {
   private started = false;
   private running = false;
+  private stopped = false;
   private readonly loaded = new Set<OnDemand<unknown>>();
   private readonly destroyRef = inject(DestroyRef);
   private readonly code = inject(PREFETCHED_CODE);
@@ -30,13 +31,21 @@ export class CodePrefetch {
     this.run();
   }
 
+  /**
+   * No more code is fetched: a new release waits to take over. Its files are not these, and the browser hands it over
+   * only once the old worker has no request of the app's pages in hand.
+   */
+  stop(): void {
+    this.stopped = true;
+  }
+
   private run(): void {
-    if (this.running) return;
+    if (this.running || this.stopped) return;
     this.running = true;
     // Code that loads may itself declare more (a page's own parts): the list is read afresh at each step.
     const failed = new Set<OnDemand<unknown>>();
     const next = () => {
-      const code = this.code.find((entry) => !this.loaded.has(entry) && !failed.has(entry));
+      const code = this.stopped ? undefined : this.code.find((entry) => !this.loaded.has(entry) && !failed.has(entry));
       if (!code) {
         this.running = false;
         return;

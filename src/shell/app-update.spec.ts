@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CodePrefetch } from '../core/code-prefetch';
 import { AppUpdate, UPDATE_CHECK_MS, UPDATE_HOST, UpdateHost } from './app-update';
 
 class FakeWorker extends EventTarget {
@@ -46,11 +47,17 @@ function setUp({ controller, waiting }: { controller: boolean; waiting?: boolean
       return Promise.resolve(() => (offer.takenDown = true));
     },
   };
-  TestBed.configureTestingModule({ providers: [{ provide: UPDATE_HOST, useValue: host }] });
+  const prefetch = { stop: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UPDATE_HOST, useValue: host },
+      { provide: CodePrefetch, useValue: prefetch },
+    ],
+  });
   TestBed.inject(AppUpdate).start();
   const settle = () => new Promise((done) => setTimeout(done));
   const takeOver = () => container.dispatchEvent(new Event('controllerchange'));
-  return { registration, container, offers, host, settle, takeOver, later: (ms: number) => (now += ms) };
+  return { registration, container, offers, host, prefetch, settle, takeOver, later: (ms: number) => (now += ms) };
 }
 
 describe('AppUpdate', () => {
@@ -58,25 +65,29 @@ describe('AppUpdate', () => {
   afterEach(() => vi.useRealTimers());
 
   it('says nothing at the first install, when no release is running yet', async () => {
-    const { offers, settle } = setUp({ controller: false, waiting: true });
+    const { offers, prefetch, settle } = setUp({ controller: false, waiting: true });
     await settle();
     expect(offers).toEqual([]);
+    expect(prefetch.stop).not.toHaveBeenCalled();
   });
 
   it.each([
     ['already waiting at start', true],
     ['found while the page is open', false],
   ])('offers a new release %s; the tap hands over and reloads once', async (_case, waiting) => {
-    const { registration, offers, host, settle, takeOver } = setUp({ controller: true, waiting });
+    const { registration, offers, host, prefetch, settle, takeOver } = setUp({ controller: true, waiting });
     await settle();
     let worker = registration.waiting;
     if (!waiting) {
       worker = registration.installing = new FakeWorker('installing');
       registration.dispatchEvent(new Event('updatefound'));
       expect(offers).toHaveLength(0);
+      expect(prefetch.stop).not.toHaveBeenCalled();
       worker.become('installed');
     }
     expect(offers).toHaveLength(1);
+    // The old release's code is fetched no further: the new worker takes over only once the old one is idle.
+    expect(prefetch.stop).toHaveBeenCalled();
     offers[0].tap();
     expect(worker?.messages).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(host.reload).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
+import { CodePrefetch } from '../core/code-prefetch';
 
 export const UPDATE_NOTICE = 'Nova versão disponível';
 export const UPDATE_ACTION = 'Atualizar';
@@ -63,6 +64,7 @@ async function offerWithToast(
 @Injectable({ providedIn: 'root' })
 export class AppUpdate {
   private readonly host = inject(UPDATE_HOST);
+  private readonly code = inject(CodePrefetch);
   private started = false;
   /** This page asked the waiting worker to take over: its takeover reloads the page. */
   private applying = false;
@@ -81,7 +83,13 @@ export class AppUpdate {
 
   private watch(registration: ServiceWorkerRegistration, workers: ServiceWorkerContainer): void {
     // Only a page the old release controls has anything to update; the first install is no update.
-    const update = (worker: ServiceWorker) => workers.controller && this.offer(() => this.apply(registration, worker));
+    const update = (worker: ServiceWorker) => {
+      if (!workers.controller) return;
+      // The old release's code is not worth fetching any more, and while the old worker serves a request of any of
+      // the app's pages the browser does not let the new one take over.
+      this.code.stop();
+      this.offer(() => this.apply(registration, worker));
+    };
     if (registration.waiting) update(registration.waiting);
     registration.addEventListener('updatefound', () => {
       const worker = registration.installing;
