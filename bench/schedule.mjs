@@ -2,8 +2,9 @@
 // 20, 200 and 2,000 activities over five days, and prints for each the time from the activities answer to the
 // programme on screen, the scripting time of one clock tick, the JS heap after load, and the work of each keystroke
 // as a 12-letter word is typed letter by letter into the programme's search box (script, style and layout until the
-// results for those letters are painted; the longest and the median). Beside them, in Node, the search index's own
-// time per keystroke over 2,000 activities and that of a plain scan that folds every text at each keystroke.
+// results for those letters are painted; the longest, the first, which draws the results for the first time, and the
+// median). Beside them, in Node, the search index's own time per keystroke over 2,000 activities and that of a plain
+// scan that folds every text at each keystroke.
 //
 //   node bench/schedule.mjs                        builds the app into www/ with the test settings first
 //   BENCH_WWW=/tmp/www node bench/schedule.mjs     reuses a test build (e.g. the browser tests' E2E_OUT)
@@ -192,7 +193,7 @@ async function measureSearch(browser, platform, appOrigin) {
   }
   const found = await page.locator('[data-testid="search-results"] .entry').count();
   await context.close();
-  return { longest: Math.max(...costs), median: median(costs), found };
+  return { longest: Math.max(...costs), first: costs[0], median: median(costs), found };
 }
 
 /** The index's time per keystroke over a programme, beside a plain scan of the same texts, in Node. */
@@ -272,6 +273,7 @@ async function main() {
         entries: loads[0].entries,
         running: ticks.running,
         keystroke: median(searches.map((run) => run.longest)),
+        keystrokeFirst: median(searches.map((run) => run.first)),
         keystrokeMedian: median(searches.map((run) => run.median)),
         found: searches[0].found,
       };
@@ -283,7 +285,8 @@ async function main() {
       );
       console.log(
         `${' '.repeat(19)}search "${SEARCHED}": longest keystroke ${result.keystroke.toFixed(1)} ms work ` +
-          `(median of ${SEARCH_RUNS} runs; keystroke median ${result.keystrokeMedian.toFixed(1)} ms), ` +
+          `(median of ${SEARCH_RUNS} runs; first keystroke ${result.keystrokeFirst.toFixed(1)} ms, ` +
+          `keystroke median ${result.keystrokeMedian.toFixed(1)} ms), ` +
           `${result.found} results drawn`,
       );
     }

@@ -192,6 +192,8 @@ export class SearchIndex<T> {
   private readonly named: Uint32Array;
   private readonly namedAt: Uint32Array;
   private step = 0;
+  /** The entry positions in start order, then list order: a search then sorts nothing. */
+  private readonly byStart: Uint32Array;
 
   constructor(items: readonly T[], read: (item: T) => Searchable) {
     const byWord = new Map<string, { name: number[]; text: number[] }>();
@@ -212,6 +214,9 @@ export class SearchIndex<T> {
     this.words = [...byWord.keys()].sort();
     this.inName = this.words.map((word) => Uint32Array.from(byWord.get(word)!.name));
     this.inText = this.words.map((word) => Uint32Array.from(byWord.get(word)!.text));
+    this.byStart = Uint32Array.from(this.entries.keys()).sort(
+      (a, b) => this.entries[a].start - this.entries[b].start || a - b,
+    );
     this.seen = new Uint32Array(this.entries.length);
     this.named = new Uint32Array(this.entries.length);
     this.namedAt = new Uint32Array(this.entries.length);
@@ -239,14 +244,23 @@ export class SearchIndex<T> {
       }
       required = step;
     }
-    const found: { entry: Entry<T>; inName: boolean }[] = [];
-    for (let i = 0; i < this.entries.length; i++) {
-      if (this.seen[i] === this.step) found.push({ entry: this.entries[i], inName: this.named[i] === words.length });
+    // In start order already: only the items of one start not wholly matched by their name wait for the others.
+    const found: SearchHit<T>[] = [];
+    let waiting: SearchHit<T>[] = [];
+    let start = Number.NaN;
+    for (const position of this.byStart) {
+      if (this.seen[position] !== this.step) continue;
+      const entry = this.entries[position];
+      if (entry.start !== start) {
+        for (const hit of waiting) found.push(hit);
+        waiting = [];
+        start = entry.start;
+      }
+      const inName = this.named[position] === words.length;
+      (inName ? found : waiting).push({ item: entry.item, inName });
     }
-    found.sort(
-      (a, b) => a.entry.start - b.entry.start || Number(b.inName) - Number(a.inName) || a.entry.order - b.entry.order,
-    );
-    return found.map(({ entry, inName }) => ({ item: entry.item, inName }));
+    for (const hit of waiting) found.push(hit);
+    return found;
   }
 
   /** Marks the items of one word's list as reached at `step`, if the word before reached them (`required`). */

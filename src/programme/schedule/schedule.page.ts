@@ -63,6 +63,7 @@ import { REMINDER_LEADS, ReminderLead, leadLabel } from '../reminders';
 import { Reminders } from '../reminders.service';
 import { SearchIndex, queryWords } from '../search';
 import { SearchResult, programmeIndex, resultCount, searchResultDays } from './search-results';
+import { TextPartsDirective } from './text-parts.directive';
 import {
   DAY_KEY_FORMAT,
   FullScheduleEntry,
@@ -114,6 +115,7 @@ const PROGRAMME_KEPT = 'programme';
     StateBlockComponent,
     KeptNoticeComponent,
     ProgrammeChangesComponent,
+    TextPartsDirective,
   ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.scss',
