@@ -21,9 +21,14 @@ export class CodePrefetch {
   private readonly destroyRef = inject(DestroyRef);
   private readonly code = inject(PREFETCHED_CODE);
 
+  constructor() {
+    // The app that asked for it is gone (a test's, in practice): a first screen marked late starts nothing.
+    this.destroyRef.onDestroy(() => this.stop());
+  }
+
   /** The first screen is on show: the rest of the code follows while the phone is idle. Later calls do nothing. */
   firstScreenShown(): void {
-    if (this.started) return;
+    if (this.started || this.stopped) return;
     this.started = true;
     const online = () => this.run();
     addEventListener('online', online);
