@@ -174,7 +174,7 @@ test('shows the introduction without its "|/" pairs and each kind of category wi
   await expect(registerPage(page).locator('ion-item.category .category-line')).toHaveText([
     /^\s*GRATUITA\s+Vagas Ilimitadas\s*$/,
     /^\s*R\$ 150\s+Vagas Ilimitadas\s*$/,
-    /^\s*R\$ 280\.5\s+Vagas restantes: \d+\s*$/,
+    /^\s*R\$ 280,50\s+Vagas restantes: \d+\s*$/,
     /^\s*R\$ 90\s+Vagas Esgotadas\s*$/,
     /^\s*R\$ 120\s+Vagas Esgotadas\s*$/,
   ]);
@@ -208,7 +208,7 @@ test('a long category name is shown whole, and the places stand on the right of 
     expect(label.cut).toBe(false);
     expect(label.gap).toBeLessThan(40);
   }
-  await expect(category(page, nome).locator('.price')).toHaveText('R$ 1234567.89');
+  await expect(category(page, nome).locator('.price')).toHaveText('R$ 1.234.567,89');
 });
 
 test('a field for one category is asked only of that category', async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   isEmailAddress,
   isLooseEmpty,
   isValidCpf,
+  priceText,
   replaceAll,
   withAvailability,
   withOpcoes,
@@ -64,12 +65,24 @@ describe('registration rules', () => {
     [{ valor: 0, vagas: 0, disponivel: true }, false, 'GRATUITA', 'Vagas Ilimitadas', undefined],
     [{ valor: -1, vagas: 0, disponivel: true }, false, 'GRATUITA', 'Vagas Ilimitadas', undefined],
     [{ valor: 150, vagas: 0, disponivel: false }, true, 'R$ 150', 'Vagas Esgotadas', undefined],
-    [{ valor: 280.5, vagas: 40, ocuppancy: { total: 25 } }, true, 'R$ 280.5', ' Vagas restantes:', 15],
+    [{ valor: 280.5, vagas: 40, ocuppancy: { total: 25 } }, true, 'R$ 280,50', ' Vagas restantes:', 15],
     [{ valor: 90, vagas: 100, ocuppancy: { total: 101 } }, true, 'R$ 90', ' Vagas restantes:', -1],
     [{ valor: 90, vagas: 30, ocuppancy: { total: 30 } }, true, 'R$ 90', 'Vagas Esgotadas', undefined],
   ])('%j shows cash %j, %j and %j %j', (fields, paid, price, label, count) => {
     const line = categoryLine(withAvailability(category(fields)));
     expect(line).toEqual({ paid, price, places: count === undefined ? { label } : { label, count } });
+  });
+
+  it.each([
+    [150, 'R$ 150'],
+    [280.5, 'R$ 280,50'],
+    [0.05, 'R$ 0,05'],
+    [1500, 'R$ 1.500'],
+    [1234567.89, 'R$ 1.234.567,89'],
+    [99.999, 'R$ 100'],
+    [12.3456, 'R$ 12,35'],
+  ])('the price %j reads %j', (valor, text) => {
+    expect(priceText(valor)).toBe(text);
   });
 
   it('splits choices at every ";" without trimming', () => {

@@ -61,7 +61,17 @@ export function categoryLine(category: Category): CategoryLine {
     : category.vagas > 0
       ? { label: ' Vagas restantes:', count: category.vagas - category.ocuppancy.total }
       : { label: 'Vagas Ilimitadas' };
-  return { paid, price: paid ? `R$ ${category.valor}` : 'GRATUITA', places };
+  return { paid, price: paid ? priceText(category.valor) : 'GRATUITA', places };
+}
+
+const wholeReais = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 0 });
+const withCents = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** A price as Brazilians read it: "R$ 150" for whole reais, "R$ 280,50" with cents, "R$ 1.500" with grouping. */
+export function priceText(valor: number): string {
+  // Rounded to the cent first, so that 99.999 reads "R$ 100" rather than "R$ 100,00".
+  const cents = Math.round(valor * 100);
+  return `R$ ${cents % 100 === 0 ? wholeReais.format(cents / 100) : withCents.format(cents / 100)}`;
 }
 
 /** Eleven digits, bare or as "000.000.000-00", not all the same, with both check digits right. */
