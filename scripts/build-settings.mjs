@@ -1,5 +1,6 @@
 // Build settings of the app, read from the environment when the app is built.
 // Every default lives here; the app receives the checked record as the global PALCO_SETTINGS.
+import { DEFAULT_MAIN_COLOUR, DEFAULT_SECONDARY_COLOUR, contrastFailures } from './theme-colours.mjs';
 
 const DEFAULTS = {
   PALCO_API: 'http://localhost:8101/api/',
@@ -9,8 +10,10 @@ const DEFAULTS = {
   PALCO_EID: '1',
   PALCO_EVENT_NAME: 'Tarvello 2018',
   PALCO_SHORT_NAME: 'Palco',
-  PALCO_THEME_COLOR: '#002581',
-  PALCO_BACKGROUND_COLOR: '#002581',
+  PALCO_MAIN_COLOR: DEFAULT_MAIN_COLOUR,
+  PALCO_SECONDARY_COLOR: DEFAULT_SECONDARY_COLOUR,
+  PALCO_THEME_COLOR: '',
+  PALCO_BACKGROUND_COLOR: '',
   PALCO_MAPS_KEY: '',
   PALCO_IOS_MAPS_URL: 'https://maps.apple.com',
   PALCO_REQUEST_TIMEOUT_MS: '30000',
@@ -80,9 +83,9 @@ function originList(env, name) {
     });
 }
 
-/** A colour as "#rrggbb". */
-function hexColour(env, name) {
-  const raw = value(env, name);
+/** A colour as "#rrggbb"; an unset one takes `fallback`, the colour it follows unless set apart. */
+function hexColour(env, name, fallback) {
+  const raw = value(env, name) || fallback;
   if (!/^#[0-9a-fA-F]{6}$/.test(raw)) fail(name, `expected a colour such as "#002581", got "${raw}"`);
   return raw.toLowerCase();
 }
@@ -94,6 +97,15 @@ function displayName(env, name) {
   return raw;
 }
 
+/** The event's name: a build may leave it unset for the default, but never blank, which would leave titles empty. */
+function eventName(env, name) {
+  const raw = env[name] ?? DEFAULTS[name];
+  const trimmed = raw.trim();
+  if (trimmed === '') fail(name, 'the event name is empty; set the name of the event, such as "Congresso 2027"');
+  if (/[\u0000-\u001f\u007f]/.test(trimmed)) fail(name, `expected one line of text, got "${trimmed}"`);
+  return trimmed;
+}
+
 /** Reads and checks the build settings; throws a BuildSettingsError naming the variable at fault. */
 export function readBuildSettings(env = process.env) {
   const domain = value(env, 'PALCO_DOMAIN');
@@ -102,7 +114,10 @@ export function readBuildSettings(env = process.env) {
   const mediaScheme = value(env, 'PALCO_MEDIA_SCHEME');
   if (mediaScheme !== 'https' && mediaScheme !== 'http')
     fail('PALCO_MEDIA_SCHEME', `expected "https" or "http", got "${mediaScheme}"`);
-  const eventName = value(env, 'PALCO_EVENT_NAME');
+  const mainColour = hexColour(env, 'PALCO_MAIN_COLOR');
+  const secondaryColour = hexColour(env, 'PALCO_SECONDARY_COLOR');
+  const failures = contrastFailures({ mainColour, secondaryColour });
+  if (failures.length > 0) throw new BuildSettingsError(failures.join('\n'));
   const mapsKey = value(env, 'PALCO_MAPS_KEY');
   if (!/^[A-Za-z0-9_-]*$/.test(mapsKey)) fail('PALCO_MAPS_KEY', 'expected letters, digits, "-" or "_"');
   return {
@@ -111,10 +126,12 @@ export function readBuildSettings(env = process.env) {
     mediaScheme,
     cid: wholeNumber(env, 'PALCO_CID'),
     eid: wholeNumber(env, 'PALCO_EID'),
-    eventName,
+    eventName: eventName(env, 'PALCO_EVENT_NAME'),
     shortName: displayName(env, 'PALCO_SHORT_NAME'),
-    themeColour: hexColour(env, 'PALCO_THEME_COLOR'),
-    backgroundColour: hexColour(env, 'PALCO_BACKGROUND_COLOR'),
+    mainColour,
+    secondaryColour,
+    themeColour: hexColour(env, 'PALCO_THEME_COLOR', mainColour),
+    backgroundColour: hexColour(env, 'PALCO_BACKGROUND_COLOR', mainColour),
     mapsKey,
     iosMapsUrl: httpUrl(env, 'PALCO_IOS_MAPS_URL', { trailingSlash: false }).replace(/\/+$/, ''),
     requestTimeoutMs: wholeNumber(env, 'PALCO_REQUEST_TIMEOUT_MS'),
@@ -134,6 +151,22 @@ export function insecureSettingWarnings(settings) {
   }
   if (settings.mediaScheme === 'http') {
     warnings.push('Warning: PALCO_MEDIA_SCHEME is http; a release build needs https for the pictures.');
+  }
+  return warnings;
+}
+
+/** Launchers cut the name under the icon at about this many characters. */
+export const SHORT_NAME_LENGTH = 12;
+
+/** Warnings for settings that build but that an organiser would not want to ship. */
+export function settingWarnings(settings) {
+  const warnings = insecureSettingWarnings(settings);
+  const length = [...settings.shortName].length;
+  if (length > SHORT_NAME_LENGTH) {
+    warnings.push(
+      `Warning: PALCO_SHORT_NAME "${settings.shortName}" has ${length} characters; ` +
+        `launchers cut the name under the icon at about ${SHORT_NAME_LENGTH}.`,
+    );
   }
   return warnings;
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { BuildSettingsError, readBuildSettings } from './build-settings.mjs';
+import { BuildSettingsError, readBuildSettings, settingWarnings } from './build-settings.mjs';
 
 test('defaults give the stand-in platform over https', () => {
   const settings = readBuildSettings({});
@@ -84,6 +84,9 @@ for (const [variable, value] of [
   ['PALCO_EVENT_TZ', 'America/Sao_Paolo'],
   ['PALCO_EVENT_TZ', 'GMT-3'],
   ['PALCO_SHORT_NAME', '   '],
+  ['PALCO_EVENT_NAME', ''],
+  ['PALCO_EVENT_NAME', '  \t '],
+  ['PALCO_EVENT_NAME', 'Congresso\n2027'],
   ['PALCO_SHORT_NAME', 'Dois\nlinhas'],
   ['PALCO_THEME_COLOR', 'blue'],
   ['PALCO_BACKGROUND_COLOR', '#00258'],
@@ -95,3 +98,17 @@ for (const [variable, value] of [
     );
   });
 }
+
+test('a short name longer than launchers show builds with a warning that names the setting', () => {
+  const warned = (shortName) =>
+    settingWarnings(readBuildSettings({ PALCO_API: 'https://api.example.org/', PALCO_SHORT_NAME: shortName })).filter(
+      (warning) => warning.includes('PALCO_SHORT_NAME'),
+    );
+  assert.deepEqual(warned('Congresso 27'), []);
+  assert.deepEqual(warned('Congresso Mineiro de Turismo 2027'), [
+    'Warning: PALCO_SHORT_NAME "Congresso Mineiro de Turismo 2027" has 33 characters; ' +
+      'launchers cut the name under the icon at about 12.',
+  ]);
+  // Counted as the phone shows them, not as UTF-16 units.
+  assert.deepEqual(warned('Fórum 🎪 2027'), []);
+});

@@ -2,10 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { BuildSettingsError, insecureSettingWarnings, readBuildSettings } from './build-settings.mjs';
+import { BuildSettingsError, settingWarnings, readBuildSettings } from './build-settings.mjs';
 import { addContentSecurityPolicy } from './csp.mjs';
 import { ServiceWorkerBuildError, finishServiceWorker } from './service-worker.mjs';
 import { addStartScript } from './start-script.mjs';
+import { addThemeColours } from './theme-colours.mjs';
 import { addWebManifest } from './web-manifest.mjs';
 
 /** The folder of the built app that holds index.html. */
@@ -55,7 +56,7 @@ export function build({
     register = registersServiceWorker(env, configuration, serviceWorker);
   } catch (error) {
     if (error instanceof BuildSettingsError) {
-      console.error(`Build stopped: bad build setting ${error.message}`);
+      console.error(`Build stopped: bad build setting ${error.message.replace(/\n/g, '\n  ')}`);
       return 1;
     }
     throw error;
@@ -82,6 +83,7 @@ export function build({
   addPreconnects(outputPath, settings);
   addStartScript(appFolder(outputPath), settings);
   addWebManifest(appFolder(outputPath), settings);
+  addThemeColours(appFolder(outputPath), settings);
   addContentSecurityPolicy(join(appFolder(outputPath), 'index.html'), settings);
   try {
     const version = finishServiceWorker(appFolder(outputPath), { register });
@@ -98,7 +100,7 @@ export function build({
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    for (const warning of insecureSettingWarnings(readBuildSettings())) console.warn(warning);
+    for (const warning of settingWarnings(readBuildSettings())) console.warn(warning);
   } catch {
     // A bad setting: the build itself names it.
   }

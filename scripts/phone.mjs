@@ -7,7 +7,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generatePhoneAssets } from './app-assets.mjs';
 import { build } from './build.mjs';
-import { BuildSettingsError, insecureSettingWarnings, readBuildSettings } from './build-settings.mjs';
+import { BuildSettingsError, settingWarnings, readBuildSettings } from './build-settings.mjs';
 import { hardenAndroidProject } from './harden-android.mjs';
 
 export const PLATFORMS = ['android', 'ios'];
@@ -149,7 +149,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   try {
-    for (const warning of insecureSettingWarnings(readBuildSettings())) console.warn(warning);
+    for (const warning of settingWarnings(readBuildSettings())) console.warn(warning);
   } catch (error) {
     if (!(error instanceof BuildSettingsError)) throw error;
   }

@@ -33,8 +33,15 @@ export function webManifest(settings, icons = webIcons()) {
 export function addWebManifest(folder, settings, icons = webIcons()) {
   writeFileSync(join(folder, MANIFEST_FILE), `${JSON.stringify(webManifest(settings, icons), null, 2)}\n`);
   const index = join(folder, 'index.html');
-  let html = readFileSync(index, 'utf8');
-  if (html.includes(`rel="manifest"`)) return;
+  // The tab, the task switcher and bookmarks name the event.
+  let html = readFileSync(index, 'utf8').replace(
+    /<title>[^<]*<\/title>/,
+    `<title>${escapeAttribute(settings.eventName)}</title>`,
+  );
+  if (html.includes(`rel="manifest"`)) {
+    writeFileSync(index, html);
+    return;
+  }
   // The colour of the light theme (the page's only one, or the one for the phone's light setting); the dark theme's
   // stays the dark pages' own.
   html = html.replace(

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import { readBuildSettings } from './build-settings.mjs';
 import { addWebManifest, webManifest } from './web-manifest.mjs';
 
-const HOST_PAGE = `<!doctype html><html><head><meta name="theme-color" content="#002581" /></head><body></body></html>`;
+const HOST_PAGE = `<!doctype html><html><head><title>Palco</title><meta name="theme-color" content="#002581" /></head><body></body></html>`;
 
 test("an organiser's names and colours make the manifest; the app installs from its own folder", () => {
   const manifest = webManifest(
@@ -48,11 +48,16 @@ test("the theme colour set is the light theme's; the dark theme keeps its own", 
 test('the host page links the manifest once, with the theme colour and an escaped short name', () => {
   const folder = mkdtempSync(join(tmpdir(), 'palco-manifest-'));
   writeFileSync(join(folder, 'index.html'), HOST_PAGE);
-  const settings = readBuildSettings({ PALCO_SHORT_NAME: 'Rock "&" <Roll>', PALCO_THEME_COLOR: '#123456' });
+  const settings = readBuildSettings({
+    PALCO_EVENT_NAME: 'Rock & <Roll> 2027',
+    PALCO_SHORT_NAME: 'Rock "&" <Roll>',
+    PALCO_THEME_COLOR: '#123456',
+  });
   addWebManifest(folder, settings);
   addWebManifest(folder, settings);
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   assert.equal(html.match(/rel="manifest"/g)?.length, 1);
+  assert.match(html, /<title>Rock &amp; &lt;Roll&gt; 2027<\/title>/);
   assert.match(html, /<meta name="theme-color" content="#123456" \/>/);
   assert.match(html, /<link rel="apple-touch-icon" href="assets\/icons\/apple-touch-icon-180x180\.png">/);
   assert.match(html, /<meta name="apple-mobile-web-app-title" content="Rock &quot;&amp;&quot; &lt;Roll&gt;">/);

@@ -30,6 +30,7 @@ import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { MarkupComponent } from '../../ui/markup.component';
 import { AppConfig } from '../../core/app-config';
+import { timelineTitle } from '../../core/event-titles';
 import { PhoneBridge } from '../../core/device/bridge';
 import { formatDate, parseDateTime, useDateLocale } from '../../core/dates';
 import { isSet } from '../../core/web-service/json';
@@ -114,6 +115,8 @@ export class TimelinePage {
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
 
+  /** The title card names the build's event, whichever event is chosen. */
+  readonly title = timelineTitle(this.config.eventName);
   /** The event the requests are for. */
   readonly eid = signal(this.config.eid);
   /** Each answer is shown as it arrives: when loads overlap, the answer that arrives last stays. */
