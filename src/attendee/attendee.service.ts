@@ -1,88 +1,28 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { anyAnswer, listEnvelope, recordEnvelope } from '../core/web-service/envelope';
-import { JsonRecord, asNumber, asText, isRecord } from '../core/web-service/json';
+import {
+  CATEGORIES_CALL,
+  FORMS_CALL,
+  decodeAttendeeDatum,
+  decodeCategory,
+  decodeRegistration,
+  type AttendeeDatum,
+  type AttendeeRegistration,
+  type Category,
+  type FormField,
+} from './attendee.calls';
 
-/** One field of the event's registration form. */
-export interface FormField {
-  id: number;
-  nome: string;
-  titulo: string;
-  tipo: string;
-  mascara: string;
-  valor: string;
-  /** As sent: only the number 1 marks a login field. */
-  area_cliente: unknown;
-  categorias: number[];
-  /** Added by the registration page: `valor` split at every ";". */
-  opcoes?: string[];
-}
-
-export interface Category {
-  id: number;
-  nome: string;
-  valor: number;
-  vagas: number;
-  ocuppancy: { total: number };
-  oculta: boolean;
-  disponivel: boolean;
-}
-
-export interface AttendeeDatum {
-  id: number;
-  fid: number;
-  valor: string;
-}
-
-export interface AttendeeRegistration {
-  status: unknown;
-  pgto_liberado: unknown;
-  categoria: number;
-  /** The attendee is barred from commenting; only the value true bars. */
-  banido: boolean;
-}
-
-export function decodeFormField(record: JsonRecord): FormField {
-  const categorias = Array.isArray(record['categorias'])
-    ? record['categorias'].map((id) => asNumber(id, NaN)).filter(Number.isFinite)
-    : [];
-  return {
-    id: asNumber(record['id']),
-    nome: asText(record['nome']),
-    titulo: asText(record['titulo']),
-    tipo: asText(record['tipo']),
-    mascara: asText(record['mascara']),
-    valor: asText(record['valor']),
-    area_cliente: record['area_cliente'],
-    categorias,
-  };
-}
-
-export function decodeCategory(record: JsonRecord): Category {
-  const ocuppancy = isRecord(record['ocuppancy']) ? record['ocuppancy'] : {};
-  return {
-    id: asNumber(record['id']),
-    nome: asText(record['nome']),
-    valor: asNumber(record['valor']),
-    vagas: asNumber(record['vagas']),
-    ocuppancy: { total: asNumber(ocuppancy['total']) },
-    oculta: record['oculta'] === true,
-    disponivel: record['disponivel'] === true,
-  };
-}
-
-export function decodeAttendeeDatum(record: JsonRecord): AttendeeDatum {
-  return { id: asNumber(record['id']), fid: asNumber(record['fid']), valor: asText(record['valor']) };
-}
-
-export function decodeRegistration(record: JsonRecord): AttendeeRegistration {
-  return {
-    status: record['status'],
-    pgto_liberado: record['pgto_liberado'],
-    categoria: asNumber(record['categoria']),
-    banido: record['banido'] === true,
-  };
-}
+export {
+  decodeAttendeeDatum,
+  decodeCategory,
+  decodeFormField,
+  decodeRegistration,
+  type AttendeeDatum,
+  type AttendeeRegistration,
+  type Category,
+  type FormField,
+} from './attendee.calls';
 
 type EventIds = { cid: number; eid: number };
 
@@ -106,11 +46,7 @@ export class AttendeeService extends ApiResource {
     decode: recordEnvelope(decodeRegistration),
   });
 
-  readonly forms = this.action<EventIds, Envelope<FormField[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/forms',
-    decode: listEnvelope(decodeFormField),
-  });
+  readonly forms = this.action<EventIds, Envelope<FormField[]>>(FORMS_CALL);
 
   readonly getCategory = this.action<EventIds & { id: number }, Envelope<Category>>({
     method: 'GET',
@@ -118,9 +54,5 @@ export class AttendeeService extends ApiResource {
     decode: recordEnvelope(decodeCategory),
   });
 
-  readonly getCategories = this.action<EventIds, Envelope<Category[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/categories',
-    decode: listEnvelope(decodeCategory),
-  });
+  readonly getCategories = this.action<EventIds, Envelope<Category[]>>(CATEGORIES_CALL);
 }

@@ -1,16 +1,11 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
-import { envelope } from '../core/web-service/envelope';
+import { CONFIG_CALL, type ConfigName } from './configs.calls';
 
-export type ConfigName =
-  'informativo_inscricao' | 'inscricoes_fechadas' | 'etiquetas_linha_1' | 'etiquetas_linha_2' | 'etiquetas_linha_3';
+export type { ConfigName } from './configs.calls';
 
 @Injectable()
 export class ConfigsService extends ApiResource {
   /** `data` is the value as sent: a text, or any JSON value for switches. */
-  readonly getConfig = this.action<{ cid: number; eid: number; config: ConfigName }, Envelope<unknown>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/configs/{!config}',
-    decode: (body) => envelope(body, (data) => data),
-  });
+  readonly getConfig = this.action<{ cid: number; eid: number; config: ConfigName }, Envelope<unknown>>(CONFIG_CALL);
 }

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
-import { envelope, listEnvelope } from '../core/web-service/envelope';
+import { envelope } from '../core/web-service/envelope';
 import { isRecord } from '../core/web-service/json';
-import { decodeFormField, FormField } from './attendee.service';
+import { FORMS_CALL, type FormField } from './attendee.calls';
 
 export interface LoginCredential {
   fid: number;
@@ -28,9 +28,5 @@ export class LoginService extends ApiResource {
       ),
   });
 
-  readonly forms = this.action<{ cid: number; eid: number }, Envelope<FormField[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/forms',
-    decode: listEnvelope(decodeFormField),
-  });
+  readonly forms = this.action<{ cid: number; eid: number }, Envelope<FormField[]>>(FORMS_CALL);
 }

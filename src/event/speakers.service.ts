@@ -1,33 +1,10 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
-import { listEnvelope } from '../core/web-service/envelope';
-import { JsonRecord, asText } from '../core/web-service/json';
+import { SPEAKERS_CALL, type Speaker } from './speakers.calls';
 
-export interface Speaker {
-  nome: string;
-  email: string;
-  descricao: string;
-  foto: string;
-  facebook: string;
-  linkedin: string;
-}
-
-export function decodeSpeaker(record: JsonRecord): Speaker {
-  return {
-    nome: asText(record['nome']),
-    email: asText(record['email']),
-    descricao: asText(record['descricao']),
-    foto: asText(record['foto']),
-    facebook: asText(record['facebook']),
-    linkedin: asText(record['linkedin']),
-  };
-}
+export { decodeSpeaker, type Speaker } from './speakers.calls';
 
 @Injectable()
 export class SpeakersService extends ApiResource {
-  readonly query = this.action<{ cid: number; eid: number }, Envelope<Speaker[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/speakers/',
-    decode: listEnvelope(decodeSpeaker),
-  });
+  readonly query = this.action<{ cid: number; eid: number }, Envelope<Speaker[]>>(SPEAKERS_CALL);
 }

@@ -1,23 +1,10 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
-import { listEnvelope } from '../core/web-service/envelope';
-import { JsonRecord, asText } from '../core/web-service/json';
+import { SPONSORS_CALL, type Sponsor } from './sponsors.calls';
 
-export interface Sponsor {
-  tipo: string;
-  foto: string;
-  site: string;
-}
-
-export function decodeSponsor(record: JsonRecord): Sponsor {
-  return { tipo: asText(record['tipo']), foto: asText(record['foto']), site: asText(record['site']) };
-}
+export { decodeSponsor, splitSponsors, type SplitSponsors, type Sponsor } from './sponsors.calls';
 
 @Injectable()
 export class SponsorsService extends ApiResource {
-  readonly query = this.action<{ cid: number; eid: number }, Envelope<Sponsor[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/sponsors/',
-    decode: listEnvelope(decodeSponsor),
-  });
+  readonly query = this.action<{ cid: number; eid: number }, Envelope<Sponsor[]>>(SPONSORS_CALL);
 }

@@ -1,40 +1,11 @@
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
-import { listEnvelope, recordEnvelope } from '../core/web-service/envelope';
-import { JsonRecord, asNumber, asText } from '../core/web-service/json';
+import { NEWS_CALL, NEWS_ITEM_CALL, type NewsItem } from './news.calls';
 
-export interface NewsItem {
-  id: number;
-  titulo: string;
-  breve: string;
-  imagem: string;
-  /** Unix seconds; 0 when no time is given. */
-  tempo: number;
-  texto: string;
-}
-
-export function decodeNewsItem(record: JsonRecord): NewsItem {
-  return {
-    id: asNumber(record['id']),
-    titulo: asText(record['titulo']),
-    breve: asText(record['breve']),
-    imagem: asText(record['imagem']),
-    tempo: asNumber(record['tempo']),
-    texto: asText(record['texto']),
-  };
-}
+export { decodeNewsItem, type NewsItem } from './news.calls';
 
 @Injectable()
 export class NewsService extends ApiResource {
-  readonly query = this.action<{ cid: number; eid: number; order: string }, Envelope<NewsItem[]>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/news/',
-    decode: listEnvelope(decodeNewsItem),
-  });
-
-  readonly search = this.action<{ cid: number; eid: number; id: number }, Envelope<NewsItem>>({
-    method: 'GET',
-    path: 'customers/{!cid}/events/{!eid}/news/{!id}',
-    decode: recordEnvelope(decodeNewsItem),
-  });
+  readonly query = this.action<{ cid: number; eid: number; order: string }, Envelope<NewsItem[]>>(NEWS_CALL);
+  readonly search = this.action<{ cid: number; eid: number; id: number }, Envelope<NewsItem>>(NEWS_ITEM_CALL);
 }

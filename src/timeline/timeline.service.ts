@@ -1,52 +1,11 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { ApiResource, Envelope, ResultHandle } from '../core/web-service/api-resource';
 import { AppConfig } from '../core/app-config';
-import { listEnvelope } from '../core/web-service/envelope';
-import { POSTS_REQUEST, TIMELINE_HEADERS } from '../core/web-service/first-screen';
+import { TIMELINE_HEADERS } from '../core/web-service/first-screen';
 import { postPhotoUrl } from '../core/media';
-import { JsonRecord, asNumber, asText } from '../core/web-service/json';
+import { POSTS_CALL, type Post, type PostsQuery } from './timeline.calls';
 
-/** One post of the timeline; the comments page receives the same record. */
-export interface Post {
-  id: number;
-  admin_id: unknown;
-  participante_id: unknown;
-  nome_autor: string;
-  created_at: string;
-  mensagem: string;
-  imagem: string;
-  /** How many comments the post has, when the web service tells it; undefined when it does not. */
-  commentCount?: number;
-}
-
-/** The field of the posts answer that holds a post's number of comments. */
-export const COMMENT_COUNT_FIELD = 'comentarios';
-
-/** A count the answer may carry: a whole number from 0 up, or nothing. */
-function optionalCount(value: unknown): number | undefined {
-  const count = asNumber(value, NaN);
-  return Number.isInteger(count) && count >= 0 ? count : undefined;
-}
-
-export function decodePost(record: JsonRecord): Post {
-  return {
-    id: asNumber(record['id']),
-    admin_id: record['admin_id'],
-    participante_id: record['participante_id'],
-    nome_autor: asText(record['nome_autor']),
-    created_at: asText(record['created_at']),
-    mensagem: asText(record['mensagem']),
-    imagem: asText(record['imagem']),
-    commentCount: optionalCount(record[COMMENT_COUNT_FIELD]),
-  };
-}
-
-/** What the timeline asks for: the organiser, the event and the order of the posts. */
-export interface PostsQuery {
-  readonly cid: number;
-  readonly eid: number;
-  readonly order: string;
-}
+export { COMMENT_COUNT_FIELD, decodePost, type Post, type PostsQuery } from './timeline.calls';
 
 export { TIMELINE_ORDER } from '../core/web-service/first-screen';
 
@@ -54,10 +13,7 @@ export { TIMELINE_ORDER } from '../core/web-service/first-screen';
 export class TimelineService extends ApiResource {
   protected override readonly declaredHeaders = TIMELINE_HEADERS;
 
-  readonly getPosts = this.action<PostsQuery, Envelope<Post[]>>({
-    ...POSTS_REQUEST,
-    decode: listEnvelope(decodePost),
-  });
+  readonly getPosts = this.action<PostsQuery, Envelope<Post[]>>(POSTS_CALL);
 }
 
 /**

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { PhoneBridge } from '../../core/device/bridge';
 import { Sponsor } from '../sponsors.service';
 import { PageTestOptions, providePageTest } from '../../testing/providers';
-import { SponsorsPage, splitSponsors } from './sponsors.page';
+import { splitSponsors } from '../sponsors.service';
+import { SponsorsPage } from './sponsors.page';
 
 const sponsor = (tipo: string, foto: string): Sponsor => ({ tipo, foto, site: `https://${foto}.example` });
 

@@ -1,0 +1,38 @@
+// The news calls: what is asked of the web service and how the answers are read. Free of the framework, so that
+// scripts run the same readers as the pages (npm run check-platform).
+import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import { listEnvelope, recordEnvelope } from '../core/web-service/envelope';
+import { JsonRecord, asNumber, asText } from '../core/web-service/json';
+
+export interface NewsItem {
+  id: number;
+  titulo: string;
+  breve: string;
+  imagem: string;
+  /** Unix seconds; 0 when no time is given. */
+  tempo: number;
+  texto: string;
+}
+
+export function decodeNewsItem(record: JsonRecord): NewsItem {
+  return {
+    id: asNumber(record['id']),
+    titulo: asText(record['titulo']),
+    breve: asText(record['breve']),
+    imagem: asText(record['imagem']),
+    tempo: asNumber(record['tempo']),
+    texto: asText(record['texto']),
+  };
+}
+
+export const NEWS_CALL = {
+  method: 'GET',
+  path: 'customers/{!cid}/events/{!eid}/news/',
+  decode: listEnvelope(decodeNewsItem),
+} satisfies ActionDefinition<Envelope<NewsItem[]>>;
+
+export const NEWS_ITEM_CALL = {
+  method: 'GET',
+  path: 'customers/{!cid}/events/{!eid}/news/{!id}',
+  decode: recordEnvelope(decodeNewsItem),
+} satisfies ActionDefinition<Envelope<NewsItem>>;
