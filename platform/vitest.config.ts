@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['platform/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['platform/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts'],
     pool: 'threads',
   },
 });

@@ -25,6 +25,9 @@ export function decodeNewsItem(record: JsonRecord): NewsItem {
   };
 }
 
+/** Newest first: the one order the news list asks for. */
+export const NEWS_ORDER = 'tempo;desc';
+
 export const NEWS_CALL = {
   method: 'GET',
   path: 'customers/{!cid}/events/{!eid}/news/',

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, ReplaySubject, timeout } from 'rxjs';
 import { AppConfig } from '../app-config';
-import { JsonRecord, isRecord } from './json';
+import { JsonRecord, isRecord, readAnswer } from './json';
 import { takeEarlyAnswer } from './early-answers';
 import { RequestDefinition, buildRequest } from './request';
 
@@ -104,9 +104,7 @@ export abstract class ApiResource {
     const succeed = (status: number, body: string | null) => {
       let answer: A;
       try {
-        const parsed: unknown = body ? JSON.parse(body) : {};
-        if (!isRecord(parsed)) throw new Error('not an object');
-        answer = definition.decode(parsed);
+        answer = readAnswer(body, definition.decode);
       } catch {
         failWith(new ApiError('answer', status, url));
         return;

@@ -30,3 +30,13 @@ export function asList<T>(value: unknown, decode: (item: JsonRecord) => T): T[] 
   if (!Array.isArray(value)) return undefined;
   return value.filter(isRecord).map(decode);
 }
+
+/**
+ * An answer's text read as the app reads every answer: JSON whose top level is an object (an empty answer counts as
+ * an empty object), then checked by the call's reader. Throws when the app cannot use it.
+ */
+export function readAnswer<A>(body: string | null, decode: (body: JsonRecord) => A): A {
+  const parsed: unknown = body ? JSON.parse(body) : {};
+  if (!isRecord(parsed)) throw new Error('not an object');
+  return decode(parsed);
+}

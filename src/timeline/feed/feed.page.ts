@@ -34,7 +34,7 @@ import { KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { isRecord } from '../../core/web-service/json';
-import { NewsItem, NewsService, decodeNewsItem } from '../news.service';
+import { NEWS_ORDER, NewsItem, NewsService, decodeNewsItem } from '../news.service';
 import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
@@ -88,7 +88,7 @@ export class FeedPage {
     keep: { name: 'news', scope: () => this.scope() },
     load: () => {
       useDateLocale(this.config.locale);
-      return this.news.query({ cid: this.config.cid, eid: this.config.eid, order: 'tempo;desc' }).toPromise();
+      return this.news.query({ cid: this.config.cid, eid: this.config.eid, order: NEWS_ORDER }).toPromise();
     },
   });
   /** True when the load failed or found nothing. */
