@@ -16,6 +16,8 @@ interface WorkerFixtures {
   appOrigin: string;
   /** The build with the event's time zone set (America/Sao_Paulo); started only for the tests that use it. */
   zoneAppOrigin: string;
+  /** An organiser's build, with its own event name and colours; started only for the tests that use it. */
+  organiserAppOrigin: string;
 }
 
 interface TestFixtures {
@@ -50,6 +52,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   zoneAppOrigin: [
     async ({}, use) => {
       const server = await serveBuild(process.env['E2E_WWW_ZONE'] ?? '.e2e/www-zone');
+      await use(server.origin);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  organiserAppOrigin: [
+    async ({}, use) => {
+      const server = await serveBuild(process.env['E2E_WWW_ORGANISER'] ?? '.e2e/www-organiser');
       await use(server.origin);
       await server.close();
     },

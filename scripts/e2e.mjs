@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from './build.mjs';
 import { CHROMIUM_MISSING, TEST_HOST, TEST_ORIGIN, ensureChromium } from './chromium.mjs';
+import { ORGANISER_SETTINGS } from './organiser-settings.mjs';
 
 /**
  * The settings of the test build: a web service and media host that resolve nowhere, reached over http. The tests
@@ -21,13 +22,17 @@ export const TEST_BUILD_ENV = {
 /** A second build, with the event's time zone set, for the tests that show times in it. */
 export const TEST_ZONE_BUILD_ENV = { ...TEST_BUILD_ENV, PALCO_EVENT_TZ: 'America/Sao_Paulo' };
 
-/** Files whose tests open the build with the event's time zone. */
-const ZONE_BUILD_TESTS = /agenda/;
+/** An organiser's own build: another event's name and another pair of colours than the defaults. */
+export const TEST_ORGANISER_BUILD_ENV = { ...TEST_BUILD_ENV, ...ORGANISER_SETTINGS };
 
-/** Whether the run includes tests that need the zone build: all of them, or a file of those named. */
-function needsZoneBuild(args) {
+/** Files whose tests open the build with the event's time zone, and those that open the organiser's build. */
+const ZONE_BUILD_TESTS = /agenda/;
+const ORGANISER_BUILD_TESTS = /organiser-build/;
+
+/** Whether the run includes tests that need a further build: all of them, or a file of those named. */
+function needsBuild(args, tests) {
   const files = args.filter((arg) => !arg.startsWith('-') && /\.ts$|e2e\//.test(arg));
-  return files.length === 0 || files.some((file) => ZONE_BUILD_TESTS.test(file));
+  return files.length === 0 || files.some((file) => tests.test(file));
 }
 
 export function runE2e(args = [], env = process.env) {
@@ -38,8 +43,10 @@ export function runE2e(args = [], env = process.env) {
   }
   const out = resolve(env.E2E_OUT ?? '.e2e/www');
   const zoneOut = `${out}-zone`;
+  const organiserOut = `${out}-organiser`;
   const builds = [[out, TEST_BUILD_ENV]];
-  if (needsZoneBuild(args)) builds.push([zoneOut, TEST_ZONE_BUILD_ENV]);
+  if (needsBuild(args, ZONE_BUILD_TESTS)) builds.push([zoneOut, TEST_ZONE_BUILD_ENV]);
+  if (needsBuild(args, ORGANISER_BUILD_TESTS)) builds.push([organiserOut, TEST_ORGANISER_BUILD_ENV]);
   for (const [dir, settings] of builds) {
     if (env.E2E_SKIP_BUILD === '1' && existsSync(dir)) continue;
     // No read-through cache: it would answer the tests' later requests from the device. Its own test builds one with it.
@@ -48,7 +55,7 @@ export function runE2e(args = [], env = process.env) {
   }
   const result = spawnSync(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...args], {
     stdio: 'inherit',
-    env: { ...env, E2E_WWW: out, E2E_WWW_ZONE: zoneOut, CHROME_PATH: chromium },
+    env: { ...env, E2E_WWW: out, E2E_WWW_ZONE: zoneOut, E2E_WWW_ORGANISER: organiserOut, CHROME_PATH: chromium },
   });
   return result.status ?? 1;
 }
