@@ -8,33 +8,29 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { generateAssets } from '@vite-pwa/assets-generator/api/generate-assets';
 import { generateManifestIconsEntry } from '@vite-pwa/assets-generator/api/generate-manifest-icons-entry';
 import { instructions } from '@vite-pwa/assets-generator/api/instructions';
+import { artColours, readBuildSettings } from './build-settings.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const RESOURCES = join(ROOT, 'resources');
 export const WEB_ICONS = join(ROOT, 'src', 'assets', 'icons');
 /** Where the built app finds the web icons, relative to its index.html and manifest. */
 export const WEB_ICONS_PATH = 'assets/icons/';
-/** The colour behind the mark wherever a generator must fill (maskable and Apple icons, splash screens). */
-export const ART_BACKGROUND = '#002581';
-/** The splash screen's ground in the dark theme (resources/splash-dark.png is drawn on it). */
-export const ART_BACKGROUND_DARK = '#00133f';
-
 /** The browser's icons from the whole icon: any-purpose ones, Apple's and a favicon. */
-const WHOLE_ICON = {
+const wholeIcon = (background) => ({
   transparent: { sizes: [64, 192, 512], padding: 0, favicons: [[48, 'favicon.ico']] },
   maskable: { sizes: [] },
-  apple: { sizes: [180], padding: 0, resizeOptions: { background: ART_BACKGROUND } },
-};
+  apple: { sizes: [180], padding: 0, resizeOptions: { background } },
+});
 
 /**
  * The maskable icon from the adaptive icon's front layer on the main colour, the mark kept inside the circle every
  * mask leaves (the whole icon would show as a square within a square).
  */
-const MASKABLE_ICON = {
+const maskableIcon = (background) => ({
   transparent: { sizes: [] },
-  maskable: { sizes: [512], padding: 0.3, resizeOptions: { background: ART_BACKGROUND } },
+  maskable: { sizes: [512], padding: 0.3, resizeOptions: { background } },
   apple: { sizes: [] },
-};
+});
 
 function webInstructions(source, preset) {
   return instructions({
@@ -55,11 +51,15 @@ export const WEB_ICON_LIST = join(RESOURCES, 'web-icons.json');
  * Writes every web icon into `folder`, replacing what is there, and the list of what to link into `list`: the
  * manifest's icon entries and the Apple touch icon, with addresses relative to the built app's index.html.
  */
-export async function generateWebIcons(folder = WEB_ICONS, list = WEB_ICON_LIST) {
+export async function generateWebIcons(
+  folder = WEB_ICONS,
+  list = WEB_ICON_LIST,
+  colours = artColours(readBuildSettings()),
+) {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
-  const whole = await webInstructions('icon-only.png', WHOLE_ICON);
-  const maskable = await webInstructions('icon-foreground.png', MASKABLE_ICON);
+  const whole = await webInstructions('icon-only.png', wholeIcon(colours.icon));
+  const maskable = await webInstructions('icon-foreground.png', maskableIcon(colours.icon));
   const icons = [];
   for (const instruction of [whole, maskable]) {
     await generateAssets(instruction, true, folder, () => undefined);
@@ -85,7 +85,11 @@ export function webIcons(list = WEB_ICON_LIST) {
  * with its dark appearance) inside the project of `platform` under `projectRoot`.
  * Returns the generator's exit status.
  */
-export function generatePhoneAssets(platform, projectRoot, { node = process.execPath, quiet = false } = {}) {
+export function generatePhoneAssets(
+  platform,
+  projectRoot,
+  { node = process.execPath, quiet = false, colours = artColours(readBuildSettings()) } = {},
+) {
   const cli = join(ROOT, 'node_modules', '@capacitor', 'assets', 'bin', 'capacitor-assets');
   const result = spawnSync(
     node,
@@ -97,19 +101,38 @@ export function generatePhoneAssets(platform, projectRoot, { node = process.exec
       '--assetPath',
       relative(projectRoot, RESOURCES),
       '--iconBackgroundColor',
-      ART_BACKGROUND,
+      colours.icon,
       '--iconBackgroundColorDark',
-      ART_BACKGROUND,
+      colours.icon,
       '--splashBackgroundColor',
-      ART_BACKGROUND,
+      colours.splash,
       '--splashBackgroundColorDark',
-      ART_BACKGROUND_DARK,
+      colours.splashDark,
     ],
     { cwd: projectRoot, stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit' },
   );
   const status = result.status ?? 1;
-  if (status === 0 && platform === 'android') colourAndroidSplash(projectRoot);
+  if (status === 0) colourSplashPlugin(platform, projectRoot, colours.splash);
+  if (status === 0 && platform === 'android') colourAndroidSplash(projectRoot, colours);
   return status;
+}
+
+/** Where `cap sync` copies capacitor.config.json into each phone project; the splash plug-in reads that copy. */
+const PHONE_CONFIG = {
+  android: ['android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'],
+  ios: ['ios', 'App', 'App', 'capacitor.config.json'],
+};
+
+/**
+ * The splash plug-in's ground in the phone project's copy of the configuration: the organiser's splash colour in
+ * place of the one capacitor.config.json is written with (the plug-in shows it until the app has drawn).
+ */
+export function colourSplashPlugin(platform, projectRoot, colour) {
+  const file = join(projectRoot, ...PHONE_CONFIG[platform]);
+  if (!existsSync(file)) throw new Error(`${file} is missing`);
+  const config = JSON.parse(readFileSync(file, 'utf8'));
+  config.plugins = { ...config.plugins, SplashScreen: { ...config.plugins?.SplashScreen, backgroundColor: colour } };
+  writeFileSync(file, `${JSON.stringify(config, null, '\t')}\n`);
 }
 
 const SPLASH_COLOUR = 'palco_splash_background';
@@ -134,14 +157,14 @@ export const splashColourResource = (colour) =>
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="${SPLASH_COLOUR}">${colour}</color>\n</resources>\n`;
 
 /** The splash ground of the Android project under `projectRoot`: the main colour by day, the dark one at night. */
-export function colourAndroidSplash(projectRoot) {
+export function colourAndroidSplash(projectRoot, colours = artColours(readBuildSettings())) {
   const res = join(projectRoot, 'android', 'app', 'src', 'main', 'res');
   const styles = join(res, 'values', 'styles.xml');
   if (!existsSync(styles)) throw new Error(`${styles} is missing`);
   writeFileSync(styles, launchThemeWithSplashColour(readFileSync(styles, 'utf8')));
   for (const [folder, colour] of [
-    ['values', ART_BACKGROUND],
-    ['values-night', ART_BACKGROUND_DARK],
+    ['values', colours.splash],
+    ['values-night', colours.splashDark],
   ]) {
     const file = join(res, folder, `${SPLASH_COLOUR}.xml`);
     mkdirSync(dirname(file), { recursive: true });

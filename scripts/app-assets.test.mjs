@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
+import { artColours, readBuildSettings } from './build-settings.mjs';
 import {
   RESOURCES,
   WEB_ICONS,
   WEB_ICON_LIST,
+  colourAndroidSplash,
+  colourSplashPlugin,
   generateWebIcons,
   launchThemeWithSplashColour,
   webIcons,
@@ -83,4 +86,35 @@ test("Android's launch theme takes the splash ground by mode, once, whatever it 
   }
   const withoutLaunch = '<resources><style name="AppTheme" parent="Theme.AppCompat.Light"></style></resources>';
   assert.throws(() => launchThemeWithSplashColour(withoutLaunch), /AppTheme\.NoActionBarLaunch/);
+});
+
+test("an organiser's colours reach the phone projects' splash: the plug-in's ground and Android's by mode", () => {
+  assert.deepEqual(artColours(readBuildSettings({})), { icon: '#002581', splash: '#002581', splashDark: '#00133f' });
+  const colours = artColours(readBuildSettings({ PALCO_MAIN_COLOR: '#7a1f5c', PALCO_BACKGROUND_COLOR: '#0b5d3b' }));
+  assert.deepEqual(colours, { icon: '#7a1f5c', splash: '#0b5d3b', splashDark: '#062f1e' });
+  const root = mkdtempSync(join(tmpdir(), 'palco-phone-colours-'));
+  try {
+    const res = join(root, 'android', 'app', 'src', 'main', 'res');
+    mkdirSync(join(res, 'values'), { recursive: true });
+    writeFileSync(
+      join(res, 'values', 'styles.xml'),
+      '<resources><style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen"></style></resources>',
+    );
+    colourAndroidSplash(root, colours);
+    assert.match(readFileSync(join(res, 'values', 'palco_splash_background.xml'), 'utf8'), />#0b5d3b</);
+    assert.match(readFileSync(join(res, 'values-night', 'palco_splash_background.xml'), 'utf8'), />#062f1e</);
+    for (const [platform, folder] of [
+      ['android', join(root, 'android', 'app', 'src', 'main', 'assets')],
+      ['ios', join(root, 'ios', 'App', 'App')],
+    ]) {
+      mkdirSync(folder, { recursive: true });
+      const config = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'capacitor.config.json'), 'utf8'));
+      writeFileSync(join(folder, 'capacitor.config.json'), JSON.stringify(config));
+      colourSplashPlugin(platform, root, colours.splash);
+      const { plugins } = JSON.parse(readFileSync(join(folder, 'capacitor.config.json'), 'utf8'));
+      assert.deepEqual(plugins.SplashScreen, { ...config.plugins.SplashScreen, backgroundColor: '#0b5d3b' }, platform);
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
 });

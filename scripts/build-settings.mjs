@@ -1,6 +1,6 @@
 // Build settings of the app, read from the environment when the app is built.
 // Every default lives here; the app receives the checked record as the global PALCO_SETTINGS.
-import { DEFAULT_MAIN_COLOUR, DEFAULT_SECONDARY_COLOUR, contrastFailures } from './theme-colours.mjs';
+import { DEFAULT_MAIN_COLOUR, DEFAULT_SECONDARY_COLOUR, contrastFailures, darkSplashColour } from './theme-colours.mjs';
 
 const DEFAULTS = {
   PALCO_API: 'http://localhost:8101/api/',
@@ -169,4 +169,17 @@ export function settingWarnings(settings) {
     );
   }
   return warnings;
+}
+
+/**
+ * The colours of the app's pictures, from the build settings: the main colour behind the mark wherever a generator
+ * must fill (maskable and Apple icons, the adaptive icon), the splash ground, and the splash ground of the dark theme
+ * (resources/splash-dark.png is drawn on it). The drawing kit (scripts/make-art.ts) takes the same.
+ */
+export function artColours(settings) {
+  return {
+    icon: settings.mainColour,
+    splash: settings.backgroundColour,
+    splashDark: darkSplashColour(settings.backgroundColour),
+  };
 }

@@ -1,16 +1,21 @@
 // Draws the app's packaged pictures (original flat artwork) into src/assets/img, and the one source of the app's icon
 // and splash screen into resources/, from which `npm run assets` makes every size the phones and browsers need.
-// Run: npx tsx scripts/make-art.ts
+// Run: npx tsx scripts/make-art.ts (an organiser's colours: the same PALCO_MAIN_COLOR and PALCO_BACKGROUND_COLOR as
+// the build, then `npm run assets`).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Canvas, Rgb, hexColour, mix } from '../tools/draw/canvas';
+import { artColours, readBuildSettings } from './build-settings.mjs';
 
 const OUT = join(import.meta.dirname, '..', 'src', 'assets', 'img');
 const RESOURCES = join(import.meta.dirname, '..', 'resources');
-const MAIN = hexColour('#002581');
-/** The dark theme's ground behind the splash (`--palco-splash-background` there): the main colour's hue, darker. */
-const SPLASH_DARK = hexColour('#00133f');
+/** The build's colours: the main one behind the mark, the splash grounds by day and in the dark theme. */
+const COLOURS = artColours(readBuildSettings());
+const MAIN = hexColour(COLOURS.icon);
+const SPLASH = hexColour(COLOURS.splash);
+/** The dark theme's ground behind the splash (`--palco-splash-background` there): the splash colour's hue, darker. */
+const SPLASH_DARK = hexColour(COLOURS.splashDark);
 const BLACK = hexColour('#000000');
 const GOLD = hexColour('#ffc527');
 const LIGHT = hexColour('#f7f5f0');
@@ -86,7 +91,7 @@ function mark(c: Canvas, x: number, y: number, size: number): void {
 }
 
 const ICON = 1024;
-const SPLASH = 2732;
+const SPLASH_SIZE = 2732;
 
 /** The icon as the phone and the browser show it whole: the mark on the main colour, edge to edge. */
 function iconOnly(): Buffer {
@@ -112,9 +117,9 @@ function iconBackground(): Buffer {
  * keeps. The main colour in the light theme, a darker blue in the dark one (the phone picks by its own setting).
  */
 function splashOn(ground: Rgb): Buffer {
-  const c = new Canvas(SPLASH, SPLASH).rect(0, 0, SPLASH, SPLASH, ground);
-  mark(c, SPLASH / 2 - 360, SPLASH / 2 - 520, 720);
-  c.centredText('PALCO', SPLASH / 2, SPLASH / 2 + 330, 24, 1000, WHITE);
+  const c = new Canvas(SPLASH_SIZE, SPLASH_SIZE).rect(0, 0, SPLASH_SIZE, SPLASH_SIZE, ground);
+  mark(c, SPLASH_SIZE / 2 - 360, SPLASH_SIZE / 2 - 520, 720);
+  c.centredText('PALCO', SPLASH_SIZE / 2, SPLASH_SIZE / 2 + 330, 24, 1000, WHITE);
   return c.toPng();
 }
 
@@ -123,7 +128,7 @@ export const APP_PICTURES: Record<string, () => Buffer> = {
   'icon-only.png': iconOnly,
   'icon-foreground.png': iconForeground,
   'icon-background.png': iconBackground,
-  'splash.png': () => splashOn(MAIN),
+  'splash.png': () => splashOn(SPLASH),
   'splash-dark.png': () => splashOn(SPLASH_DARK),
 };
 
