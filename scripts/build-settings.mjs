@@ -116,7 +116,8 @@ export function readBuildSettings(env = process.env) {
     fail('PALCO_MEDIA_SCHEME', `expected "https" or "http", got "${mediaScheme}"`);
   const mainColour = hexColour(env, 'PALCO_MAIN_COLOR');
   const secondaryColour = hexColour(env, 'PALCO_SECONDARY_COLOR');
-  const failures = contrastFailures({ mainColour, secondaryColour });
+  const backgroundColour = hexColour(env, 'PALCO_BACKGROUND_COLOR', mainColour);
+  const failures = contrastFailures({ mainColour, secondaryColour, backgroundColour });
   if (failures.length > 0) throw new BuildSettingsError(failures.join('\n'));
   const mapsKey = value(env, 'PALCO_MAPS_KEY');
   if (!/^[A-Za-z0-9_-]*$/.test(mapsKey)) fail('PALCO_MAPS_KEY', 'expected letters, digits, "-" or "_"');
@@ -131,7 +132,7 @@ export function readBuildSettings(env = process.env) {
     mainColour,
     secondaryColour,
     themeColour: hexColour(env, 'PALCO_THEME_COLOR', mainColour),
-    backgroundColour: hexColour(env, 'PALCO_BACKGROUND_COLOR', mainColour),
+    backgroundColour,
     mapsKey,
     iosMapsUrl: httpUrl(env, 'PALCO_IOS_MAPS_URL', { trailingSlash: false }).replace(/\/+$/, ''),
     requestTimeoutMs: wholeNumber(env, 'PALCO_REQUEST_TIMEOUT_MS'),

@@ -9,8 +9,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip as gzipCompress } from 'node:zlib';
 
 // The build names its bundles after their content ("main-D36NNBZS.js", "chunk-17s2lf9j.js",
-// "chunk--jnaTZAN.js"): what is under such a name never changes.
-const HASHED = /^(main|polyfills|styles|chunk|start)-[A-Za-z0-9_-]{8}\.(js|css)$/;
+// "chunk--jnaTZAN.js", an organiser's "colours-0a1b2c3d.css"): what is under such a name never changes.
+const HASHED = /^(main|polyfills|styles|chunk|start|colours)-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|webmanifest)$/;
 const brotli = promisify(brotliCompress);

@@ -13,6 +13,7 @@ const SCRIPT = 'console.log("palco");\n'.repeat(200);
 writeFileSync(join(dir, 'index.html'), PAGE);
 writeFileSync(join(dir, 'main-D36NNBZS.js'), SCRIPT);
 writeFileSync(join(dir, 'chunk--jnaTZAN.js'), SCRIPT);
+writeFileSync(join(dir, 'colours-0a1b2c3d.css'), ':root{--ion-color-main:#7a1f5c}');
 writeFileSync(join(dir, 'service-worker.js'), SCRIPT);
 mkdirSync(join(dir, 'assets'));
 writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -55,6 +56,7 @@ for (const [path, status, cache, body] of [
   ['/assets/', 200, 'no-cache', PAGE],
   ['/main-D36NNBZS.js', 200, IMMUTABLE, SCRIPT],
   ['/chunk--jnaTZAN.js', 200, IMMUTABLE, SCRIPT],
+  ['/colours-0a1b2c3d.css', 200, IMMUTABLE, ':root{--ion-color-main:#7a1f5c}'],
   ['/service-worker.js', 200, 'no-cache', SCRIPT],
   ['/assets/logo.png', 200, 'no-cache', undefined],
   ['/missing.js', 404, undefined, 'Not found'],

@@ -139,6 +139,11 @@ export function contrastFailures(settings) {
     check(variable, colour, `in the dark theme (${dark}) as text on a dark card`, dark, DARK_SURFACE);
     check(variable, colour, `in the dark theme (${dark}) under black text`, dark, BLACK);
   }
+  // The splash writes the app's name in white on its ground, by day and in the dark theme's darker variant.
+  if (settings.backgroundColour !== undefined && settings.backgroundColour !== settings.mainColour) {
+    const ground = settings.backgroundColour;
+    check('PALCO_BACKGROUND_COLOR', ground, "under the splash's white text", ground, WHITE);
+  }
   return failures;
 }
 

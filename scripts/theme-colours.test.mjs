@@ -43,6 +43,11 @@ test('a colour white text cannot be read on stops the build with the setting, th
   assert.deepEqual(contrastFailures({ mainColour: '#777777', secondaryColour: '#002581' }).slice(0, 1), [
     'PALCO_MAIN_COLOR #777777 as text on white: 4.4 : 1, needs 4.5 : 1',
   ]);
+  // The splash's ground, when set apart, carries the app's name in white.
+  assert.throws(
+    () => readBuildSettings({ PALCO_BACKGROUND_COLOR: '#ffffff' }),
+    /^Error: PALCO_BACKGROUND_COLOR #ffffff under the splash's white text: 1 : 1, needs 4\.5 : 1$/,
+  );
   assert.throws(
     () => readBuildSettings({ PALCO_MAIN_COLOR: '#ff9900' }),
     /^Error: PALCO_MAIN_COLOR #ff9900 as text on white: 2\.1 : 1, needs 4\.5 : 1/,

@@ -14,12 +14,12 @@ test("an organiser's names and colours make the manifest; the app installs from 
       PALCO_EVENT_NAME: 'Congresso Norte 2027',
       PALCO_SHORT_NAME: 'Norte',
       PALCO_THEME_COLOR: '#A01010',
-      PALCO_BACKGROUND_COLOR: '#ffffff',
+      PALCO_BACKGROUND_COLOR: '#1b1b1b',
     }),
   );
   assert.deepEqual(
     [manifest.name, manifest.short_name, manifest.theme_color, manifest.background_color],
-    ['Congresso Norte 2027', 'Norte', '#a01010', '#ffffff'],
+    ['Congresso Norte 2027', 'Norte', '#a01010', '#1b1b1b'],
   );
   assert.deepEqual([manifest.start_url, manifest.scope, manifest.display], ['./', './', 'standalone']);
   const sizes = (purpose) =>
