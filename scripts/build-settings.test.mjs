@@ -89,6 +89,8 @@ for (const [variable, value] of [
   ['PALCO_EVENT_NAME', 'Congresso\n2027'],
   ['PALCO_SHORT_NAME', 'Dois\nlinhas'],
   ['PALCO_THEME_COLOR', 'blue'],
+  ['PALCO_MAIN_COLOR', 'azul'],
+  ['PALCO_SECONDARY_COLOR', '#12345g'],
   ['PALCO_BACKGROUND_COLOR', '#00258'],
 ]) {
   test(`a malformed ${variable} (${value}) stops the build and names the variable`, () => {
