@@ -1,0 +1,46 @@
+// The app in the framework's iPhone look: its segment strips.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openApp } from './helpers';
+import { settled } from './page-states';
+
+test('the framework draws its iPhone look for an iPhone', async ({ page }) => {
+  await openApp(page, '/');
+  await expect(page.locator('html')).toHaveClass(/\bios\b/);
+  await expect(page.locator('ion-tab-bar')).toHaveClass(/\bios\b/);
+});
+
+const STRIPS = [
+  {
+    page: 'programme',
+    path: '/tabs/schedule',
+    host: 'palco-schedule-page',
+    other: 'agenda',
+    shows: (page: Page) => page.getByTestId('agenda'),
+  },
+  {
+    page: 'sponsors',
+    path: '/sponsors',
+    host: 'palco-sponsors-page',
+    other: 'apoio',
+    shows: (page: Page) => page.locator('palco-sponsors-page .segment h2', { hasText: 'Apoio' }),
+  },
+];
+
+test.describe('the segment strips', () => {
+  for (const strip of STRIPS) {
+    test(`fill their bar and switch with a tap: ${strip.page}`, async ({ page }) => {
+      await openApp(page, strip.path);
+      const buttons = page.locator(`${strip.host} ion-segment-button`);
+      await expect(buttons).toHaveCount(2);
+      await settled(page);
+      const widths = await buttons.evaluateAll((all) => all.map((button) => button.getBoundingClientRect().width));
+      // The two share the bar, as a phone draws a segmented control: neither is clipped to nothing.
+      for (const width of widths) expect(width).toBeGreaterThan(page.viewportSize()!.width * 0.4);
+      const other = page.locator(`${strip.host} ion-segment-button[value="${strip.other}"]`);
+      await other.tap();
+      await expect(other).toHaveClass(/segment-button-checked/);
+      await expect(strip.shows(page)).toBeVisible();
+    });
+  }
+});
