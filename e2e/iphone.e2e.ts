@@ -1,6 +1,6 @@
 // The app in the framework's iPhone look: its segment strips, its revealed side menu and the screen's safe areas.
 import type { Page } from '@playwright/test';
-import { transitionsEnded } from './axe';
+import { expectAccessible, transitionsEnded } from './axe';
 import { expect, test } from './fixtures';
 import { menuEntry, openApp } from './helpers';
 import { PAGE_STATES, reachState, settled } from './page-states';
@@ -42,6 +42,8 @@ test.describe('the segment strips', () => {
       await other.tap();
       await expect(other).toHaveClass(/segment-button-checked/);
       await expect(strip.shows(page)).toBeVisible();
+      // The chosen button is drawn on the strip's thumb: readable in both themes.
+      await expectAccessible(page, `${strip.page}, ${strip.other} chosen`);
     });
   }
 });
