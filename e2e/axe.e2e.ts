@@ -31,3 +31,22 @@ test('the accessibility check can look at the loading overlay itself', async ({ 
   await expectAccessible(page, 'overview, under the loading overlay', { withOverlay: true });
   expect(await page.locator('ion-loading').count()).toBe(1);
 });
+
+test('the accessibility check measures colours once they have faded to the theme, inside shadow roots too', async ({
+  page,
+}) => {
+  // Black on white, white on black: readable at rest in both themes, never halfway through the 1.5 s fade.
+  await page.setContent(`
+    <html lang="pt-BR"><head><title>Rótulo</title></head>
+    <body style="margin: 0"><main><h1>Rótulo</h1><palco-fading></palco-fading></main></body></html>
+  `);
+  await page.locator('palco-fading').evaluate((host) => {
+    host.attachShadow({ mode: 'open' }).innerHTML = `
+      <style>
+        p { margin: 0; padding: 8px; color: #000; background: #fff; transition: color 1.5s linear; }
+        @media (prefers-color-scheme: dark) { p { color: #fff; background: #000; } }
+      </style>
+      <p>Minha agenda</p>`;
+  });
+  await expectAccessible(page, 'a label that fades with the theme');
+});

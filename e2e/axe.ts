@@ -48,17 +48,24 @@ function describe(result: Result): string {
   return `[${result.impact}] ${result.id}: ${result.help} (${result.nodes.length})\n${targets}`;
 }
 
-/** Page transitions leave the old page in view until they end; spinners and other endless animations do not count. */
+/**
+ * Waits until the page has settled: page transitions leave the old page in view until they end, and colours fade
+ * from one theme to the other. The framework's controls run theirs inside their shadow roots, which the document's
+ * own list leaves out, so every shadow root is asked too. Spinners and other endless animations do not count.
+ */
 export async function transitionsEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.playState === 'running')
-            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity).length,
-      ),
+      page.evaluate(() => {
+        const scopes: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < scopes.length; i++)
+          for (const element of scopes[i].querySelectorAll('*'))
+            if (element.shadowRoot) scopes.push(element.shadowRoot);
+        return scopes
+          .flatMap((scope) => scope.getAnimations())
+          .filter((animation) => animation.playState === 'running')
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity).length;
+      }),
     )
     .toBe(0);
 }

@@ -50,6 +50,33 @@ export const PAGE_STATES: readonly PageState[] = [
     reach: (page) => expect(page.locator('palco-timeline-page .post').first()).toBeVisible(),
   },
   {
+    // Counts of two figures and more: axe leaves a one-character text unmeasured.
+    name: 'timeline, with comment counts',
+    setUp: (_, platform) => {
+      const posts = platform.store.setPosts(1, [
+        { admin_id: 1, mensagem: 'Muito comentada', imagem: 'semfoto.png' },
+        { admin_id: 1, mensagem: 'Comentada', imagem: 'semfoto.png' },
+      ]);
+      posts.forEach((postId, index) =>
+        platform.store.setComments(
+          1,
+          postId,
+          Array.from({ length: [128, 12][index] }, (_, n) => ({
+            attendee_id: 812,
+            nome_autor: 'Patrícia',
+            created_at: '2018-05-05 15:00:00',
+            comentario: `Comentário ${n + 1}`,
+          })),
+        ),
+      );
+    },
+    path: '/',
+    reach: async (page) => {
+      await expect(page.locator('palco-timeline-page palco-comments-link .count')).toHaveText(['12', '128']);
+      await settled(page);
+    },
+  },
+  {
     name: 'timeline, empty',
     setUp: (_, platform) => platform.store.setPosts(1, []),
     path: '/',

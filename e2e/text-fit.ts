@@ -40,8 +40,10 @@ export function textProblems(page: Page): Promise<string[]> {
       return `"${words.slice(0, 40)}" (${path.join(' > ')})`;
     };
 
-    /** Inside a page left in the stack under the one on show, or one hidden by the framework. */
+    /** Inside a page left in the stack under the one on show, one hidden by the framework, or one behind the menu. */
     const underAnotherPage = (element: Element): boolean => {
+      // Behind an open side menu: covered by it, or pushed aside where the menu is revealed under the page.
+      if (element.closest('.menu-content-open')) return true;
       for (let page = element.closest('.ion-page'); page; page = page.parentElement?.closest('.ion-page') ?? null) {
         if (page.classList.contains('ion-page-hidden') || page.getAttribute('aria-hidden') === 'true') return true;
         for (let next = page.nextElementSibling; next; next = next.nextElementSibling)

@@ -48,7 +48,8 @@ import { Post } from '../timeline.service';
       padding: 1px 6px;
       border-radius: 10px;
       background: var(--ion-color-secondary, #002581);
-      color: #ffffff;
+      /* The dark theme lightens the blue: the text follows it to black. */
+      color: var(--ion-color-secondary-contrast, #ffffff);
       font-size: 0.8rem;
       text-align: center;
     }
