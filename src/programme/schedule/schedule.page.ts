@@ -44,7 +44,8 @@ import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { Activity, ActivitiesService } from '../activities.service';
-import { Agenda, activityKey, mayRemoveStars } from '../agenda';
+import { Agenda, activityKey } from '../agenda';
+import { isProgramme, isShowable } from '../programme-rule';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
 import { TimedActivity, clashText } from '../clashes';
@@ -154,7 +155,7 @@ export class SchedulePage {
         this.kept.read({ cid: this.config.cid, eid }, PROGRAMME_KEPT),
         this.agenda.ready(eid),
       ]);
-      const list = sortByStart(answer.data ?? []);
+      const list = programmeOf(answer.data);
       const starred = this.agenda.starred(eid)();
       const changes = this.changes.compare(before?.value, list, starred);
       // An answer that lost its list cancels nothing the attendee should hear of.
@@ -565,13 +566,15 @@ export class SchedulePage {
   private async showProgramme(list: readonly Activity[]): Promise<void> {
     // A programme kept from an earlier visit may lack what was added since, and a broken answer is no programme: only
     // a fresh, sound one drops stars.
+    // A copy kept by an older release may be a broken answer: it shows nothing rather than nameless cards.
+    const sound = isProgramme(list) ? list : [];
     if (this.eid !== undefined) {
-      const prune = this.programme.savedAt() === undefined && mayRemoveStars(list);
-      void this.agenda.updateProgramme(this.eid, timedActivities(list), prune);
+      const prune = this.programme.savedAt() === undefined;
+      void this.agenda.updateProgramme(this.eid, timedActivities(sound), prune);
     }
-    const drawn = this.changes.show(list);
+    const drawn = this.changes.show(sound).filter(isShowable);
     this.shownList.set(drawn);
-    if (list.length === 0) {
+    if (drawn.length === 0) {
       this.showDays([]);
       return;
     }
@@ -613,6 +616,22 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
+}
+
+/**
+ * The programme an answer holds, sorted by start. An answer that is no programme is a failed load, and so is one with
+ * none of its activities fit to draw: the kept programme shows under the error, and nothing is told or kept.
+ */
+function programmeOf(data: readonly Activity[] | undefined): Activity[] {
+  if (!isProgramme(data)) {
+    console.error('Programação recebida não pôde ser lida');
+    throw new Error('not a programme');
+  }
+  const list = sortByStart(data);
+  const left = list.filter((activity) => !isShowable(activity)).length;
+  if (left > 0) console.error(`Atividades sem nome deixadas de fora da programação: ${left}`);
+  if (left > 0 && left === list.length) throw new Error('no activity to show');
+  return list;
 }
 
 /** The programme's activities as the agenda's clash rule reads them. */
