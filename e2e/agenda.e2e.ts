@@ -6,7 +6,7 @@ import { expectAccessible } from './axe';
 import { TEST_HOST } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { answerApi, bridgeCalls, openApp, storedValue } from './helpers';
-import { KEPT_LINE, keptText } from './kept';
+import { UNREADABLE_LINE, keptText } from './kept';
 
 /** Unix seconds of a local time in São Paulo (UTC-3 all year since 2019). */
 function sp(day: number, hour: number, minute = 0): number {
@@ -241,7 +241,7 @@ for (const [kind, broken] of [
     await page.reload();
     await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
     await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toBeVisible();
-    await expect(schedule(page).locator('palco-kept-notice')).toHaveText(KEPT_LINE);
+    await expect(schedule(page).locator('palco-kept-notice')).toHaveText(UNREADABLE_LINE);
     await expect(card(programme(page), 'Credenciamento')).toBeVisible();
     await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { ActivityRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { answerApi, failApi, openApp } from './helpers';
-import { keptNames } from './kept';
+import { UNREADABLE_LINE, keptNames } from './kept';
 
 const ACTIVITIES = /^customers\/12215\/events\/1\/activities\/$/;
 
@@ -348,6 +348,7 @@ test('a programme answer that is a text is a failed load: the kept programme sho
   await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
   await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toBeVisible();
   await expect(dayCard(page)).toHaveText(DAYS[0]);
+  await expect(schedule(page).locator('.kept-notice')).toHaveText(UNREADABLE_LINE);
   await expect(schedule(page).getByText('Nenhuma atividade encontrada para o evento')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 

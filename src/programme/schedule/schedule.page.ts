@@ -149,6 +149,7 @@ export class SchedulePage {
     load: async () => {
       const eid = this.eid;
       if (eid === undefined) return undefined;
+      this.unreadable.set(false);
       // The programme kept at the last visit is what this one is compared with; it is replaced once this one is in.
       const [answer, before] = await Promise.all([
         this.activitiesService.query({ cid: this.config.cid, eid }).toPromise(),
@@ -156,6 +157,8 @@ export class SchedulePage {
         this.agenda.ready(eid),
       ]);
       const list = programmeOf(answer.data);
+      this.unreadable.set(list === undefined);
+      if (list === undefined) throw new Error('not a programme');
       const starred = this.agenda.starred(eid)();
       const changes = this.changes.compare(before?.value, list, starred);
       // An answer that lost its list cancels nothing the attendee should hear of.
@@ -165,6 +168,8 @@ export class SchedulePage {
     // The overlay stays until the days are drawn and the pager stands on today.
     shown: (list) => this.showProgramme(list),
   });
+  /** The last answer arrived but was no programme to show: the kept one's line says so. */
+  protected readonly unreadable = signal(false);
   /** Today's day key, fixed for the load under way. */
   private todayKey = '';
   /** The days in the order they were made, which is chronological; the undated page comes last. */
@@ -619,19 +624,18 @@ export class SchedulePage {
 }
 
 /**
- * The programme an answer holds, sorted by start. An answer that is no programme is a failed load, and so is one with
- * none of its activities fit to draw: the kept programme shows under the error, and nothing is told or kept.
+ * The programme an answer holds, sorted by start; none for an answer that is no programme or has no activity fit to
+ * draw, which makes a failed load: the kept programme shows under the error, and nothing is told or kept.
  */
-function programmeOf(data: readonly Activity[] | undefined): Activity[] {
+function programmeOf(data: readonly Activity[] | undefined): Activity[] | undefined {
   if (!isProgramme(data)) {
     console.error('Programação recebida não pôde ser lida');
-    throw new Error('not a programme');
+    return undefined;
   }
   const list = sortByStart(data);
   const left = list.filter((activity) => !isShowable(activity)).length;
   if (left > 0) console.error(`Atividades sem nome deixadas de fora da programação: ${left}`);
-  if (left > 0 && left === list.length) throw new Error('no activity to show');
-  return list;
+  return left > 0 && left === list.length ? undefined : list;
 }
 
 /** The programme's activities as the agenda's clash rule reads them. */
