@@ -55,6 +55,11 @@ export const INVALID_COUPON: AlertText = {
   subHeader: 'Esse cupom é inválido. Verifique e tente novamente.',
   buttons: [],
 };
+/**
+ * The same words for a coupons answer the page cannot read (no list): the code may be right, so the alert waits for
+ * the attendee's "Ok" rather than passing as a verdict.
+ */
+export const UNREADABLE_COUPONS: AlertText = { ...INVALID_COUPON, buttons: [OK] };
 export const PASSWORDS_DIFFER: AlertText = { header: 'Erro', subHeader: 'As senhas devem ser iguais', buttons: [OK] };
 export const NO_CONNECTION: AlertText = {
   header: 'Ops!',
@@ -299,7 +304,10 @@ export class RegisterPage implements OnInit {
       const answer = await this.coupons.getCoupons({ cid: this.config.cid, eid }).toPromise();
       const found = (answer.data ?? []).find((coupon) => coupon.codigo === code);
       await shown.dismiss();
-      if (found) {
+      if (!Array.isArray(answer.data)) {
+        console.error('Resposta de cupons sem lista');
+        await this.alerts.show(UNREADABLE_COUPONS);
+      } else if (found) {
         this.cupom.set(found);
         this.formulario.update((request) => ({ ...request, cupom: found.id }));
       } else {
