@@ -1,11 +1,6 @@
 /** The one rule that tells a programme from a broken answer, and which of its activities the page can draw. */
 import { isRecord } from '../core/web-service/json';
-
-/** An id as the platform numbers its records: a whole number from 1, sent as a number or as a text of digits. */
-export function isRecordId(id: unknown): boolean {
-  const value = typeof id === 'string' && /^\s*\d+\s*$/.test(id) ? Number(id) : id;
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
+import { hasText, isRecordId } from '../core/web-service/shown-records';
 
 /**
  * Whether an answer's list is a programme: a list whose every activity has a record id. Only a programme is compared
@@ -19,5 +14,5 @@ export function isProgramme(list: unknown): list is readonly { readonly id: unkn
 
 /** Whether the page can draw an activity: a card needs a name to say what it is. */
 export function isShowable(activity: { readonly nome: string }): boolean {
-  return activity.nome.trim() !== '';
+  return hasText(activity.nome);
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { listEnvelope, recordEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asNumber, asText } from '../core/web-service/json';
+import { hasText } from '../core/web-service/shown-records';
 
 export interface NewsItem {
   id: number;
@@ -22,6 +23,11 @@ export function decodeNewsItem(record: JsonRecord): NewsItem {
     tempo: asNumber(record['tempo']),
     texto: asText(record['texto']),
   };
+}
+
+/** A news item the list can show: one with a title or a text to read. */
+export function isShownNewsItem(item: NewsItem): boolean {
+  return hasText(item.titulo) || hasText(item.breve) || hasText(item.texto);
 }
 
 @Injectable()

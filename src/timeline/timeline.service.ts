@@ -3,7 +3,8 @@ import { ApiResource, Envelope, ResultHandle } from '../core/web-service/api-res
 import { AppConfig } from '../core/app-config';
 import { listEnvelope } from '../core/web-service/envelope';
 import { POSTS_REQUEST, TIMELINE_HEADERS } from '../core/web-service/first-screen';
-import { postPhotoUrl } from '../core/media';
+import { NO_PICTURE, postPhotoUrl } from '../core/media';
+import { hasText, isRecordId } from '../core/web-service/shown-records';
 import { JsonRecord, asNumber, asText } from '../core/web-service/json';
 
 /** One post of the timeline; the comments page receives the same record. */
@@ -17,6 +18,11 @@ export interface Post {
   imagem: string;
   /** How many comments the post has, when the web service tells it; undefined when it does not. */
   commentCount?: number;
+}
+
+/** A post the timeline can show: one of the platform's records, with a message or a photo. */
+export function isShownPost(post: Post): boolean {
+  return isRecordId(post.id) && (hasText(post.mensagem) || (hasText(post.imagem) && post.imagem !== NO_PICTURE));
 }
 
 /** The field of the posts answer that holds a post's number of comments. */

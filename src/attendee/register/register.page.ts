@@ -24,12 +24,13 @@ import { StateBlockComponent } from '../../ui/state-block.component';
 import { FieldLabelPipe } from '../field-label.pipe';
 import { AlertText, Alerts, OK } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
-import { AttendeeService, Category, FormField } from '../attendee.service';
+import { AttendeeService, Category, FormField, isShownCategory } from '../attendee.service';
 import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigsService } from '../configs.service';
 import { Coupon, CouponsService } from '../coupons.service';
 import { InscricaoService, RegistrationAnswer, RegistrationRequest } from '../inscricao.service';
 import { isSet } from '../../core/web-service/json';
+import { shownRecords } from '../../core/web-service/shown-records';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { UserData } from '../../core/user-data';
@@ -198,7 +199,7 @@ export class RegisterPage implements OnInit {
     load: () =>
       this.ask(async (cid, eid) => {
         const answer = await this.attendees.getCategories({ cid, eid }).toPromise();
-        return (answer.data ?? []).map(withAvailability);
+        return shownRecords(answer.data ?? [], isShownCategory, 'Categorias').map(withAvailability);
       }),
   });
   private readonly formsLoad = pageLoad<FormField[]>({

@@ -33,9 +33,10 @@ import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
 import { formatDate, parseDateTime, useDateLocale } from '../../core/dates';
 import { isSet } from '../../core/web-service/json';
+import { shownRecords } from '../../core/web-service/shown-records';
 import { eventScope } from '../../core/device/kept-answers';
 import { pageLoad } from '../../core/page-load';
-import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService } from '../timeline.service';
+import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService, isShownPost } from '../timeline.service';
 import { postPhotoUrl } from '../../core/media';
 import { UserData } from '../../core/user-data';
 import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
@@ -126,7 +127,7 @@ export class TimelinePage {
       const answer = await (prefetched ?? this.getPosts().toPromise());
       // An answer without a list is no timeline: keep what is shown and say so.
       if (!Array.isArray(answer.data)) throw new Error('no list');
-      return answer.data;
+      return shownRecords(answer.data, isShownPost, 'Timeline');
     },
   });
   /** The posts on show, in the order the web service sent them. */
