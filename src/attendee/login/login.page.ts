@@ -54,7 +54,7 @@ export const REGISTRATION_REMOVED: AlertText = {
 export const LOGIN_UNREACHED: AlertText = {
   header: 'Não foi possível entrar',
   message: 'Verifique sua conexão e tente novamente.',
-  buttons: [OK],
+  buttons: [OK_CANCEL],
 };
 /** Too many wrong logins lately: the web service holds further tries back for a while. */
 export const TOO_MANY_TRIES: AlertText = {
