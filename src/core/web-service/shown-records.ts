@@ -28,7 +28,12 @@ export function shownRecords<T>(list: readonly T[], canShow: (record: T) => bool
   const shown = list.filter(canShow);
   const left = list.length - shown.length;
   if (left === 0) return shown;
-  console.error(`${what}: ${left} de ${list.length} registros deixados de fora`);
+  logLeftOut(what, left, list.length);
   if (shown.length === 0) throw new NothingToShow(what);
   return shown;
+}
+
+/** The one log line of an answer some of whose records were left out. */
+export function logLeftOut(what: string, left: number, total: number): void {
+  console.error(`${what}: ${left} de ${total} registros deixados de fora`);
 }

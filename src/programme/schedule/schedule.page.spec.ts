@@ -232,7 +232,7 @@ describe('SchedulePage', () => {
       expect(s.page.error()).toBe(false);
       const names = s.page.activities().flatMap((day) => day.activities.map((entry) => entry.name));
       expect(names).toEqual(['Oficina', 'Credenciamento']);
-      expect(log.mock.calls).toEqual([['Atividades sem nome deixadas de fora da programação: 1']]);
+      expect(log.mock.calls).toEqual([['Programação: 1 de 3 registros deixados de fora']]);
       expect(s.fixture.nativeElement.querySelectorAll('[data-testid="change-mark"]')).toHaveLength(0);
       expect(await store.get('agendaTold1')).toBeNull();
       expect([...agenda.starred(1)()]).toEqual(['11', '12']);

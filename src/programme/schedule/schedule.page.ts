@@ -46,6 +46,7 @@ import { StateBlockComponent } from '../../ui/state-block.component';
 import { Activity, ActivitiesService } from '../activities.service';
 import { Agenda, activityKey } from '../agenda';
 import { isProgramme, isShowable } from '../programme-rule';
+import { logLeftOut } from '../../core/web-service/shown-records';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
 import { TimedActivity, clashText } from '../clashes';
@@ -569,9 +570,8 @@ export class SchedulePage {
   }
 
   private async showProgramme(list: readonly Activity[]): Promise<void> {
-    // A programme kept from an earlier visit may lack what was added since, and a broken answer is no programme: only
-    // a fresh, sound one drops stars.
-    // A copy kept by an older release may be a broken answer: it shows nothing rather than nameless cards.
+    // A programme kept from an earlier visit may lack what was added since: only a fresh one drops stars. A copy kept
+    // by an older release may be a broken answer: it shows nothing rather than nameless cards.
     const sound = isProgramme(list) ? list : [];
     if (this.eid !== undefined) {
       const prune = this.programme.savedAt() === undefined;
@@ -634,7 +634,7 @@ function programmeOf(data: readonly Activity[] | undefined): Activity[] | undefi
   }
   const list = sortByStart(data);
   const left = list.filter((activity) => !isShowable(activity)).length;
-  if (left > 0) console.error(`Atividades sem nome deixadas de fora da programação: ${left}`);
+  if (left > 0) logLeftOut('Programação', left, list.length);
   return left > 0 && left === list.length ? undefined : list;
 }
 
