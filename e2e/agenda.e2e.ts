@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import { TEST_HOST } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { answerApi, bridgeCalls, openApp, storedValue } from './helpers';
+import { UNREADABLE_LINE, keptText } from './kept';
 
 /** Unix seconds of a local time in São Paulo (UTC-3 all year since 2019). */
 function sp(day: number, hour: number, minute = 0): number {
@@ -206,42 +207,63 @@ test('an activity gone from the programme leaves the agenda on the next load; a 
   ]);
 });
 
-test('a programme answer with nonsense ids and times keeps every star; the next good one shows them all', async ({
-  page,
-  platform,
-}) => {
-  platform.store.setActivities(1, PROGRAMME);
-  await openSchedule(page);
-  await card(programme(page), 'Credenciamento').getByRole('button', add).tap();
-  await showDay(page, 'qui 12 mar');
-  await card(programme(page), 'Encerramento').getByRole('button', add).tap();
-  await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
+const NULLS = { id: null, nome: null, valor: null, inicio: null, termino: null, vagas: null, complemento: null };
+for (const [kind, broken] of [
+  [
+    'ids 1e300 and -1, starts -1 and 1e300',
+    [
+      { ...PROGRAMME[0], id: 1e300 },
+      { ...PROGRAMME[1], id: -1 },
+      { ...PROGRAMME[2], inicio: -1 },
+      { ...PROGRAMME[3], inicio: 1e300 },
+      PROGRAMME[4],
+    ],
+  ],
+  ['every field null', PROGRAMME.map(() => NULLS)],
+] as const) {
+  test(`a programme answer with ${kind} is a failed load: the stars, the kept copy and the told list stay`, async ({
+    page,
+    platform,
+  }) => {
+    platform.store.setActivities(1, PROGRAMME);
+    await openSchedule(page);
+    await card(programme(page), 'Credenciamento').getByRole('button', add).tap();
+    await card(programme(page), 'Palestra de abertura').getByRole('button', add).tap();
+    await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
+    await expect.poll(() => keptText(page, '12215/1/programme')).toContain('Encerramento');
+    const kept = await keptText(page, '12215/1/programme');
 
-  const broken = [
-    { ...PROGRAMME[0], id: 1e300 },
-    { ...PROGRAMME[1], id: -1 },
-    { ...PROGRAMME[2], inicio: 8.64e15 + 1 },
-  ];
-  const answerAgain = await answerApi(page, /\/activities\/?$/, {
-    status: 'success',
-    data: broken,
-    results: { returnedRecords: 3 },
+    const answerAgain = await answerApi(page, /\/activities\/?$/, {
+      status: 'success',
+      data: broken,
+      results: { returnedRecords: broken.length },
+    });
+    await page.reload();
+    await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
+    await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toBeVisible();
+    await expect(schedule(page).locator('palco-kept-notice')).toHaveText(UNREADABLE_LINE);
+    await expect(card(programme(page), 'Credenciamento')).toBeVisible();
+    await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(schedule(page).getByText(/mud(ou|aram) desde sua última visita/)).toHaveCount(0);
+    await expect(schedule(page).getByTestId('change-mark')).toHaveCount(0);
+    expect(await storedValue(page, 'agenda1')).toEqual(['11', '12']);
+    expect(await storedValue(page, 'agendaTold1')).toBeUndefined();
+    expect(await bridgeCalls(page, 'toast')).toEqual([]);
+    expect(await keptText(page, '12215/1/programme')).toBe(kept);
+
+    // The next good answer is compared with the programme kept before the broken one: nothing is new.
+    await answerAgain();
+    await page.reload();
+    await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
+    await expect(dayCard(page)).not.toBeEmpty();
+    await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toHaveCount(0);
+    await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
+    await expect(schedule(page).getByTestId('change-mark')).toHaveCount(0);
+    await agendaTab(page).tap();
+    await expect(agendaView(page).locator('.entry .name')).toHaveText(['Credenciamento', 'Palestra de abertura']);
   });
-  await page.reload();
-  await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
-  // Drawn: the broken answer has been through the agenda, which shows none of the stars it does not hold.
-  await expect(card(programme(page), 'Palestra de abertura').first()).toBeVisible();
-  await expect(agendaTab(page)).toHaveText('Minha agenda (0)');
-  expect(await storedValue(page, 'agenda1')).toEqual(['11', '15']);
-
-  await answerAgain();
-  await page.reload();
-  await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
-  await expect(dayCard(page)).not.toBeEmpty();
-  await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
-  await agendaTab(page).tap();
-  await expect(agendaView(page).locator('.entry .name')).toHaveText(['Credenciamento', 'Encerramento']);
-});
+}
 
 test('"Exportar agenda" downloads every starred activity with both bounds, and says how many were left out', async ({
   page,

@@ -89,8 +89,10 @@ for (const failure of ['network', 500] as const) {
     const event = eventPage(page);
     await expect(event.getByRole('heading', { name: 'Erro na consulta de informações do evento' })).toBeVisible();
     await expect(event.getByText('Verifique sua conexão e tente atualizar com o botão abaixo.')).toBeVisible();
-    // The cards stay, with empty dates and no social buttons.
-    await expect(event.locator('.event-dates p').nth(0)).toHaveText('às');
+    // The cards stay, with no dates (never "às" without them) and no social buttons.
+    await expect(event.locator('.event-card ion-item').first()).toHaveText(/Local/);
+    await expect(event.locator('.event-dates')).toHaveCount(0);
+    await expect(event.locator('.event-card')).not.toContainText('às');
     await expect(event.locator('.links-card ion-item')).toHaveText(['Palestrantes', 'Patrocinadores']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -145,7 +147,8 @@ for (const [name, fields, lines] of [
     await openEventTab(page);
     const event = eventPage(page);
     await expect(event.locator('.event-dates p')).toHaveText(lines as unknown as string[]);
-    await expect(event.locator('.event-dates')).not.toContainText('69');
+    await expect(event.locator('.event-dates')).toHaveCount(lines.length === 0 ? 0 : 1);
+    await expect(event.locator('.event-card')).not.toContainText('69');
   });
 }
 
@@ -164,6 +167,8 @@ for (const [name, data] of [
     const event = eventPage(page);
     await expect(event.getByRole('heading', { name: 'Nenhum dado encontrado para o evento' })).toBeVisible();
     await expect(event.locator('.links-card ion-item')).toHaveText(['Palestrantes', 'Patrocinadores']);
+    await expect(event.locator('.event-dates')).toHaveCount(0);
+    await expect(event.locator('.event-card')).not.toContainText('às');
     await expectAccessible(page, `overview, ${name}`);
 
     await restore();

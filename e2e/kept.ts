@@ -71,3 +71,6 @@ export async function expectKept(page: Page, name: string): Promise<void> {
 
 /** The line over kept data: "Sem conexão. Mostrando dados salvos há 2 horas." */
 export const KEPT_LINE = /^Sem conexão\. Mostrando dados salvos há .+\.$/;
+
+/** The line over kept data when the answer arrived but could not be used. */
+export const UNREADABLE_LINE = /^Não foi possível ler os dados recebidos\. Mostrando dados salvos há .+\.$/;

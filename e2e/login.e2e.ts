@@ -90,6 +90,53 @@ test('wrong credentials show "Email ou senha incorretos" and write nothing', asy
   expect(await storedValue(page, 'loginEvent1')).toBeUndefined();
 });
 
+// Only an answer that refuses the credentials may say they are wrong: the right password in a hall without signal is
+// no wrong password.
+for (const [name, arrange, title, second] of [
+  [
+    'no connection',
+    (page: Page) => failApi(page, LOGIN),
+    'Não foi possível entrar',
+    'Verifique sua conexão e tente novamente.',
+  ],
+  [
+    'HTTP 500',
+    (page: Page) => failApi(page, LOGIN, 500),
+    'Não foi possível entrar',
+    'Verifique sua conexão e tente novamente.',
+  ],
+  [
+    'HTTP 503',
+    (page: Page) => failApi(page, LOGIN, 503),
+    'Não foi possível entrar',
+    'Verifique sua conexão e tente novamente.',
+  ],
+  [
+    'HTTP 403',
+    (page: Page) => failApi(page, LOGIN, 403),
+    'Email ou senha incorretos',
+    'Verifique os dados e tente novamente.',
+  ],
+  [
+    'an answer that is not a success',
+    (page: Page) => answerApi(page, LOGIN, { status: 'error', data: {} }),
+    'Email ou senha incorretos',
+    'Verifique os dados e tente novamente.',
+  ],
+] as const) {
+  test(`a login that meets ${name} with the right password shows "${title}" and writes nothing`, async ({ page }) => {
+    await arrange(page);
+    await openApp(page, '/login');
+    await typeCredentials(page, 'demo@palco.app', 'palco123');
+    await entrar(page).click();
+    await expectAlert(page, title, second);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(entrar(page)).toBeEnabled();
+    expect(await storedValue(page, 'hasLoggedIn1')).toBeUndefined();
+    expect(await storedValue(page, 'loginEvent1')).toBeUndefined();
+  });
+}
+
 test('a removed registration is not logged in', async ({ page }) => {
   await openApp(page, '/login');
   await typeCredentials(page, 'removido@palco.app', 'palco123');

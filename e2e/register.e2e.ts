@@ -271,6 +271,16 @@ test('a coupon is applied only by its exact code', async ({ page }) => {
   await expect(registerPage(page).locator('.coupon-applied')).toHaveCount(0);
 });
 
+test('a coupons answer without a list says "Esse cupom é inválido" with "Ok"', async ({ page }) => {
+  await answerApi(page, /coupons$/, { status: 'success', data: 'PALCO10' });
+  await openApp(page, '/register');
+  await registerPage(page).locator('ion-item.coupon input').fill('PALCO10');
+  await button(page, 'Usar Cupom').click();
+  await expectAlert(page, 'Oops', 'Esse cupom é inválido. Verifique e tente novamente.', ['Ok']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(registerPage(page).locator('.coupon-applied')).toHaveCount(0);
+});
+
 test('coupons that cannot be checked close the overlay and say so', async ({ page }) => {
   await failApi(page, /coupons$/);
   await openApp(page, '/register');

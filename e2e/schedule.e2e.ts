@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { ActivityRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { answerApi, failApi, openApp } from './helpers';
+import { UNREADABLE_LINE, keptNames } from './kept';
 
 const ACTIVITIES = /^customers\/12215\/events\/1\/activities\/$/;
 
@@ -334,6 +335,28 @@ for (const failure of ['network', 500] as const) {
     await expect(schedule(page).getByText('Ops! Algo deu errado.')).toHaveCount(0);
   });
 }
+
+test('a programme answer that is a text is a failed load: the kept programme shows under the error, not "Nenhuma atividade"', async ({
+  page,
+  platform,
+}) => {
+  platform.store.setActivities(1, THREE_DAYS);
+  await openSchedule(page);
+  await expect.poll(() => keptNames(page)).toContain('12215/1/programme');
+  const restore = await answerApi(page, ACTIVITIES, { status: 'success', data: 'Nenhuma atividade' });
+  await page.reload();
+  await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
+  await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toBeVisible();
+  await expect(dayCard(page)).toHaveText(DAYS[0]);
+  await expect(schedule(page).locator('.kept-notice')).toHaveText(UNREADABLE_LINE);
+  await expect(schedule(page).getByText('Nenhuma atividade encontrada para o evento')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await restore();
+  await schedule(page).getByRole('button', { name: 'Atualizar' }).tap();
+  await expect(schedule(page).getByText('Ops! Algo deu errado.')).toHaveCount(0);
+  await expect(dayCard(page)).toHaveText(DAYS[0]);
+});
 
 test('activities without a readable start go to a last page "Horário a definir"; an unreadable end is no end', async ({
   page,

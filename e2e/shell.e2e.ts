@@ -206,6 +206,32 @@ test.describe('start-up with several events', () => {
   });
 });
 
+test('an event list that arrives without a list keeps the cards and says it could not be read, not "Sem conexão"', async ({
+  page,
+  platform,
+}) => {
+  platform.store.setEvents([
+    { id: 7, nome: 'Congresso Sete', endereco: 'Rua A, 7' },
+    { id: 9, nome: 'Encontro Nove', endereco: 'Rua B, 9' },
+  ]);
+  await openApp(page);
+  await expect(page.locator('ion-card.event-card')).toHaveCount(2);
+  await expect(page.locator('.kept-notice')).toHaveCount(0);
+  const restore = await answerApi(page, EVENT_LIST, { status: 'success', data: 'eventos' });
+  await page.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(page.locator('.kept-notice')).toHaveText(
+    /^Não foi possível ler os dados recebidos\. Mostrando dados salvos há /,
+  );
+  await expect(page.locator('ion-card.event-card')).toHaveCount(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // A failed request is the connection's: the line says so again.
+  await restore();
+  await failApi(page, EVENT_LIST, 'network');
+  await page.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(page.locator('.kept-notice')).toHaveText(/^Sem conexão\. Mostrando dados salvos há /);
+});
+
 test.describe('the event list cannot be loaded', () => {
   test('the error block asks again with "Atualizar"', async ({ page }) => {
     const errors: string[] = [];

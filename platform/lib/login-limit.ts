@@ -41,16 +41,22 @@ export class FailedLogins {
     else this.underWay.delete(key);
   }
 
-  fail(keys: readonly string[]): void {
+  /**
+   * Counts a failure against every key; true when one of them had used up its failures already. Tries sent at once
+   * all pass `retryAfter` before any of them has failed: this tells which of them came past the limit.
+   */
+  fail(keys: readonly string[]): boolean {
     const now = this.clock();
+    let over = false;
     for (const key of keys) {
       const window = this.live(key, now);
-      if (window) window.failures++;
+      if (window) over = window.failures++ >= this.max || over;
       else {
         if (this.windows.size >= this.capacity) this.prune(now);
         this.windows.set(key, { failures: 1, endsAt: now + this.windowMs });
       }
     }
+    return over;
   }
 
   forget(key: string): void {

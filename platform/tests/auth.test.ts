@@ -458,6 +458,33 @@ describe('failed logins', () => {
     expectHeldBack(await from('10.0.9.1', 'demo@palco.app', 'palco123'));
   });
 
+  it('meets the limit of an address with a burst of wrong logins for different e-mails sent at once', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => from('10.0.10.1', `outro${i}@palco.app`, 'errada')),
+    );
+    const statuses = burst.map((res) => res.statusCode).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(30).fill(429)]);
+    for (const res of burst.filter((held) => held.statusCode === 429)) expectHeldBack(res);
+    expectHeldBack(await from('10.0.10.1', 'demo@palco.app', 'palco123'));
+  });
+
+  it('never holds back a crowd logging in rightly at once from one address', async () => {
+    const categoryId = t.db.prepare('SELECT id FROM categories WHERE eid = 1 ORDER BY id LIMIT 1').pluck().get();
+    const passwordHash = hashPasswordSync('senha-certa');
+    const emails = Array.from({ length: 40 }, (_, i) => `publico${i}@palco.app`);
+    for (const [i, email] of emails.entries()) {
+      t.store.addAttendee({
+        email,
+        password: 'senha-certa',
+        passwordHash,
+        name: `Público ${i}`,
+        categoryId: categoryId as number,
+      });
+    }
+    const crowd = await Promise.all(emails.map((email) => from('10.0.11.1', email, 'senha-certa')));
+    expect(crowd.map((res) => res.statusCode)).toEqual(Array(40).fill(200));
+  });
+
   it("ends an e-mail's failures with its right password", async () => {
     for (let i = 1; i <= 9; i++) await from(`10.0.4.${i}`, 'demo@palco.app', 'errada');
     expect((await from('10.0.5.1', 'demo@palco.app', 'palco123')).statusCode).toBe(200);

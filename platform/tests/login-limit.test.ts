@@ -27,6 +27,13 @@ describe('FailedLogins', () => {
     expect(limit.retryAfter(['a'])).toBe(0);
   });
 
+  it('tells which failure came past the limit of one of its keys', () => {
+    const { limit } = make();
+    const over = Array.from({ length: 12 }, (_, i) => limit.fail(i < 3 ? ['address'] : ['address', `email${i}`]));
+    expect(over).toEqual([...Array(10).fill(false), true, true]);
+    expect(limit.fail(['email3'])).toBe(false);
+  });
+
   it('waits for the latest of the keys held back', () => {
     const { clock, limit } = make();
     failTimes(limit, 'early', 10);

@@ -3,6 +3,7 @@
 import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
 import { listEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asNumber, asText, isRecord } from '../core/web-service/json';
+import { hasText, isRecordId } from '../core/web-service/shown-records';
 
 /** One field of the event's registration form. */
 export interface FormField {
@@ -57,6 +58,11 @@ export function decodeFormField(record: JsonRecord): FormField {
     area_cliente: record['area_cliente'],
     categorias,
   };
+}
+
+/** A category the form can offer: one of the platform's records, with a name to choose it by. */
+export function isShownCategory(category: Category): boolean {
+  return isRecordId(category.id) && hasText(category.nome);
 }
 
 export function decodeCategory(record: JsonRecord): Category {

@@ -3,7 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
-import { AttendeeService, decodeCategory, decodeFormField, decodeRegistration } from './attendee.service';
+import {
+  AttendeeService,
+  decodeCategory,
+  decodeFormField,
+  decodeRegistration,
+  isShownCategory,
+} from './attendee.service';
 import { ConfigsService } from './configs.service';
 
 const API = 'http://localhost:8101/api/customers/12215/events/1';
@@ -144,4 +150,16 @@ describe('AttendeeService and ConfigsService', () => {
       expect((await handle.toPromise()).data).toEqual(value);
     },
   );
+});
+
+describe('isShownCategory', () => {
+  it.each<[object, boolean]>([
+    [{ id: 1, nome: 'Estudante', valor: 0 }, true],
+    [{ id: '2', nome: 'Profissional' }, true],
+    [{ id: 3, nome: '  ' }, false],
+    [{ id: null, nome: null, valor: null, vagas: 1e300 }, false],
+    [{ id: 1e300, nome: 'Convidado' }, false],
+  ])('category %j can be offered: %j', (record, expected) => {
+    expect(isShownCategory(decodeCategory(record as Record<string, unknown>))).toBe(expected);
+  });
 });

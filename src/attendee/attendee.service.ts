@@ -18,6 +18,7 @@ export {
   decodeCategory,
   decodeFormField,
   decodeRegistration,
+  isShownCategory,
   type AttendeeDatum,
   type AttendeeRegistration,
   type Category,

@@ -3,6 +3,7 @@
 import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
 import { listEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asText } from '../core/web-service/json';
+import { hasText } from '../core/web-service/shown-records';
 
 export interface Speaker {
   nome: string;
@@ -22,6 +23,11 @@ export function decodeSpeaker(record: JsonRecord): Speaker {
     facebook: asText(record['facebook']),
     linkedin: asText(record['linkedin']),
   };
+}
+
+/** A speaker the page can show: one with a name. */
+export function isShownSpeaker(speaker: Speaker): boolean {
+  return hasText(speaker.nome);
 }
 
 export const SPEAKERS_CALL = {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { SPEAKERS_CALL, type Speaker } from './speakers.calls';
 
-export { decodeSpeaker, type Speaker } from './speakers.calls';
+export { decodeSpeaker, isShownSpeaker, type Speaker } from './speakers.calls';
 
 @Injectable()
 export class SpeakersService extends ApiResource {

@@ -1,9 +1,9 @@
 // The programme's call: what is asked of the web service and how the answer is read. Free of the framework, so
 // that scripts run the same reader as the page (npm run check-platform).
 import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
-import { listEnvelope } from '../core/web-service/envelope';
+import { envelope } from '../core/web-service/envelope';
 import { asUnixTime } from '../core/dates';
-import { JsonRecord, asText } from '../core/web-service/json';
+import { JsonRecord, asText, isRecord } from '../core/web-service/json';
 
 /** One activity of the programme. `id`, `valor` and `vagas` are carried as sent; a time the app cannot show is 0. */
 export interface Activity {
@@ -28,8 +28,18 @@ export function decodeActivity(record: JsonRecord): Activity {
   };
 }
 
+/**
+ * The programme's envelope. Every item of the list becomes an activity, one that is no record at all an activity
+ * without an id, so that the rule of what a programme is (`isProgramme`) sees every one of them.
+ */
+function programmeEnvelope(body: JsonRecord): Envelope<Activity[]> {
+  return envelope(body, (data) =>
+    Array.isArray(data) ? data.map((item) => decodeActivity(isRecord(item) ? item : {})) : undefined,
+  );
+}
+
 export const ACTIVITIES_CALL = {
   method: 'GET',
   path: 'customers/{!cid}/events/{!eid}/activities/',
-  decode: listEnvelope(decodeActivity),
+  decode: programmeEnvelope,
 } satisfies ActionDefinition<Envelope<Activity[]>>;

@@ -37,7 +37,7 @@ describe('changes of the agenda', () => {
       ['Oficina agora qua 11 mar às 15:00'],
     ],
     ['only the end moved', edit('2', { termino: sp(10, 12) }), ['2'], ['Oficina agora termina às 12:00']],
-    ['lost its start', edit('2', { inicio: 0 }), ['2'], ['Oficina agora sem horário definido']],
+    ['lost its start: an unknown time is no move', edit('2', { inicio: 0 }), ['2'], []],
     ['renamed', edit('3', { nome: 'Painel final' }), ['3'], ['Painel agora se chama Painel final']],
     [
       'renamed and moved: the new name, the new time',

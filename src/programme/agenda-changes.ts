@@ -1,5 +1,5 @@
 import type { ActivityChange } from './schedule/programme-changes';
-import { formatUnix, isUnixTime } from '../core/dates';
+import { formatUnix } from '../core/dates';
 
 /** One change of a starred activity as the attendee is told it, and what tells it apart from a later change. */
 export interface AgendaChange {
@@ -15,7 +15,6 @@ const name = (nome: string | undefined) => nome?.trim() || 'Atividade sem nome';
 /** "agora às 15:00", with the day when it moved to another one; "agora termina às 16:00" when only the end moved. */
 function movedLine(before: ActivityChange['before'], after: NonNullable<ActivityChange['after']>): string {
   if (before && before.inicio === after.inicio) return `agora termina às ${formatUnix(after.termino, 'HH:mm')}`;
-  if (!isUnixTime(after.inicio)) return 'agora sem horário definido';
   const time = formatUnix(after.inicio, 'HH:mm');
   const sameDay = !!before && formatUnix(before.inicio, 'YYYY-MM-DD') === formatUnix(after.inicio, 'YYYY-MM-DD');
   return sameDay ? `agora às ${time}` : `agora ${formatUnix(after.inicio, 'ddd DD MMM')} às ${time}`;

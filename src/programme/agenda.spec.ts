@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { Agenda, activityKey, mayRemoveStars } from './agenda';
+import { Agenda, activityKey } from './agenda';
 import { PhoneBridge } from '../core/device/bridge';
 import { KeyValueStore } from '../core/device/key-value-store';
 
@@ -108,25 +108,5 @@ describe('Agenda', () => {
     [{ id: 1 }, undefined],
   ])('the key of id %s is %s', (id, key) => {
     expect(activityKey(id)).toBe(key);
-  });
-});
-
-describe('mayRemoveStars', () => {
-  const sound = { id: 12, inicio: 1_767_225_600 };
-  it.each<[string, readonly { id: unknown; inicio: unknown }[], boolean]>([
-    ['a programme of record ids and readable starts', [sound, { id: 13, inicio: 1_767_229_200 }], true],
-    ['ids sent as texts of digits', [{ id: '12', inicio: 1_767_225_600 }], true],
-    ['no activities at all', [], false],
-    ['one id far past any record (1e300)', [sound, { id: 1e300, inicio: 1_767_225_600 }], false],
-    ['a negative id', [sound, { id: -1, inicio: 1_767_225_600 }], false],
-    ['a fractional id', [sound, { id: 12.5, inicio: 1_767_225_600 }], false],
-    ['a missing id', [sound, { id: undefined, inicio: 1_767_225_600 }], false],
-    ['an id that is a name', [sound, { id: 'abertura', inicio: 1_767_225_600 }], false],
-    ['a start no date can hold (8.64e15 + 1)', [sound, { id: 13, inicio: 8.64e15 + 1 }], false],
-    ['a start before 1970', [sound, { id: 13, inicio: -1 }], false],
-    ['a start the app could not read (0)', [sound, { id: 13, inicio: 0 }], false],
-    ['a start as a text', [sound, { id: 13, inicio: '1767225600' }], false],
-  ])('%s', (_, activities, expected) => {
-    expect(mayRemoveStars(activities)).toBe(expected);
   });
 });

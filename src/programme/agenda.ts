@@ -1,7 +1,6 @@
 import { Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { PhoneBridge } from '../core/device/bridge';
 import { TimedActivity, findClashes } from './clashes';
-import { isUnixTime } from '../core/dates';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 
@@ -10,22 +9,6 @@ export function activityKey(id: unknown): string | undefined {
   if (typeof id === 'number') return Number.isFinite(id) ? String(id) : undefined;
   if (typeof id === 'string') return id.trim() === '' ? undefined : id;
   return undefined;
-}
-
-/** An id as the platform numbers its records: a whole number from 1, sent as a number or as a text of digits. */
-function isRecordId(id: unknown): boolean {
-  const value = typeof id === 'string' && /^\s*\d+\s*$/.test(id) ? Number(id) : id;
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
-
-/**
- * Whether a freshly loaded programme may take stars away: only one with activities, every one of them with a record
- * id and a start the app can read. Any other answer is a broken one, not a new programme, and removes no star.
- */
-export function mayRemoveStars(activities: readonly { readonly id: unknown; readonly inicio: unknown }[]): boolean {
-  return (
-    activities.length > 0 && activities.every((activity) => isRecordId(activity.id) && isUnixTime(activity.inicio))
-  );
 }
 
 /** What the agenda knows of one event. */
@@ -71,8 +54,8 @@ export class Agenda {
   }
 
   /**
-   * Tells the agenda the event's programme as loaded. After a fresh load that may remove stars (`prune`, see
-   * `mayRemoveStars`), starred activities that are no longer in it leave the agenda; one whose time changed keeps its
+   * Tells the agenda the event's programme as loaded. After a fresh load of a programme (`prune`, see `isProgramme`),
+   * starred activities that are no longer in it leave the agenda; one whose time changed keeps its
    * star, since the key is its id. A programme kept from an earlier load only serves the clashes, and so does an empty
    * one: an answer that lost its list must not wipe the agenda.
    */

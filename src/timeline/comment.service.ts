@@ -23,6 +23,11 @@ export function decodeComment(record: JsonRecord): Comment {
   };
 }
 
+/** A comment the page can show: one with a text, be it blanks (the app lets an attendee publish those). */
+export function isShownComment(comment: Comment): boolean {
+  return comment.comentario !== '';
+}
+
 type PostIds = { cid: number; eid: number; postId: number };
 
 @Injectable()

@@ -3,6 +3,7 @@
 import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
 import { listEnvelope, recordEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asNumber, asText } from '../core/web-service/json';
+import { hasText } from '../core/web-service/shown-records';
 
 export interface NewsItem {
   id: number;
@@ -26,6 +27,11 @@ export function decodeNewsItem(record: JsonRecord): NewsItem {
 }
 
 /** Newest first: the one order the news list asks for. */
+/** A news item the list can show: one with a title or a text to read. */
+export function isShownNewsItem(item: NewsItem): boolean {
+  return hasText(item.titulo) || hasText(item.breve) || hasText(item.texto);
+}
+
 export const NEWS_ORDER = 'tempo;desc';
 
 export const NEWS_CALL = {

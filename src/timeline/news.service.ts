@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { NEWS_CALL, NEWS_ITEM_CALL, type NewsItem } from './news.calls';
 
-export { NEWS_ORDER, decodeNewsItem, type NewsItem } from './news.calls';
+export { NEWS_ORDER, decodeNewsItem, isShownNewsItem, type NewsItem } from './news.calls';
 
 @Injectable()
 export class NewsService extends ApiResource {

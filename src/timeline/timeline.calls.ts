@@ -4,6 +4,8 @@ import type { ActionDefinition, Envelope } from '../core/web-service/api-resourc
 import { listEnvelope } from '../core/web-service/envelope';
 import { POSTS_REQUEST } from '../core/web-service/first-screen';
 import { JsonRecord, asNumber, asText } from '../core/web-service/json';
+import { NO_PICTURE } from '../core/media';
+import { hasText, isRecordId } from '../core/web-service/shown-records';
 
 /** One post of the timeline; the comments page receives the same record. */
 export interface Post {
@@ -16,6 +18,11 @@ export interface Post {
   imagem: string;
   /** How many comments the post has, when the web service tells it; undefined when it does not. */
   commentCount?: number;
+}
+
+/** A post the timeline can show: one of the platform's records, with a message or a photo. */
+export function isShownPost(post: Post): boolean {
+  return isRecordId(post.id) && (hasText(post.mensagem) || (hasText(post.imagem) && post.imagem !== NO_PICTURE));
 }
 
 /** The field of the posts answer that holds a post's number of comments. */

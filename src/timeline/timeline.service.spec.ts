@@ -3,7 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
-import { TIMELINE_ORDER, TimelinePrefetch, decodePost } from './timeline.service';
+import { TIMELINE_ORDER, TimelinePrefetch, decodePost, isShownPost } from './timeline.service';
+import { decodeNewsItem, isShownNewsItem } from './news.service';
+import { decodeComment, isShownComment } from './comment.service';
 
 describe('decodePost', () => {
   it.each([
@@ -80,5 +82,37 @@ describe('TimelinePrefetch', () => {
     prefetch.drop();
     expect(prefetch.take(query(1))).toBeUndefined();
     request.flush({ data: [] });
+  });
+});
+
+describe('records the timeline pages can show', () => {
+  it.each<[string, boolean]>([
+    ['{"id":1,"mensagem":"Bem-vindos"}', true],
+    ['{"id":1,"imagem":"uploads/foto.jpg"}', true],
+    ['{"id":1,"mensagem":"  ","imagem":"semfoto.png"}', false],
+    ['{"id":1e300,"mensagem":"Bem-vindos"}', false],
+    ['{"id":-1,"mensagem":"Bem-vindos"}', false],
+    ['{"id":null,"mensagem":null,"imagem":null}', false],
+  ])('post %s: %j', (json, post) => {
+    expect(isShownPost(decodePost(JSON.parse(json)))).toBe(post);
+  });
+
+  it.each<[object, boolean]>([
+    [{ id: 1, titulo: 'Programação divulgada' }, true],
+    [{ id: 2, titulo: null, breve: 'Resumo' }, true],
+    [{ id: 3, titulo: '', breve: '', texto: '<p>Texto</p>' }, true],
+    [{ id: 4, titulo: '  ', breve: null, texto: null }, false],
+    [{ id: null, titulo: null, breve: null, imagem: null, tempo: null, texto: null }, false],
+  ])('news item %j: %j', (record, expected) => {
+    expect(isShownNewsItem(decodeNewsItem(record as Record<string, unknown>))).toBe(expected);
+  });
+
+  it.each<[object, boolean]>([
+    [{ id: 1, comentario: 'Ótima palestra' }, true],
+    [{ id: 2, comentario: '   ' }, true],
+    [{ id: 3, comentario: null }, false],
+    [{ id: 4, comentario: {} }, false],
+  ])('comment %j: %j', (record, expected) => {
+    expect(isShownComment(decodeComment(record as Record<string, unknown>))).toBe(expected);
   });
 });

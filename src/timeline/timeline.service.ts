@@ -5,7 +5,7 @@ import { TIMELINE_HEADERS } from '../core/web-service/first-screen';
 import { postPhotoUrl } from '../core/media';
 import { POSTS_CALL, type Post, type PostsQuery } from './timeline.calls';
 
-export { COMMENT_COUNT_FIELD, decodePost, type Post, type PostsQuery } from './timeline.calls';
+export { COMMENT_COUNT_FIELD, decodePost, isShownPost, type Post, type PostsQuery } from './timeline.calls';
 
 export { TIMELINE_ORDER } from '../core/web-service/first-screen';
 

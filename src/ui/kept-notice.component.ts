@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { injectNow } from '../core/clock';
 import { relativeFrom } from '../core/dates';
 
-/** The line over data kept from an earlier visit, shown while the web service cannot be reached. */
+/** The line over data kept from an earlier visit, shown while the web service cannot be reached or read. */
 @Component({
   selector: 'palco-kept-notice',
   // The live region is there before its line: a screen reader says a line that appears in a region it already knows.
@@ -26,6 +26,8 @@ import { relativeFrom } from '../core/dates';
 export class KeptNoticeComponent {
   /** When the data on show was kept, in milliseconds; nothing shows without it. */
   readonly savedAt = input<number | undefined>();
+  /** The last answer did arrive, but held nothing the page could use: the connection is not to blame. */
+  readonly unreadable = input(false);
 
   /** The phrase follows the clock while the line shows: "há 2 minutos" becomes "há 3 minutos". */
   private readonly now = injectNow(30_000);
@@ -35,6 +37,7 @@ export class KeptNoticeComponent {
     if (savedAt === undefined) return '';
     // A phone clock set back would make it "em 5 minutos": data kept never lies in the future.
     const now = this.now();
-    return `Sem conexão. Mostrando dados salvos ${relativeFrom(Math.min(savedAt, now), now)}.`;
+    const why = this.unreadable() ? 'Não foi possível ler os dados recebidos.' : 'Sem conexão.';
+    return `${why} Mostrando dados salvos ${relativeFrom(Math.min(savedAt, now), now)}.`;
   });
 }

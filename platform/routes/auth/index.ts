@@ -41,7 +41,11 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       if (email) failedLogins.end(emailKey);
     }
     if (!attendee || !valid) {
-      failedLogins.fail(counted);
+      // A wrong try that ran while the address's limit filled up is held back as a later one would be: a burst of
+      // wrong logins for many e-mails meets the limit, while right ones from a crowd at one address all pass.
+      if (failedLogins.fail(counted)) {
+        throw tooManyRequests('Muitas tentativas de login; tente de novo mais tarde', failedLogins.retryAfter(counted));
+      }
       throw unauthorized('Email ou senha incorretos');
     }
     // The attendee's own failures end with a right password; the address's go on counting.

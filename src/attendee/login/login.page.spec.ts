@@ -9,12 +9,14 @@ import {
   EMPTY_FIELDS,
   FORM_FAILED,
   LoginPage,
+  LOGIN_UNREACHED,
   QUERY_FAILED,
   REGISTRATION_REMOVED,
   TOO_MANY_TRIES,
   WRONG_CREDENTIALS,
 } from './login.page';
-import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration } from './login.model';
+import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration, loginFailure } from './login.model';
+import { ApiError } from '../../core/web-service/api-resource';
 
 const API = 'http://localhost:8101/api/customers/12215/events/1';
 
@@ -79,6 +81,22 @@ describe('login rules', () => {
     [undefined, undefined],
   ])('token %s carries attendee %j', (token, pid) => {
     expect(attendeeIdOf(token)).toBe(pid);
+  });
+
+  const url = 'http://api/auth/request_token';
+  it.each([
+    [new ApiError('status', 401, url), 'refused'],
+    [new ApiError('status', 403, url), 'refused'],
+    [new ApiError('status', 400, url), 'refused'],
+    [new ApiError('status', 429, url), 'heldBack'],
+    [new ApiError('status', 500, url), 'unreached'],
+    [new ApiError('status', 503, url), 'unreached'],
+    [new ApiError('network', undefined, url), 'unreached'],
+    [new ApiError('timeout', undefined, url), 'unreached'],
+    [new ApiError('answer', 200, url), 'unreached'],
+    [new Error('anything else'), 'unreached'],
+  ])('a login that fails with %s is %j', (failure, kind) => {
+    expect(loginFailure(failure)).toBe(kind);
   });
 });
 
@@ -253,6 +271,8 @@ describe('LoginPage', () => {
       .flush({ status: 'error', message: 'Muitas tentativas' }, { status: 429, statusText: 'Too Many Requests' });
   const serverFault: Answer = async (set) =>
     set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error' }, { status: 500, statusText: 'Erro' });
+  const noConnection: Answer = async (set) =>
+    set.http.expectOne(`${API}/auth/request_token`).error(new ProgressEvent('error'));
   const notSuccess: Answer = async (set) =>
     set.http.expectOne(`${API}/auth/request_token`).flush({ status: 'error', data: {} });
   const badToken: Answer = async (set) =>
@@ -267,7 +287,8 @@ describe('LoginPage', () => {
   it.each([
     ['a refused login', refused, WRONG_CREDENTIALS],
     ['a login held back after too many tries', heldBack, TOO_MANY_TRIES],
-    ['a server fault on login', serverFault, WRONG_CREDENTIALS],
+    ['a server fault on login', serverFault, LOGIN_UNREACHED],
+    ['a login without a connection', noConnection, LOGIN_UNREACHED],
     ['an answer that is not a success', notSuccess, WRONG_CREDENTIALS],
     ['a token without an attendee', badToken, QUERY_FAILED],
     ['a registration record that cannot be read', noRecord, QUERY_FAILED],

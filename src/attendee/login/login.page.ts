@@ -19,7 +19,6 @@ import { FieldLabelPipe } from '../field-label.pipe';
 import { Alerts, AlertText, OK, OK_CANCEL } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService, FormField } from '../attendee.service';
-import { ApiError } from '../../core/web-service/api-resource';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoginCredential, LoginService } from '../login.service';
 import { pageLoad } from '../../core/page-load';
@@ -30,6 +29,7 @@ import {
   inputKind,
   isLoginField,
   isRemovedRegistration,
+  loginFailure,
   normaliseCredential,
   readCredenciais,
 } from './login.model';
@@ -50,6 +50,12 @@ export const REGISTRATION_REMOVED: AlertText = {
   message: 'Contate o organizador do evento.',
   buttons: [OK_CANCEL],
 };
+/** The login could not reach the web service, or it failed on its side: the credentials may well be right. */
+export const LOGIN_UNREACHED: AlertText = {
+  header: 'Não foi possível entrar',
+  message: 'Verifique sua conexão e tente novamente.',
+  buttons: [OK_CANCEL],
+};
 /** Too many wrong logins lately: the web service holds further tries back for a while. */
 export const TOO_MANY_TRIES: AlertText = {
   header: 'Ops!',
@@ -62,8 +68,11 @@ export const FORM_FAILED: AlertText = {
   buttons: [OK],
 };
 
-/** The web service's answer to too many wrong logins in a row. */
-const isHeldBack = (failure: unknown) => failure instanceof ApiError && failure.httpStatus === 429;
+const FAILED_LOGIN: Record<ReturnType<typeof loginFailure>, AlertText> = {
+  refused: WRONG_CREDENTIALS,
+  heldBack: TOO_MANY_TRIES,
+  unreached: LOGIN_UNREACHED,
+};
 
 /** Signs an attendee in to the current event with the platform's login fields. */
 @Component({
@@ -245,7 +254,7 @@ export class LoginPage implements OnInit {
       status = answer.status;
       token = answer.data?.access_token;
     } catch (failure: unknown) {
-      await this.alerts.show(isHeldBack(failure) ? TOO_MANY_TRIES : WRONG_CREDENTIALS);
+      await this.alerts.show(FAILED_LOGIN[loginFailure(failure)]);
       return;
     }
     // A refusal inside a successful answer is still a refusal: the tap must not go unanswered.

@@ -7,6 +7,7 @@ import { UserData } from '../../core/user-data';
 import { providePageTest } from '../../testing/providers';
 import {
   INVALID_COUPON,
+  UNREADABLE_COUPONS,
   NO_CONNECTION,
   PASSWORDS_DIFFER,
   RegisterPage,
@@ -197,6 +198,24 @@ describe('RegisterPage', () => {
     await settle();
     expect(set.page.cupom()).toEqual({ id: '9', codigo: 'PALCO10' });
     expect(set.page.formulario().cupom).toBe('9');
+  });
+
+  it.each([
+    ['no list', { status: 'success' }],
+    ['a text in place of the list', { status: 'success', data: 'PALCO10' }],
+  ])('a coupons answer with %s says so in an alert with "Ok"', async (_case, body) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const set = await open();
+    await answerAll(set);
+    set.page.nomeCupom.set('PALCO10');
+    void set.page.validaCupom();
+    set.http.expectOne(`${API}/coupons`).flush(body);
+    await settle();
+    expect(set.alerts).toEqual([UNREADABLE_COUPONS]);
+    expect(UNREADABLE_COUPONS.buttons).toEqual([OK]);
+    expect(set.page.cupom()).toBeUndefined();
+    expect(set.page.sending()).toBe(false);
+    log.mockRestore();
   });
 
   it('tells when the coupons cannot be checked', async () => {

@@ -24,12 +24,13 @@ import { StateBlockComponent } from '../../ui/state-block.component';
 import { FieldLabelPipe } from '../field-label.pipe';
 import { AlertText, Alerts, OK } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
-import { AttendeeService, Category, FormField } from '../attendee.service';
+import { AttendeeService, Category, FormField, isShownCategory } from '../attendee.service';
 import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigsService } from '../configs.service';
 import { Coupon, CouponsService } from '../coupons.service';
 import { InscricaoService, RegistrationAnswer, RegistrationRequest } from '../inscricao.service';
 import { isSet } from '../../core/web-service/json';
+import { shownRecords } from '../../core/web-service/shown-records';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { UserData } from '../../core/user-data';
@@ -55,6 +56,11 @@ export const INVALID_COUPON: AlertText = {
   subHeader: 'Esse cupom é inválido. Verifique e tente novamente.',
   buttons: [],
 };
+/**
+ * The same words for a coupons answer the page cannot read (no list): the code may be right, so the alert waits for
+ * the attendee's "Ok" rather than passing as a verdict.
+ */
+export const UNREADABLE_COUPONS: AlertText = { ...INVALID_COUPON, buttons: [OK] };
 export const PASSWORDS_DIFFER: AlertText = { header: 'Erro', subHeader: 'As senhas devem ser iguais', buttons: [OK] };
 export const NO_CONNECTION: AlertText = {
   header: 'Ops!',
@@ -193,7 +199,7 @@ export class RegisterPage implements OnInit {
     load: () =>
       this.ask(async (cid, eid) => {
         const answer = await this.attendees.getCategories({ cid, eid }).toPromise();
-        return (answer.data ?? []).map(withAvailability);
+        return shownRecords(answer.data ?? [], isShownCategory, 'Categorias').map(withAvailability);
       }),
   });
   private readonly formsLoad = pageLoad<FormField[]>({
@@ -299,7 +305,10 @@ export class RegisterPage implements OnInit {
       const answer = await this.coupons.getCoupons({ cid: this.config.cid, eid }).toPromise();
       const found = (answer.data ?? []).find((coupon) => coupon.codigo === code);
       await shown.dismiss();
-      if (found) {
+      if (!Array.isArray(answer.data)) {
+        console.error('Resposta de cupons sem lista');
+        await this.alerts.show(UNREADABLE_COUPONS);
+      } else if (found) {
         this.cupom.set(found);
         this.formulario.update((request) => ({ ...request, cupom: found.id }));
       } else {

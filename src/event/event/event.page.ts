@@ -39,13 +39,9 @@ interface Moment {
 /** An answer whose `data` is no record: the platform holds nothing for the event. */
 const NO_EVENT: Event = { hasFields: false };
 
-/**
- * A bound of the event as its line shows it: empty parts while there is no record to show, none (the line is left out)
- * when the record's bound cannot be read.
- */
+/** A bound of the event as its line shows it; none (the line is left out) without a record or a bound it can read. */
 function moment(event: Event | undefined, bound: 'inicio' | 'termino'): Moment | undefined {
-  if (!event?.hasFields) return { date: '', time: '' };
-  const seconds = event[bound];
+  const seconds = event?.[bound];
   return seconds === undefined
     ? undefined
     : { date: formatUnix(seconds, 'DD/MM/YY'), time: formatUnix(seconds, 'HH:mm') };

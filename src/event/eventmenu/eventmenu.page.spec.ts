@@ -57,6 +57,9 @@ function setUp(storeGet: (key: string) => Promise<unknown> = async () => undefin
   };
 }
 
+/** Whether the kept list's line puts it down to an answer that could not be read. */
+const unreadable = (page: EventMenuPage) => (page as unknown as { unreadable: () => boolean }).unreadable();
+
 const item = (id: number): EventListItem => ({
   id,
   domain: `evento${id}.example`,
@@ -77,6 +80,24 @@ describe('EventMenuPage', () => {
     await flush();
     expect(page.eventsList().map((event) => event.id)).toEqual([7, 9]);
     expect(page.savedAt()).toEqual(expect.any(Number));
+    expect(unreadable(page)).toBe(true);
+  });
+
+  it('blames the connection only for a request that failed', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, answer, fail } = setUp();
+    page.ionViewWillEnter();
+    answer([item(7)]);
+    await flush();
+    page.ionViewWillEnter();
+    answer(undefined);
+    await flush();
+    page.ionViewWillEnter();
+    fail();
+    await flush();
+    await flush();
+    expect([page.savedAt(), unreadable(page)]).toEqual([expect.any(Number), false]);
+    error.mockRestore();
   });
 
   it('loads the list behind "Carregando..." every time it is about to show', async () => {

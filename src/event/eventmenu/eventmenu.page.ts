@@ -65,8 +65,15 @@ export class EventMenuPage {
     // The same list the start-up keeps: either one's last answer serves the other.
     // An answer without a list shows no cards, but never replaces the list kept before.
     keep: { name: EVENT_LIST_KEPT, scope: () => organiserScope(this.config.cid), refused: (list) => list === NO_LIST },
-    load: async () => choosableEvents((await firstValueFrom(this.getEvents())).data) ?? NO_LIST,
+    load: async () => {
+      this.unreadable.set(false);
+      const list = choosableEvents((await firstValueFrom(this.getEvents())).data) ?? NO_LIST;
+      this.unreadable.set(list === NO_LIST);
+      return list;
+    },
   });
+  /** The last answer arrived without a list to offer: the kept list's line says so, not "Sem conexão". */
+  protected readonly unreadable = signal(false);
   private readonly logins = signal<Readonly<Record<number, boolean | undefined>>>({});
   /** A failed load keeps the cards of the last one; a list kept by an earlier version may hold events to leave out. */
   readonly eventsList = computed(() => (this.list.value() ?? []).filter(isChoosable));

@@ -13,7 +13,8 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { eventScope } from '../../core/device/kept-answers';
 import { speakerPhotoUrl } from '../../core/media';
 import { pageLoad } from '../../core/page-load';
-import { Speaker, SpeakersService } from '../speakers.service';
+import { Speaker, SpeakersService, isShownSpeaker } from '../speakers.service';
+import { shownRecords } from '../../core/web-service/shown-records';
 import { UserData } from '../../core/user-data';
 
 /** The speakers of the current event, as cards in the web service's order. */
@@ -53,7 +54,7 @@ export class SpeakersPage {
       const eid = this.eid();
       if (eid === undefined) return undefined;
       const answer = await this.speakers.query({ cid: this.config.cid, eid }).toPromise();
-      return answer.data ?? [];
+      return shownRecords(answer.data ?? [], isShownSpeaker, 'Palestrantes');
     },
   });
   readonly noData = this.palestrantes.empty;

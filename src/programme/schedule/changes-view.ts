@@ -1,6 +1,7 @@
 import { Signal, computed, signal } from '@angular/core';
 import { Activity, decodeActivity } from '../activities.service';
 import { activityKey } from '../agenda';
+import { isProgramme } from '../programme-rule';
 import { isRecord } from '../../core/web-service/json';
 import type { ChangeLine } from './programme-changes.component';
 import { ActivityChange, changeMark, compareProgrammes, snapshots, starredFirst } from './programme-changes';
@@ -16,9 +17,13 @@ interface LoadedChanges {
 
 const NO_CHANGES: LoadedChanges = { changes: [], removed: [], starred: new Set() };
 
-/** A programme kept at an earlier visit, read back as the activities it held; none when there is no such list. */
+/**
+ * A programme kept at an earlier visit, read back as the activities it held; none when there is no such list, or
+ * when what was kept is no programme (an older release kept broken answers): a fresh one is then compared with
+ * nothing rather than told as all new.
+ */
 function keptProgramme(kept: unknown): Activity[] | undefined {
-  return Array.isArray(kept) ? kept.filter(isRecord).map(decodeActivity) : undefined;
+  return isProgramme(kept) ? kept.filter(isRecord).map(decodeActivity) : undefined;
 }
 
 /**

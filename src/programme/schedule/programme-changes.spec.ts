@@ -25,7 +25,11 @@ describe('compareProgrammes', () => {
     ['a removed activity', [talk('1'), talk('2')], [talk('1')], [['2', ['removed']]]],
     ['a moved start', [talk('1')], [talk('1', { inicio: at(16) })], [['1', ['moved']]]],
     ['a moved end only', [talk('1')], [talk('1', { termino: at(17) })], [['1', ['moved']]]],
+    ['a start that can no longer be read', [talk('1')], [talk('1', { inicio: 0 })], []],
+    ['an end that can no longer be read', [talk('1')], [talk('1', { termino: 0 })], []],
+    ['a start that can be read again', [talk('1', { inicio: 0 })], [talk('1')], [['1', ['moved']]]],
     ['a new name', [talk('1')], [talk('1', { nome: 'Outra' })], [['1', ['renamed']]]],
+    ['a name that can no longer be read', [talk('1')], [talk('1', { nome: ' ' })], []],
     ['a new description', [talk('1')], [talk('1', { complemento: '' })], [['1', ['described']]]],
     ['moved and renamed', [talk('1')], [talk('1', { inicio: at(9), nome: 'X' })], [['1', ['moved', 'renamed']]]],
     [

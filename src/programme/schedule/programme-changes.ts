@@ -1,6 +1,6 @@
 import type { Activity } from '../activities.service';
 import { activityKey } from '../agenda';
-import { formatUnix } from '../../core/dates';
+import { formatUnix, isUnixTime } from '../../core/dates';
 
 /** What is compared of an activity between two loads of the programme. */
 export interface ActivitySnapshot {
@@ -42,8 +42,11 @@ export function compareProgrammes(
       continue;
     }
     const kinds: ChangeKind[] = [];
-    if (was.inicio !== activity.inicio || was.termino !== activity.termino) kinds.push('moved');
-    if (was.nome !== activity.nome) kinds.push('renamed');
+    // An activity whose start (or end) can no longer be read has not moved: its time is unknown, not another one.
+    const endMoved = isUnixTime(activity.termino) && was.termino !== activity.termino;
+    if (isUnixTime(activity.inicio) && (was.inicio !== activity.inicio || endMoved)) kinds.push('moved');
+    // Nor has one whose name can no longer be read been renamed: it is left out of the page, not called otherwise.
+    if (was.nome !== activity.nome && activity.nome.trim() !== '') kinds.push('renamed');
     if (was.complemento !== activity.complemento) kinds.push('described');
     if (kinds.length) changes.push({ id: activity.id, kinds, before: was, after: activity });
   }

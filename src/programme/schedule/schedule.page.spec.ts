@@ -6,6 +6,9 @@ import { PageTestOptions, providePageTest } from '../../testing/providers';
 import { runningAt, RunningTracker } from './happening-now';
 import { FullScheduleEntry, UNDATED_DAY } from './schedule.model';
 import { SchedulePage } from './schedule.page';
+import { Agenda } from '../agenda';
+import { KeptAnswers } from '../../core/device/kept-answers';
+import { KeyValueStore } from '../../core/device/key-value-store';
 
 // The test DOM lacks shadow parts, which the pager element marks as it starts.
 if (!('part' in Element.prototype)) {
@@ -19,8 +22,10 @@ function at(year: number, month: number, day: number, hour: number, minute: numb
   return new Date(year, month - 1, day, hour, minute, second).getTime() / 1000;
 }
 
+let lastId = 0;
+/** An activity with a record id of its own, as the platform numbers them. */
 function activity(nome: string, inicio: number, termino = inicio + 3600, complemento = ''): Activity {
-  return { id: nome, nome, valor: 10, inicio, termino, vagas: 5, complemento };
+  return { id: ++lastId, nome, valor: 10, inicio, termino, vagas: 5, complemento };
 }
 
 interface Setup {
@@ -83,8 +88,8 @@ describe('SchedulePage', () => {
     const start = Math.floor(Date.now() / 1000) - 60;
     await answer(s, {
       data: [
-        { nome: 'Sem hora', inicio: null, termino: start + 3600 },
-        { nome: 'Agora', inicio: start, termino: 1e300 },
+        { id: 1, nome: 'Sem hora', inicio: null, termino: start + 3600 },
+        { id: 2, nome: 'Agora', inicio: start, termino: 1e300 },
       ],
     });
     expect(s.page.activities().map((day) => day.date)).toEqual([expect.any(String), UNDATED_DAY]);
@@ -95,8 +100,26 @@ describe('SchedulePage', () => {
   describe('loading', () => {
     const outcomes: { name: string; body: object | string; status?: number; error: boolean; empty: boolean }[] = [
       { name: 'an empty list', body: { status: 'success', data: [] }, error: false, empty: true },
-      { name: 'an answer without a list', body: { status: 'success' }, error: false, empty: true },
-      { name: 'a list that is not one', body: { status: 'success', data: { nome: 'x' } }, error: false, empty: true },
+      { name: 'an answer without a list', body: { status: 'success' }, error: true, empty: false },
+      { name: 'a list that is not one', body: { status: 'success', data: { nome: 'x' } }, error: true, empty: false },
+      {
+        name: 'a text in place of the list',
+        body: { status: 'success', data: 'sem dados' },
+        error: true,
+        empty: false,
+      },
+      {
+        name: 'records with every field null',
+        body: { status: 'success', data: [{ id: null, nome: null, inicio: null, termino: null }] },
+        error: true,
+        empty: false,
+      },
+      {
+        name: 'only activities without a name',
+        body: { status: 'success', data: [{ id: 1, nome: null, inicio: 1_767_225_600 }] },
+        error: true,
+        empty: false,
+      },
       {
         name: 'a server error with an envelope',
         body: { status: 'success', data: [] },
@@ -108,6 +131,7 @@ describe('SchedulePage', () => {
     ];
 
     it.each(outcomes)('$name: error $error, empty $empty, overlay closed', async ({ body, status, error, empty }) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const s = await setup();
       await answer(s, body, status);
       expect({ error: s.page.error(), empty: s.page.didLoad(), days: s.page.activities().length }).toEqual({
@@ -116,6 +140,7 @@ describe('SchedulePage', () => {
         days: 0,
       });
       expect(s.overlays).toEqual({ shown: ['Carregando...'], dismissed: 1 });
+      log.mockRestore();
     });
 
     it('a retry after a failure shows the programme and clears the error', async () => {
@@ -141,6 +166,77 @@ describe('SchedulePage', () => {
     it('uses the stored event id in the path', async () => {
       const s = await setup({ stored: { eid: 3 } });
       s.http.expectOne('http://localhost:8101/api/customers/12215/events/3/activities/').flush({ data: [] });
+    });
+  });
+
+  describe('an answer that is no programme, after one was kept', () => {
+    const start = at(2030, 3, 10, 9, 0);
+    const good = () => [
+      { id: 11, nome: 'Credenciamento', inicio: start, termino: start + 3600, complemento: '' },
+      { id: 12, nome: 'Abertura', inicio: start + 3600, termino: start + 7200, complemento: '' },
+      { id: 13, nome: 'Oficina', inicio: start + 7200, termino: start + 10800, complemento: '' },
+    ];
+    const nulls = { id: null, nome: null, valor: null, inicio: null, termino: null, vagas: null, complemento: null };
+
+    async function keptThenAnswered(body: object) {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const s = await setup({ stored: { agenda1: ['11', '12'] } });
+      await answer(s, { status: 'success', data: good() });
+      const agenda = TestBed.inject(Agenda);
+      const kept = TestBed.inject(KeptAnswers);
+      await vi.waitFor(async () => expect(await kept.read({ cid: 12215, eid: 1 }, 'programme')).toBeDefined());
+      const before = (await kept.read({ cid: 12215, eid: 1 }, 'programme'))?.value;
+      const planned = agenda.programme(1)();
+      void s.page.loadPage();
+      await answer(s, body);
+      const store = TestBed.inject(KeyValueStore);
+      return { s, log, agenda, kept, before, planned, store };
+    }
+
+    it.each<[string, object]>([
+      [
+        'ids 1e300 and -1, starts -1 and 1e300',
+        {
+          data: [
+            { ...good()[0], id: 1e300 },
+            { ...good()[1], id: -1 },
+            { ...good()[2], inicio: -1 },
+            { id: 14, nome: 'Mesa', inicio: 1e300, termino: 1e300 },
+          ],
+        },
+      ],
+      ['every field null', { data: [nulls, nulls, nulls] }],
+      ['a text', { data: 'Erro interno' }],
+      ['no list', { status: 'success' }],
+      ['an item that is no record', { data: [...good(), 'x'] }],
+      ['none with a name', { data: good().map((activity) => ({ ...activity, nome: '' })) }],
+    ])('%s: a failed load over the kept programme; nothing compared, told, kept or moved', async (_case, body) => {
+      const { s, log, agenda, kept, before, planned, store } = await keptThenAnswered(body);
+      expect([s.page.error(), s.page.didLoad(), s.page.savedAt() !== undefined]).toEqual([true, false, true]);
+      const names = s.page.activities().flatMap((day) => day.activities.map((entry) => entry.name));
+      expect(names).toEqual(['Credenciamento', 'Abertura', 'Oficina']);
+      expect(s.fixture.nativeElement.querySelectorAll('[data-testid="change-mark"]')).toHaveLength(0);
+      expect(await store.get('agendaTold1')).toBeNull();
+      expect([...agenda.starred(1)()]).toEqual(['11', '12']);
+      expect(agenda.programme(1)()).toEqual(planned);
+      expect((await kept.read({ cid: 12215, eid: 1 }, 'programme'))?.value).toEqual(before);
+      expect(s.overlays.dismissed).toBe(2);
+      log.mockRestore();
+    });
+
+    it('an activity that lost its start or its name is not told as moved or cancelled and keeps its star', async () => {
+      const [first, second, third] = good();
+      const { s, log, agenda, store } = await keptThenAnswered({
+        data: [{ ...first, inicio: null }, { ...second, nome: null }, third],
+      });
+      expect(s.page.error()).toBe(false);
+      const names = s.page.activities().flatMap((day) => day.activities.map((entry) => entry.name));
+      expect(names).toEqual(['Oficina', 'Credenciamento']);
+      expect(log.mock.calls).toEqual([['Programação: 1 de 3 registros deixados de fora']]);
+      expect(s.fixture.nativeElement.querySelectorAll('[data-testid="change-mark"]')).toHaveLength(0);
+      expect(await store.get('agendaTold1')).toBeNull();
+      expect([...agenda.starred(1)()]).toEqual(['11', '12']);
+      log.mockRestore();
     });
   });
 

@@ -44,7 +44,9 @@ import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { Activity, ActivitiesService } from '../activities.service';
-import { Agenda, activityKey, mayRemoveStars } from '../agenda';
+import { Agenda, activityKey } from '../agenda';
+import { isProgramme, isShowable } from '../programme-rule';
+import { logLeftOut } from '../../core/web-service/shown-records';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
 import { TimedActivity, clashText } from '../clashes';
@@ -148,13 +150,16 @@ export class SchedulePage {
     load: async () => {
       const eid = this.eid;
       if (eid === undefined) return undefined;
+      this.unreadable.set(false);
       // The programme kept at the last visit is what this one is compared with; it is replaced once this one is in.
       const [answer, before] = await Promise.all([
         this.activitiesService.query({ cid: this.config.cid, eid }).toPromise(),
         this.kept.read({ cid: this.config.cid, eid }, PROGRAMME_KEPT),
         this.agenda.ready(eid),
       ]);
-      const list = sortByStart(answer.data ?? []);
+      const list = programmeOf(answer.data);
+      this.unreadable.set(list === undefined);
+      if (list === undefined) throw new Error('not a programme');
       const starred = this.agenda.starred(eid)();
       const changes = this.changes.compare(before?.value, list, starred);
       // An answer that lost its list cancels nothing the attendee should hear of.
@@ -164,6 +169,8 @@ export class SchedulePage {
     // The overlay stays until the days are drawn and the pager stands on today.
     shown: (list) => this.showProgramme(list),
   });
+  /** The last answer arrived but was no programme to show: the kept one's line says so. */
+  protected readonly unreadable = signal(false);
   /** Today's day key, fixed for the load under way. */
   private todayKey = '';
   /** The days in the order they were made, which is chronological; the undated page comes last. */
@@ -563,15 +570,16 @@ export class SchedulePage {
   }
 
   private async showProgramme(list: readonly Activity[]): Promise<void> {
-    // A programme kept from an earlier visit may lack what was added since, and a broken answer is no programme: only
-    // a fresh, sound one drops stars.
+    // A programme kept from an earlier visit may lack what was added since: only a fresh one drops stars. A copy kept
+    // by an older release may be a broken answer: it shows nothing rather than nameless cards.
+    const sound = isProgramme(list) ? list : [];
     if (this.eid !== undefined) {
-      const prune = this.programme.savedAt() === undefined && mayRemoveStars(list);
-      void this.agenda.updateProgramme(this.eid, timedActivities(list), prune);
+      const prune = this.programme.savedAt() === undefined;
+      void this.agenda.updateProgramme(this.eid, timedActivities(sound), prune);
     }
-    const drawn = this.changes.show(list);
+    const drawn = this.changes.show(sound).filter(isShowable);
     this.shownList.set(drawn);
-    if (list.length === 0) {
+    if (drawn.length === 0) {
       this.showDays([]);
       return;
     }
@@ -613,6 +621,21 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
+}
+
+/**
+ * The programme an answer holds, sorted by start; none for an answer that is no programme or has no activity fit to
+ * draw, which makes a failed load: the kept programme shows under the error, and nothing is told or kept.
+ */
+function programmeOf(data: readonly Activity[] | undefined): Activity[] | undefined {
+  if (!isProgramme(data)) {
+    console.error('Programação recebida não pôde ser lida');
+    return undefined;
+  }
+  const list = sortByStart(data);
+  const left = list.filter((activity) => !isShowable(activity)).length;
+  if (left > 0) logLeftOut('Programação', left, list.length);
+  return left > 0 && left === list.length ? undefined : list;
 }
 
 /** The programme's activities as the agenda's clash rule reads them. */

@@ -34,7 +34,8 @@ import { KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { isRecord } from '../../core/web-service/json';
-import { NEWS_ORDER, NewsItem, NewsService, decodeNewsItem } from '../news.service';
+import { NEWS_ORDER, NewsItem, NewsService, decodeNewsItem, isShownNewsItem } from '../news.service';
+import { shownRecords } from '../../core/web-service/shown-records';
 import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
@@ -86,9 +87,13 @@ export class FeedPage {
     overlay: 'Carregando...',
     isEmpty: (answer) => !answer.data?.length,
     keep: { name: 'news', scope: () => this.scope() },
-    load: () => {
+    load: async () => {
       useDateLocale(this.config.locale);
-      return this.news.query({ cid: this.config.cid, eid: this.config.eid, order: NEWS_ORDER }).toPromise();
+      const answer = await this.news
+        .query({ cid: this.config.cid, eid: this.config.eid, order: NEWS_ORDER })
+        .toPromise();
+      const data = answer.data && shownRecords(answer.data, isShownNewsItem, 'Notícias');
+      return { ...answer, data };
     },
   });
   /** True when the load failed or found nothing. */

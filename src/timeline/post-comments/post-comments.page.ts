@@ -19,9 +19,10 @@ import { Alerts, OK } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService } from '../../attendee/attendee.service';
 import { PhoneBridge } from '../../core/device/bridge';
-import { Comment, CommentService } from '../comment.service';
+import { Comment, CommentService, isShownComment } from '../comment.service';
 import { useDateLocale } from '../../core/dates';
 import { asNumber, isRecord, isSet } from '../../core/web-service/json';
+import { shownRecords } from '../../core/web-service/shown-records';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
@@ -145,7 +146,7 @@ export class PostCommentsPage {
       const noData = answer.results?.returnedRecords === 0;
       // An answer with neither a list nor a count of none is no listing: the old one stays, with the error block.
       if (!Array.isArray(answer.data) && !noData) throw new Error('no list');
-      return { comments: answer.data ?? [], noData };
+      return { comments: shownRecords(answer.data ?? [], isShownComment, 'Comentários'), noData };
     },
     isEmpty: (listing) => listing.noData,
   });

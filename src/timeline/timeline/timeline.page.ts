@@ -34,9 +34,10 @@ import { timelineTitle } from '../../core/event-titles';
 import { PhoneBridge } from '../../core/device/bridge';
 import { formatDate, parseDateTime, useDateLocale } from '../../core/dates';
 import { isSet } from '../../core/web-service/json';
+import { shownRecords } from '../../core/web-service/shown-records';
 import { eventScope } from '../../core/device/kept-answers';
 import { pageLoad } from '../../core/page-load';
-import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService } from '../timeline.service';
+import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService, isShownPost } from '../timeline.service';
 import { postPhotoUrl } from '../../core/media';
 import { UserData } from '../../core/user-data';
 import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
@@ -129,7 +130,7 @@ export class TimelinePage {
       const answer = await (prefetched ?? this.getPosts().toPromise());
       // An answer without a list is no timeline: keep what is shown and say so.
       if (!Array.isArray(answer.data)) throw new Error('no list');
-      return answer.data;
+      return shownRecords(answer.data, isShownPost, 'Timeline');
     },
   });
   /** The posts on show, in the order the web service sent them. */
