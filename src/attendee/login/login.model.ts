@@ -1,7 +1,6 @@
 import type { TextFieldTypes } from '@ionic/core/components';
 import { jwtDecode } from 'jwt-decode';
 import type { FormField } from '../attendee.service';
-import { ApiError } from '../../core/web-service/api-resource';
 import { isRecord } from '../../core/web-service/json';
 
 /** The e-mail and password handed over by the registration page. */
@@ -62,16 +61,4 @@ export function readCredenciais(value: unknown): Credenciais | undefined {
   if (!isRecord(value)) return undefined;
   const { email, senha } = value;
   return typeof email === 'string' && typeof senha === 'string' ? { email, senha } : undefined;
-}
-
-/**
- * What a failed login request means to the attendee: the web service refused the credentials (`refused`), held
- * further tries back (`heldBack`), or could not be reached or answered nothing usable (`unreached`). Only an answer
- * that refuses may say the password is wrong: someone with the right one and no signal must not hear otherwise.
- */
-export function loginFailure(failure: unknown): 'refused' | 'heldBack' | 'unreached' {
-  if (!(failure instanceof ApiError) || failure.kind !== 'status' || failure.httpStatus === undefined)
-    return 'unreached';
-  if (failure.httpStatus === 429) return 'heldBack';
-  return failure.httpStatus >= 400 && failure.httpStatus < 500 ? 'refused' : 'unreached';
 }

@@ -15,7 +15,8 @@ import {
   TOO_MANY_TRIES,
   WRONG_CREDENTIALS,
 } from './login.page';
-import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration, loginFailure } from './login.model';
+import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration } from './login.model';
+import { loginFailure } from './login-failure';
 import { ApiError } from '../../core/web-service/api-resource';
 
 const API = 'http://localhost:8101/api/customers/12215/events/1';

@@ -29,10 +29,10 @@ import {
   inputKind,
   isLoginField,
   isRemovedRegistration,
-  loginFailure,
   normaliseCredential,
   readCredenciais,
 } from './login.model';
+import { loginFailure } from './login-failure';
 
 export const EMPTY_FIELDS: AlertText = { header: 'Ops!', subHeader: 'Preencha todos os campos', buttons: [OK] };
 export const WRONG_CREDENTIALS: AlertText = {
