@@ -16,6 +16,7 @@ import { EVENT_CALL, EVENT_LIST_CALL, choosableEvents } from '../src/event/event
 import { SPEAKERS_CALL } from '../src/event/speakers.calls';
 import { SPONSORS_CALL, splitSponsors } from '../src/event/sponsors.calls';
 import { ACTIVITIES_CALL } from '../src/programme/activities.calls';
+import { isProgramme, isShowable } from '../src/programme/programme-rule';
 import { groupSchedule, sortByStart } from '../src/programme/schedule/schedule.model';
 import { POSTS_CALL } from '../src/timeline/timeline.calls';
 import { NEWS_CALL, NEWS_ORDER } from '../src/timeline/news.calls';
@@ -234,11 +235,15 @@ export async function checkPlatform(options: CheckOptions): Promise<CheckRow[]> 
 
   await call('programa', ACTIVITIES_CALL, ids, ({ data }) => {
     if (!data) return noList('programa');
+    if (!isProgramme(data))
+      return fail('programa: a lista tem atividades sem um id inteiro a partir de 1; a página mostra a falha');
+    const shown = data.filter(isShowable);
     if (data.length === 0) return warn('programa: vazio');
-    const grouping = groupSchedule(sortByStart(data));
+    if (shown.length === 0) return fail('programa: nenhuma atividade com nome; a página mostra a falha');
+    const grouping = groupSchedule(sortByStart(shown));
     const undated = grouping.undated.length > 0 ? `; ${grouping.undated.length} sem horário` : '';
     return ok(
-      `programa: ${plural(data.length, 'atividade', 'atividades')} em ${plural(grouping.days.length, 'dia', 'dias')}${undated}`,
+      `programa: ${plural(shown.length, 'atividade', 'atividades')} em ${plural(grouping.days.length, 'dia', 'dias')}${undated}`,
     );
   });
 
