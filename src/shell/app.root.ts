@@ -184,10 +184,12 @@ export class AppRoot {
     setTimeout(() => this.firstScreen.mark(), FIRST_SCREEN_LATEST_MS);
     this.firstScreen.after(() => {
       this.menuReady.set(true);
-      this.bridge.prepareToasts();
-      this.overlay.prepare();
       addTypeFaces();
       this.code.firstScreenShown();
+      this.code.afterFetched(() => {
+        this.bridge.prepareToasts();
+        this.overlay.prepare();
+      });
     });
     afterNextRender(
       () =>
