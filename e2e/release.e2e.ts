@@ -7,6 +7,7 @@ import { stampCacheVersion } from '../scripts/service-worker.mjs';
 import { expectAccessible } from './axe';
 import { KEPT_LINE, expectKept, keptNames } from './kept';
 import { expect, openControlled, test, workerLog, type AppHost } from './release-host';
+import { expectToastClear } from './toasts';
 
 /** A production build as an organiser hands it out: installable, starting offline, and telling of a new release. */
 test.use({ serviceWorkers: 'allow' });
@@ -127,6 +128,8 @@ test('"Nova versão disponível": a tap brings the new release in one reload and
   try {
     await askForUpdate(page);
     await expect(notice(page)).toContainText('Nova versão disponível');
+    // Above the tab bar: the tabs and the page stay tappable while it waits for the tap.
+    await expectToastClear(notice(page));
     await expectAccessible(page, 'new release notice', { withOverlay: true });
     // Found and waiting, but nothing reloads until the attendee asks.
     expect(await page.evaluate(() => (window as unknown as { releaseA?: boolean }).releaseA)).toBe(true);
