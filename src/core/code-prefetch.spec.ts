@@ -86,21 +86,6 @@ describe('CodePrefetch', () => {
     expect([calls('fine.js'), calls('flaky.js'), calls('broken.js')]).toEqual([1, 2, 4]);
   });
 
-  it('runs what waits for the code once every file has arrived, and at once when nothing is listed', async () => {
-    const prefetch = setUp(['a.js', 'flaky.js'], (address) =>
-      address === 'flaky.js' && calls('flaky.js') === 1 ? Promise.reject(new Error()) : Promise.resolve(),
-    );
-    const task = vi.fn();
-    prefetch.afterFetched(task);
-    prefetch.firstScreenShown();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(task).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(PREFETCH_RETRY_MS);
-    expect(task).toHaveBeenCalledTimes(1);
-    prefetch.afterFetched(task);
-    expect(task).toHaveBeenCalledTimes(2);
-  });
-
   it('once stopped, fetches nothing more, also later and when the connection comes back', async () => {
     const prefetch = setUp(['slow.js', 'next.js', 'failing.js'], (address) =>
       address === 'slow.js' ? new Promise<void>((resolve) => setTimeout(resolve, 50)) : Promise.reject(new Error()),

@@ -52,7 +52,6 @@ export class CodePrefetch {
   private laterRounds = 0;
   private retry?: ReturnType<typeof setTimeout>;
   private readonly fetched = new Set<string>();
-  private readonly waiting: (() => void)[] = [];
   private readonly destroyRef = inject(DestroyRef);
   private readonly files = inject(PREFETCHED_CODE);
   private readonly fetchFile = inject(FETCH_CODE);
@@ -73,15 +72,6 @@ export class CodePrefetch {
     addEventListener('online', online);
     this.destroyRef.onDestroy(() => removeEventListener('online', online));
     this.run();
-  }
-
-  /**
-   * Runs `task` once every file has arrived: code imported ahead of its need (the toasts', the overlay's) then comes
-   * from the browser's cache, and a failure of the network on the way cannot stay in the browser's module map.
-   */
-  afterFetched(task: () => void): void {
-    if (this.files.every((file) => this.fetched.has(file))) task();
-    else this.waiting.push(task);
   }
 
   /**
@@ -112,7 +102,6 @@ export class CodePrefetch {
         return;
       }
       this.running = false;
-      if (failed.size === 0 && !this.stopped) for (const task of this.waiting.splice(0)) task();
       if (failed.size > 0 && !this.stopped && this.laterRounds < LATER_ROUNDS) {
         this.laterRounds++;
         this.retry = setTimeout(() => this.run(), PREFETCH_RETRY_MS);

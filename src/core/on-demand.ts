@@ -60,7 +60,8 @@ export interface CodeAccess {
 const BROWSER: CodeAccess = {
   importer: (address) => import(/* @vite-ignore */ address),
   answers: (address) =>
-    fetch(address, { cache: 'no-store' }).then(
+    // Its head alone, from the server: the question is whether the file can be had now.
+    fetch(address, { method: 'HEAD', cache: 'no-store' }).then(
       (response) => response.ok,
       () => false,
     ),

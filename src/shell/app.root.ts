@@ -184,12 +184,12 @@ export class AppRoot {
     setTimeout(() => this.firstScreen.mark(), FIRST_SCREEN_LATEST_MS);
     this.firstScreen.after(() => {
       this.menuReady.set(true);
+      // Imported, not only fetched: the offline notice needs its toast at once. Neither imports shared code, and a
+      // failed import of either is tried again at a fresh address (`onDemand`).
+      this.bridge.prepareToasts();
+      this.overlay.prepare();
       addTypeFaces();
       this.code.firstScreenShown();
-      this.code.afterFetched(() => {
-        this.bridge.prepareToasts();
-        this.overlay.prepare();
-      });
     });
     afterNextRender(
       () =>
