@@ -28,7 +28,9 @@ export function codeFiles(folder, main) {
   while (startQueue.length > 0) {
     const source = read(startQueue.shift()) ?? '';
     for (const name of importsOf(source, STATIC_IMPORT)) {
-      if (!atStart.has(name)) (atStart.add(name), startQueue.push(name));
+      if (atStart.has(name)) continue;
+      atStart.add(name);
+      startQueue.push(name);
     }
   }
   const listed = [];
