@@ -44,10 +44,10 @@ import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { Activity, ActivitiesService } from '../activities.service';
-import { Agenda, activityKey, mayRemoveStars } from '../agenda';
+import { Agenda, activityKey, mayRemoveStars, timedActivities } from '../agenda';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
-import { TimedActivity, clashText } from '../clashes';
+import { clashText } from '../clashes';
 import { injectNow } from '../../core/clock';
 import { formatUnix, nowSeconds, useDateLocale } from '../../core/dates';
 import { zoneNotice } from '../zone-notice';
@@ -613,16 +613,6 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
-}
-
-/** The programme's activities as the agenda's clash rule reads them. */
-function timedActivities(list: readonly Activity[]): TimedActivity[] {
-  const timed: TimedActivity[] = [];
-  for (const activity of list) {
-    const key = activityKey(activity.id);
-    if (key !== undefined) timed.push({ key, name: activity.nome, inicio: activity.inicio, termino: activity.termino });
-  }
-  return timed;
 }
 
 /** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */
