@@ -1,5 +1,6 @@
 // The code of the pages fetched ahead after the first screen, and pages whose code a flaky moment made fail.
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { bridgeCalls, flakyCode, menuEntry, openApp } from './helpers';
 
@@ -56,6 +57,7 @@ async function openWithin(page: Page, entry: (typeof MENU_PAGES)[number], reload
     if (now === 'offered') {
       expect(reload, 'a reload offered where the next tap would do').toBe(true);
       await expect(offer.getByRole('button', { name: 'Recarregar o app' })).toBeVisible();
+      await expectAccessible(page, 'the reload offered', { withOverlay: true });
       await offer.getByRole('button', { name: 'Recarregar o app' }).click();
       await expect(page).toHaveURL(new RegExp(`${entry.path}$`));
       await expect(root).toBeVisible();

@@ -107,6 +107,40 @@ test('opened once, the app starts with no network at all and shows the kept even
   }
 });
 
+test("the code fetched ahead lands in the worker's cache: a page never opened opens with no network", async ({
+  page,
+  context,
+  host,
+}) => {
+  await openControlled(page, host);
+  await expect(page.locator('palco-timeline-page .posts .message').first()).toBeVisible();
+  const listed = (await page.locator('meta[name="palco-code"]').getAttribute('content'))!.split(' ');
+  expect(listed.length).toBeGreaterThan(0);
+  const stored = () =>
+    page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith('read-through-cache-v'));
+      const requests = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+      return requests.map((request) => new URL(request.url).pathname.slice(1));
+    });
+  const missing = async () => {
+    const have = await stored();
+    return listed.filter((file) => !have.includes(file));
+  };
+  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+
+  await context.setOffline(true);
+  host.offline = true;
+  try {
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu .menu-entry', { hasText: 'Patrocinadores' }).click();
+    await expect(page.locator('palco-sponsors-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/sponsors$/);
+  } finally {
+    host.offline = false;
+    await context.setOffline(false);
+  }
+});
+
 test('"Nova versão disponível": a tap brings the new release in one reload and keeps what the attendee had', async ({
   page,
   context,
