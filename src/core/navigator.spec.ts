@@ -134,6 +134,14 @@ describe('Navigator', () => {
       await vi.waitFor(() => expect(reloads).toEqual([expected]));
     });
 
+    it('a modal page that could not open: the reload is at the page showing; another failure only says so', async () => {
+      const { navigator, toasts, reloads } = setUp('/account');
+      navigator.openFailed(new TypeError('Failed to fetch dynamically imported module'));
+      expect(toasts).toEqual([PAGE_OPEN_FAILED]);
+      navigator.openFailed(new CodeKeptFailed('chunk-X.js', undefined));
+      await vi.waitFor(() => expect(reloads).toEqual(['/account']));
+    });
+
     it('never reloads without the tap', async () => {
       const { navigator, alerts, reloads } = setUp('/login', kept(), { tapped: 'cancel' });
       await navigator.setRoot('SpeakersPage');

@@ -105,10 +105,18 @@ export class Navigator {
    */
   private told(navigation: Promise<boolean>, reloadAt: string): Promise<boolean> {
     return navigation.catch((failure: unknown) => {
-      if (isCodeKeptFailed(failure)) void this.offerReload(reloadAt);
-      else this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
+      this.openFailed(failure, reloadAt);
       return false;
     });
+  }
+
+  /**
+   * Tells the user that what a tap should have opened (a page, a modal page) could not be: the connection hint, or,
+   * where the browser keeps its code failed, the offer to reload the app at `reloadAt` (the page showing by default).
+   */
+  openFailed(failure: unknown, reloadAt: string = this.router.url): void {
+    if (isCodeKeptFailed(failure)) void this.offerReload(reloadAt);
+    else this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
   }
 
   private async offerReload(address: string): Promise<void> {
