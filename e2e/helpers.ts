@@ -1,10 +1,31 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { BUILD_ORIGIN } from './fixtures';
 
 /** A picture's source: its address on the build's media host, or the image cache's copy of it (blob:). */
 export function cachedPicture(path: string): RegExp {
   const escaped = (BUILD_ORIGIN + path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^(blob:|${escaped}$)`);
+}
+
+/**
+ * The browser's HTTP cache for the app's code files, as a phone's web view keeps it: Playwright turns the real one off
+ * while it routes requests. A code file that arrived once (fetched ahead, or imported) is answered from here, also
+ * without a connection; the server sends these files as never changing.
+ */
+export async function keepCodeCache(page: Page): Promise<void> {
+  const kept = new Map<string, { body: Buffer; headers: Record<string, string> }>();
+  await page.route(
+    (url) => CHUNK.test(url.pathname) && url.origin !== BUILD_ORIGIN,
+    async (route) => {
+      const url = route.request().url();
+      const hit = kept.get(url);
+      if (hit) return route.fulfill({ status: 200, headers: hit.headers, body: hit.body });
+      const response = await route.fetch().catch(() => undefined);
+      if (!response) return route.abort('internetdisconnected');
+      if (response.ok()) kept.set(url, { body: await response.body(), headers: response.headers() });
+      return route.fulfill({ response });
+    },
+  );
 }
 
 /** Opens the app at a path and waits until the framework has started. */
@@ -107,10 +128,27 @@ function definesAny(body: string, selectors: readonly string[]): boolean {
 }
 
 /**
+ * A browser that keeps a failed import for the page's lifetime (Chromium up to about 150, older WebKit): an import of
+ * an address whose import failed fails again at once, until the page loads again. A failed plain request (a fetch)
+ * leaves nothing behind; a fresh address (with a query) is another module.
+ */
+function keptImportFailures(page: Page) {
+  const failed = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.frame() === page.mainFrame()) failed.clear();
+  });
+  const isImport = (request: Request) => request.resourceType() === 'script';
+  return {
+    keeps: (request: Request) => isImport(request) && failed.has(request.url()),
+    failed: (request: Request) => void (isImport(request) && failed.add(request.url())),
+  };
+}
+
+/**
  * Keeps the code of the components with these element names from arriving, as with no connection: the fetches made
- * ahead of time fail too. The function it gives back lets the code through again. With `sticky`, each address that
- * failed keeps failing afterwards, as in a browser that keeps a failed import for the page's lifetime: only the same
- * chunk at a fresh address (with a query) then gets through. `fresh` lists the fresh addresses asked for.
+ * ahead of time fail too. The function it gives back lets the code through again. With `sticky`, the browser keeps
+ * each failed import (`keptImportFailures`): only the same chunk at a fresh address (with a query) then gets through.
+ * `fresh` lists the fresh addresses asked for.
  */
 export async function withholdCode(
   page: Page,
@@ -118,23 +156,58 @@ export async function withholdCode(
   { sticky = false } = {},
 ): Promise<{ release: () => void; fresh: string[] }> {
   let withholding = true;
-  const failed = new Set<string>();
+  const kept = keptImportFailures(page);
   const fresh: string[] = [];
   await page.route(
     (url) => CHUNK.test(url.pathname) && url.origin !== BUILD_ORIGIN,
     async (route) => {
-      const url = new URL(route.request().url());
+      const request = route.request();
+      const url = new URL(request.url());
       if (url.search) fresh.push(url.pathname + url.search);
-      if (sticky && !url.search && failed.has(url.pathname)) return route.abort('internetdisconnected');
+      if (sticky && kept.keeps(request)) return route.abort('internetdisconnected');
       if (!withholding) return route.continue();
       const response = await route.fetch();
       const body = await response.text();
       if (!definesAny(body, selectors)) return route.fulfill({ response, body });
-      failed.add(url.pathname);
+      kept.failed(request);
       return route.abort('internetdisconnected');
     },
   );
   return { release: () => (withholding = false), fresh };
+}
+
+/**
+ * A flaky moment once `arm` is called: the first request of every code file not asked for before fails, later ones
+ * get through. With `sticky`, the browser keeps failed imports (`keptImportFailures`). With `holdAhead`, the plain
+ * requests that fetch code ahead wait until `releaseAhead`. `ahead` lists the files fetched ahead so far, by path.
+ */
+export async function flakyCode(page: Page, { sticky = false, holdAhead = false } = {}) {
+  let armed = false;
+  let releaseAhead = () => undefined as void;
+  const held = new Promise<void>((resolve) => (releaseAhead = resolve));
+  const asked = new Set<string>();
+  const ahead: string[] = [];
+  const kept = keptImportFailures(page);
+  await page.route(
+    (url) => CHUNK.test(url.pathname) && url.origin !== BUILD_ORIGIN,
+    async (route) => {
+      const request = route.request();
+      const { pathname } = new URL(request.url());
+      // The app's question whether a file answers at all is no code file asked for.
+      if (request.method() === 'HEAD') return route.continue();
+      if (request.resourceType() === 'fetch') {
+        ahead.push(pathname);
+        if (holdAhead && armed) await held;
+      }
+      if (sticky && kept.keeps(request)) return route.abort('internetdisconnected');
+      const first = !asked.has(pathname);
+      asked.add(pathname);
+      if (!armed || !first) return route.continue();
+      kept.failed(request);
+      return route.abort('internetdisconnected');
+    },
+  );
+  return { arm: () => void (armed = true), releaseAhead: () => releaseAhead(), ahead };
 }
 
 /**

@@ -3,7 +3,7 @@ import type { TestPlatform } from '../platform/testing';
 import { seedLogin } from './attendee';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { arrivedPages, failApi, menuEntry, openApp } from './helpers';
+import { arrivedPages, failApi, keepCodeCache, menuEntry, openApp } from './helpers';
 import { KEPT_LINE, expectKept, keptNames } from './kept';
 
 /** One page that loads from the web service, as the offline tests drive it. */
@@ -322,6 +322,8 @@ test('once the first screen is up, the code of the other pages arrives, and they
   });
   const arrived = arrivedPages(page);
   const pages = ['palco-speakers-page', 'palco-login-page', 'palco-register-page', 'palco-edit-modal-page'];
+  // The code is fetched ahead, not imported: the browser's cache keeps it.
+  await keepCodeCache(page);
   await openApp(page, '/');
   await expect(page.locator('palco-timeline-page ion-card').first()).toBeVisible();
   await expect.poll(() => pages.filter((name) => !arrived.has(name)), { timeout: 15_000 }).toEqual([]);

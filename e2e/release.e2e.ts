@@ -7,6 +7,7 @@ import { stampCacheVersion } from '../scripts/service-worker.mjs';
 import { expectAccessible } from './axe';
 import { KEPT_LINE, expectKept, keptNames } from './kept';
 import { expect, openControlled, test, workerLog, type AppHost } from './release-host';
+import { expectToastClear } from './toasts';
 
 /** A production build as an organiser hands it out: installable, starting offline, and telling of a new release. */
 test.use({ serviceWorkers: 'allow' });
@@ -106,6 +107,40 @@ test('opened once, the app starts with no network at all and shows the kept even
   }
 });
 
+test("the code fetched ahead lands in the worker's cache: a page never opened opens with no network", async ({
+  page,
+  context,
+  host,
+}) => {
+  await openControlled(page, host);
+  await expect(page.locator('palco-timeline-page .posts .message').first()).toBeVisible();
+  const listed = (await page.locator('meta[name="palco-code"]').getAttribute('content'))!.split(' ');
+  expect(listed.length).toBeGreaterThan(0);
+  const stored = () =>
+    page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith('read-through-cache-v'));
+      const requests = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+      return requests.map((request) => new URL(request.url).pathname.slice(1));
+    });
+  const missing = async () => {
+    const have = await stored();
+    return listed.filter((file) => !have.includes(file));
+  };
+  await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+
+  await context.setOffline(true);
+  host.offline = true;
+  try {
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+    await page.locator('ion-menu .menu-entry', { hasText: 'Patrocinadores' }).click();
+    await expect(page.locator('palco-sponsors-page')).toBeVisible();
+    await expect(page).toHaveURL(/\/sponsors$/);
+  } finally {
+    host.offline = false;
+    await context.setOffline(false);
+  }
+});
+
 test('"Nova versão disponível": a tap brings the new release in one reload and keeps what the attendee had', async ({
   page,
   context,
@@ -127,6 +162,8 @@ test('"Nova versão disponível": a tap brings the new release in one reload and
   try {
     await askForUpdate(page);
     await expect(notice(page)).toContainText('Nova versão disponível');
+    // Above the tab bar: the tabs and the page stay tappable while it waits for the tap.
+    await expectToastClear(notice(page));
     await expectAccessible(page, 'new release notice', { withOverlay: true });
     // Found and waiting, but nothing reloads until the attendee asks.
     expect(await page.evaluate(() => (window as unknown as { releaseA?: boolean }).releaseA)).toBe(true);

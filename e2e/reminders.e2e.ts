@@ -241,3 +241,40 @@ test('a reminder shows at its time, and tapping it opens its activity', async ({
   await expect(detail.locator('h1.name')).toHaveText('Palestra logo mais');
   await expect(detail).toContainText('Sala 2');
 });
+
+test('starred with reminders on, the app reopened and left on the Timeline: the reminder comes at its time', async ({
+  page,
+  platform,
+}) => {
+  await page.clock.install();
+  // Its reminder comes between 10 and 11 minutes from now.
+  const start = Math.ceil(Date.now() / 60_000) * 60 + 20 * 60;
+  platform.store.setActivities(1, [
+    { nome: 'Palestra depois de reabrir', inicio: start, termino: start + 3600, complemento: '' },
+    { nome: 'Sem estrela', inicio: start, termino: start + 3600, complemento: '' },
+  ]);
+  await notices(page, 'granted');
+  await openSchedule(page);
+  await star(page, 'Palestra depois de reabrir').click();
+  await expect.poll(() => scheduled(page)).toHaveLength(1);
+  await expect.poll(() => keptText(page, '12215/1/programme')).toContain('Palestra depois de reabrir');
+
+  // Reopened: the reminders the closed page held are gone, and the programme is never opened.
+  await openApp(page, '/');
+  await expect(page.locator('palco-timeline-page .posts .message').first()).toBeVisible();
+  await expect
+    .poll(() => scheduled(page))
+    .toEqual([`Palestra depois de reabrir: começa às ${clock(start)} @ ${iso(start, 10)}`]);
+  await expect(page.locator('palco-schedule-page')).toHaveCount(0);
+  const shown = () =>
+    page.evaluate(() =>
+      (window as unknown as { palcoShown: { title: string; body: string }[] }).palcoShown.map(
+        (notice) => `${notice.title}: ${notice.body}`,
+      ),
+    );
+  await page.clock.fastForward('09:00');
+  expect(await shown()).toEqual([]);
+  await page.clock.fastForward('02:00');
+  await expect.poll(shown).toEqual([`Palestra depois de reabrir: começa às ${clock(start)}`]);
+  await expect(page).toHaveURL(/\/tabs\/timeline$/);
+});

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BuildSettingsError, settingWarnings, readBuildSettings } from './build-settings.mjs';
+import { addCodeList } from './code-list.mjs';
 import { addContentSecurityPolicy } from './csp.mjs';
 import { ServiceWorkerBuildError, finishServiceWorker } from './service-worker.mjs';
 import { addStartScript } from './start-script.mjs';
@@ -80,6 +81,8 @@ export function build({
     },
   );
   if (result.status !== 0) return result.status ?? 1;
+  // Before the worker's version is taken: the host page changes.
+  addCodeList(appFolder(outputPath));
   addPreconnects(outputPath, settings);
   addStartScript(appFolder(outputPath), settings);
   addWebManifest(appFolder(outputPath), settings);

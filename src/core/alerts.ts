@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 export interface AlertButton {
   readonly text: string;
-  readonly role?: 'cancel';
+  /** What `choose` gives back for this button; 'cancel' also for a tap beside the alert. */
+  readonly role?: 'cancel' | 'confirm';
 }
 
 /** One alert: a title, a second line (sub-title or message, both shown as text) and its buttons. */
@@ -30,6 +31,11 @@ export class Alerts {
   /** Resolves once the user has closed the alert (or at once when it could not be shown). */
   async tell(alert: AlertText): Promise<void> {
     await (await this.present(alert))?.onDidDismiss();
+  }
+
+  /** Resolves with the role of the button that closed the alert; none when it could not be shown. */
+  async choose(alert: AlertText): Promise<string | undefined> {
+    return (await (await this.present(alert))?.onDidDismiss())?.role;
   }
 
   private async present(alert: AlertText): Promise<HTMLIonAlertElement | undefined> {

@@ -1,5 +1,9 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { onDemand } from './on-demand';
+
+// A failed fetch of it is tried again at a fresh address, also in browsers that keep a failed import.
+const loadingCode = onDemand(() => import('@ionic/angular/loading-controller'));
 
 export interface LoadingRef {
   /** Safe to call at any time, also before the overlay has finished appearing, and more than once. */
@@ -41,7 +45,7 @@ export class LoadingOverlay {
   }
 
   private loadingController(): Promise<LoadingController> {
-    this.controller ??= import('@ionic/angular/loading-controller').then(
+    this.controller ??= loadingCode().then(
       ({ LoadingController }) =>
         Injector.create({ providers: [LoadingController], parent: this.injector }).get(LoadingController),
       (error: unknown) => {

@@ -2,7 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PhoneBridge } from './device/bridge';
-import { Navigator, PAGE_OPEN_FAILED, PAGE_TABLE, PageName, PageTable } from './navigator';
+import { Alerts } from './alerts';
+import { CodeKeptFailed } from './on-demand';
+import {
+  APP_RELOAD,
+  Navigator,
+  PAGE_KEPT_FAILED,
+  PAGE_OPEN_FAILED,
+  PAGE_TABLE,
+  PageName,
+  PageTable,
+  RELOAD_APP,
+} from './navigator';
 
 const segments = {
   AccountPage: 'account',
@@ -26,19 +37,31 @@ const segments = {
 // A table unlike the app's, so that a segment or tab taken from anywhere but the table shows.
 const table: PageTable = { segments: { ...segments, TabsPage: 'main' }, tabs: ['EventPage', 'TimelinePage'] };
 
-function setUp(url: string, navigation: Promise<boolean> = Promise.resolve(true)) {
+function setUp(url: string, navigation: Promise<boolean> = Promise.resolve(true), { tapped = 'confirm' } = {}) {
   const go = () => vi.fn((_url: string, _extras?: { state?: unknown }) => navigation);
   const nav = { navigateRoot: go(), navigateForward: go(), navigateBack: go() };
   const toasts: string[] = [];
+  const alerts: { header?: string; buttons: string[] }[] = [];
+  const reloads: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: Alerts,
+        useValue: {
+          choose: (alert: { header?: string; buttons?: { text: string }[] }) => {
+            alerts.push({ header: alert.header, buttons: (alert.buttons ?? []).map((button) => button.text) });
+            return Promise.resolve(tapped);
+          },
+        },
+      },
+      { provide: APP_RELOAD, useValue: (address: string) => reloads.push(address) },
       { provide: PAGE_TABLE, useValue: table },
       { provide: Router, useValue: { url, currentNavigation: () => null } },
       { provide: NavController, useValue: nav },
       { provide: PhoneBridge, useValue: { toast: (text: string) => Promise.resolve(void toasts.push(text)) } },
     ],
   });
-  return { navigator: TestBed.inject(Navigator), nav, toasts };
+  return { navigator: TestBed.inject(Navigator), nav, toasts, alerts, reloads };
 }
 
 describe('Navigator', () => {
@@ -81,6 +104,51 @@ describe('Navigator', () => {
     const { navigator, toasts } = setUp('/login', Promise.reject(new Error('chunk failed')));
     expect(await navigator.push('MapPage')).toBe(false);
     expect(toasts).toEqual([PAGE_OPEN_FAILED]);
+  });
+
+  describe('where the browser keeps the code failed', () => {
+    const kept = () => Promise.reject(new Error('navigation', { cause: new CodeKeptFailed('chunk-X.js', undefined) }));
+
+    it.each([
+      ['a page pushed without parameters, at that page', () => ['FeedPage', {}] as const, '/main/timeline/feed'],
+      [
+        'a page pushed with parameters, at the page showing',
+        () => ['ActivityDetailPage', { activity: {} }] as const,
+        '/main/timeline',
+      ],
+    ])('offers a reload, and reloads %s once tapped', async (_name, target, expected) => {
+      const { navigator, toasts, alerts, reloads } = setUp('/main/timeline', kept());
+      const [page, params] = target();
+      expect(await navigator.push(page, params)).toBe(false);
+      await vi.waitFor(() => expect(reloads).toEqual([expected]));
+      expect(alerts).toEqual([{ header: PAGE_KEPT_FAILED, buttons: ['Cancelar', RELOAD_APP] }]);
+      expect(toasts).toEqual([]);
+    });
+
+    it.each([
+      ['a root page', 'SpeakersPage', {}, '/speakers'],
+      ['the tabs on a tab', 'TabsPage', { tabIndex: 1 }, '/main/timeline'],
+    ] as const)('reloads at %s set as root', async (_name, page, params, expected) => {
+      const { navigator, reloads } = setUp('/login', kept());
+      await navigator.setRoot(page, params);
+      await vi.waitFor(() => expect(reloads).toEqual([expected]));
+    });
+
+    it('a modal page that could not open: the reload is at the page showing; another failure only says so', async () => {
+      const { navigator, toasts, reloads } = setUp('/account');
+      navigator.openFailed(new TypeError('Failed to fetch dynamically imported module'));
+      expect(toasts).toEqual([PAGE_OPEN_FAILED]);
+      navigator.openFailed(new CodeKeptFailed('chunk-X.js', undefined));
+      await vi.waitFor(() => expect(reloads).toEqual(['/account']));
+    });
+
+    it('never reloads without the tap', async () => {
+      const { navigator, alerts, reloads } = setUp('/login', kept(), { tapped: 'cancel' });
+      await navigator.setRoot('SpeakersPage');
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+      await Promise.resolve();
+      expect(reloads).toEqual([]);
+    });
   });
 
   it('hands the page the parameters it was opened with', async () => {

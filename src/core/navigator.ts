@@ -1,7 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PhoneBridge } from './device/bridge';
+import { Alerts } from './alerts';
+import { isCodeKeptFailed } from './on-demand';
 
 /** Every page of the app by name: an area opens another area's page by its name alone. */
 export type PageName =
@@ -39,6 +42,17 @@ export const MENU_ID = 'loggedInMenu';
 /** A page's code could not be fetched (a browser offline that has not opened the page before). */
 export const PAGE_OPEN_FAILED = 'Não foi possível abrir a página. Verifique sua conexão.';
 
+/** A page's code that this browser keeps failed until the app loads again: the one thing offered is that reload. */
+export const PAGE_KEPT_FAILED = 'Não foi possível abrir a página.';
+export const PAGE_KEPT_FAILED_HINT =
+  'Recarregue o app para abrir esta página. Seu login e sua agenda continuam salvos.';
+export const RELOAD_APP = 'Recarregar o app';
+
+/** Loads the app afresh at an address; a parameter for the unit tests. */
+export const APP_RELOAD = new InjectionToken<(address: string) => void>('APP_RELOAD', {
+  factory: () => (address) => location.assign(address),
+});
+
 export type NavParams = Readonly<Record<string, unknown>>;
 
 const STATE_KEY = 'palcoNav';
@@ -50,19 +64,24 @@ export class Navigator {
   private readonly nav = inject(NavController);
   private readonly bridge = inject(PhoneBridge);
   private readonly table = inject(PAGE_TABLE);
+  private readonly alerts = inject(Alerts);
+  private readonly location = inject(Location);
+  private readonly reload = inject(APP_RELOAD);
   private readonly params = new Map<number, NavParams>();
   private lastId = 0;
 
   /** Makes the page the new root of the main stack; TabsPage opens on its `tabIndex`. False when it did not. */
   setRoot(page: PageName, params: NavParams = {}): Promise<boolean> {
-    return this.told(this.root(page, params));
-  }
-
-  private async root(page: PageName, params: NavParams): Promise<boolean> {
     const tabs = this.segment('TabsPage');
     const url =
       page === 'TabsPage' ? `/${tabs}/${this.tabSegment(Number(params['tabIndex'] ?? 0))}` : `/${this.segment(page)}`;
-    if (page === 'TabsPage' && this.router.url.startsWith(`/${tabs}/`)) {
+    // The tabs' one parameter is in their address; other parameters live only in memory, and a reload loses them.
+    return this.told(this.root(url, params), page === 'TabsPage' || isEmpty(params) ? url : this.router.url);
+  }
+
+  private async root(url: string, params: NavParams): Promise<boolean> {
+    const tabs = this.segment('TabsPage');
+    if (url.startsWith(`/${tabs}/`) && this.router.url.startsWith(`/${tabs}/`)) {
       // The router would keep the showing tabs with their stacks; a new root replaces them as a whole.
       if (!(await this.nav.navigateRoot('/', { animated: false }))) return false;
     }
@@ -74,15 +93,42 @@ export class Navigator {
     const tabs = `/${this.segment('TabsPage')}/`;
     const tab = this.router.url.startsWith(tabs) ? /^[^/?#]+/.exec(this.router.url.slice(tabs.length)) : null;
     const url = tab ? `${tabs}${tab[0]}/${this.segment(page)}` : `/${this.segment(page)}`;
-    return this.told(this.nav.navigateForward(url, { state: this.keep(params) }));
+    return this.told(
+      this.nav.navigateForward(url, { state: this.keep(params) }),
+      isEmpty(params) ? url : this.router.url,
+    );
   }
 
-  /** A navigation that failed outright follows a tap: the user hears of it. */
-  private told(navigation: Promise<boolean>): Promise<boolean> {
-    return navigation.catch(() => {
-      this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
+  /**
+   * A navigation that failed outright follows a tap: the user hears of it. Where the browser keeps the page's code
+   * failed, a reload of the app at `reloadAt` is offered, and done only when tapped.
+   */
+  private told(navigation: Promise<boolean>, reloadAt: string): Promise<boolean> {
+    return navigation.catch((failure: unknown) => {
+      this.openFailed(failure, reloadAt);
       return false;
     });
+  }
+
+  /**
+   * Tells the user that what a tap should have opened (a page, a modal page) could not be: the connection hint, or,
+   * where the browser keeps its code failed, the offer to reload the app at `reloadAt` (the page showing by default).
+   */
+  openFailed(failure: unknown, reloadAt: string = this.router.url): void {
+    if (isCodeKeptFailed(failure)) void this.offerReload(reloadAt);
+    else this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
+  }
+
+  private async offerReload(address: string): Promise<void> {
+    const role = await this.alerts.choose({
+      header: PAGE_KEPT_FAILED,
+      message: PAGE_KEPT_FAILED_HINT,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: RELOAD_APP, role: 'confirm' },
+      ],
+    });
+    if (role === 'confirm') this.reload(this.location.prepareExternalUrl(address));
   }
 
   back(): void {
@@ -117,6 +163,10 @@ export class Navigator {
     this.params.set(id, params);
     return { [STATE_KEY]: id };
   }
+}
+
+function isEmpty(params: NavParams): boolean {
+  return Object.keys(params).length === 0;
 }
 
 /** For a page's field initialiser: the navigation parameters it was opened with. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failedChunkAddress, onDemand } from './on-demand';
+import { CodeKeptFailed, failedChunkAddress, isCodeKeptFailed, onDemand } from './on-demand';
 
 const ORIGIN = 'https://app.example';
 const fetchFailed = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
@@ -25,6 +25,12 @@ describe('failedChunkAddress', () => {
 
 describe('onDemand', () => {
   const module = { value: 1 };
+  /** Imports through `importer`, online, with every file answering unless told otherwise. */
+  const access = (importer: (address: string) => Promise<unknown>, { online = true, answers = true } = {}) => ({
+    importer,
+    online: () => online,
+    answers: () => Promise.resolve(answers),
+  });
 
   it('loads once and hands the same module to every later call', async () => {
     const load = vi.fn(() => Promise.resolve(module));
@@ -41,7 +47,7 @@ describe('onDemand', () => {
       .mockRejectedValueOnce(fetchFailed(`${location.origin}/chunk-X.js?retry=1`))
       .mockRejectedValueOnce(fetchFailed(`${location.origin}/chunk-X.js?retry=2`))
       .mockResolvedValueOnce(module);
-    const code = onDemand(load, importer);
+    const code = onDemand(load, access(importer, { answers: false }));
     await expect(code()).rejects.toThrow(/dynamically imported/);
     await expect(code()).rejects.toThrow(/dynamically imported/);
     expect(await code()).toBe(module);
@@ -60,7 +66,7 @@ describe('onDemand', () => {
       .mockRejectedValueOnce(fetchFailed(`${location.origin}/chunk-X.js`))
       .mockResolvedValueOnce(module);
     const importer = vi.fn(() => Promise.reject(fetchFailed(`${location.origin}/chunk-X.js?retry=1`)));
-    const code = onDemand(load, importer);
+    const code = onDemand(load, access(importer));
     await expect(code()).rejects.toThrow();
     expect(await code()).toBe(module);
     expect(importer).toHaveBeenCalledTimes(1);
@@ -69,8 +75,32 @@ describe('onDemand', () => {
   it('a failure that is no failed fetch is handed on as it is, without a fresh address', async () => {
     const failure = new Error('x is not defined');
     const importer = vi.fn(() => Promise.resolve(module));
-    const code = onDemand(() => Promise.reject(failure), importer);
+    const code = onDemand(() => Promise.reject(failure), access(importer));
+    await expect(code()).rejects.toBe(failure);
     await expect(code()).rejects.toBe(failure);
     expect(importer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['online, with the file answering: the browser keeps the failure', { online: true, answers: true }, true],
+    ['offline', { online: false, answers: true }, false],
+    ['with the file not answering', { online: true, answers: false }, false],
+  ])('a second failed try %s', async (_name, state, kept) => {
+    const failed = fetchFailed(`${location.origin}/chunk-X.js`);
+    const importer = vi.fn(() => Promise.reject(fetchFailed(`${location.origin}/chunk-X.js?retry=1`)));
+    const code = onDemand(() => Promise.reject(failed), access(importer, state));
+    // The first failure is the connection's, whatever the file does now.
+    const first = await code().catch((error: unknown) => error);
+    expect(isCodeKeptFailed(first)).toBe(false);
+    const second = await code().catch((error: unknown) => error);
+    expect(isCodeKeptFailed(second)).toBe(kept);
+    if (kept) expect((second as CodeKeptFailed).address).toBe(`${location.origin}/chunk-X.js`);
+  });
+
+  it('tells a kept failure also inside a failure that wraps it', () => {
+    const kept = new CodeKeptFailed('https://app.example/chunk-X.js', new TypeError('x'));
+    expect(isCodeKeptFailed(new Error('navigation failed', { cause: kept }))).toBe(true);
+    expect(isCodeKeptFailed(new Error('navigation failed', { cause: new TypeError('x') }))).toBe(false);
+    expect(isCodeKeptFailed('text')).toBe(false);
   });
 });

@@ -11,6 +11,18 @@ export function activityKey(id: unknown): string | undefined {
   return undefined;
 }
 
+/** A programme's activities as the agenda reads them (for its clashes and reminders): those with a usable id. */
+export function timedActivities(
+  list: readonly { readonly id: unknown; readonly nome: string; readonly inicio: number; readonly termino: number }[],
+): TimedActivity[] {
+  const timed: TimedActivity[] = [];
+  for (const activity of list) {
+    const key = activityKey(activity.id);
+    if (key !== undefined) timed.push({ key, name: activity.nome, inicio: activity.inicio, termino: activity.termino });
+  }
+  return timed;
+}
+
 /** What the agenda knows of one event. */
 interface EventAgenda {
   readonly starred: WritableSignal<ReadonlySet<string>>;

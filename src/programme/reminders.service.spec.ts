@@ -3,6 +3,8 @@ import { Alerts } from '../core/alerts';
 import { NoticePermission, PhoneBridge, PhoneNotice } from '../core/device/bridge';
 import { Navigator } from '../core/navigator';
 import { providePageTest } from '../testing/providers';
+import { AppConfig } from '../core/app-config';
+import { KeptAnswers } from '../core/device/kept-answers';
 import { Agenda } from './agenda';
 import { BROWSER_REMINDERS, NOTICES_REFUSED, PERMISSION_REASON, Reminders } from './reminders.service';
 
@@ -15,7 +17,8 @@ describe('Reminders', () => {
   let told: string[];
   let pending: PhoneNotice[];
 
-  function setUp(stored: Record<string, unknown> = {}) {
+  /** `followed`: the programme page has shown event 1's programme, and its reminders follow it. */
+  function setUp(stored: Record<string, unknown> = {}, { followed = true } = {}) {
     TestBed.configureTestingModule({
       providers: [
         providePageTest({ stored }),
@@ -40,6 +43,7 @@ describe('Reminders', () => {
     });
     const agenda = TestBed.inject(Agenda);
     const reminders = TestBed.inject(Reminders);
+    if (!followed) return { agenda, reminders };
     void agenda.updateProgramme(1, [
       { key: 'soon', name: 'Logo mais', inicio: now() + HOUR, termino: now() + 2 * HOUR },
       { key: 'over', name: 'Já foi', inicio: now() - 2 * HOUR, termino: now() - HOUR },
@@ -122,5 +126,63 @@ describe('Reminders', () => {
     await reminders.setLead(3, 0);
     await settle();
     expect(pending).toEqual([other]);
+  });
+
+  describe('at start-up, before any programme page', () => {
+    const record = (id: number, nome: string, inicio: number) => ({ id, nome, inicio, termino: inicio + HOUR });
+
+    async function started(kept: unknown[] | undefined, stars: string[]) {
+      permission = 'granted';
+      const { agenda, reminders } = setUp({ agenda1: stars, reminderLead1: 10 }, { followed: false });
+      const cid = TestBed.inject(AppConfig).cid;
+      if (kept) await TestBed.inject(KeptAnswers).keep({ cid, eid: 1 }, 'programme', kept);
+      return { agenda, reminders };
+    }
+
+    it('plans the stored stars from the kept programme, and follows a fresh programme after that', async () => {
+      const { agenda, reminders } = await started(
+        [
+          record(5, 'Abertura', now() + HOUR),
+          record(6, 'Oficina', now() + 2 * HOUR),
+          record(7, 'Sem estrela', now() + HOUR),
+        ],
+        ['5', '6'],
+      );
+      await reminders.resume(1);
+      await settle();
+      expect(pending.map((notice) => notice.title)).toEqual(['Abertura', 'Oficina']);
+
+      await agenda.updateProgramme(1, [
+        { key: '6', name: 'Oficina', inicio: now() + 3 * HOUR, termino: now() + 4 * HOUR },
+      ]);
+      await settle();
+      expect(pending.map((notice) => [notice.title, notice.at])).toEqual([
+        ['Oficina', (now() + 3 * HOUR) * 1000 - 600_000],
+      ]);
+    });
+
+    it('keeps a programme loaded meanwhile, and plans nothing without a kept one', async () => {
+      const { agenda, reminders } = await started([record(5, 'Antiga', now() + HOUR)], ['5']);
+      await agenda.updateProgramme(
+        1,
+        [{ key: '5', name: 'Nova', inicio: now() + HOUR, termino: now() + 2 * HOUR }],
+        false,
+      );
+      await reminders.resume(1);
+      await settle();
+      expect(pending.map((notice) => notice.title)).toEqual(['Nova']);
+    });
+
+    it.each([
+      ['no kept programme', undefined],
+      ['a kept programme that is no list', { data: 1 } as unknown as unknown[]],
+    ])('%s leaves what waits as it is', async (_name, kept) => {
+      const waiting = { id: 1, title: 'Antes', body: '', at: Date.now() + 1e6, extra: { kind: 'reminder', eid: '1' } };
+      pending = [waiting];
+      const { reminders } = await started(kept, ['5']);
+      await reminders.resume(1);
+      await settle();
+      expect(pending).toEqual([waiting]);
+    });
   });
 });

@@ -13,11 +13,12 @@ import { Alerts, OK } from '../core/alerts';
 import { AppConfig } from '../core/app-config';
 import { NoticeExtra, NoticePermission, PhoneBridge } from '../core/device/bridge';
 import { KeptAnswers } from '../core/device/kept-answers';
+import { isProgramme } from './programme-rule';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { Navigator } from '../core/navigator';
-import { decodeActivity } from './activities.service';
-import { Agenda, activityKey } from './agenda';
+import { Activity, decodeActivity } from './activities.service';
+import { Agenda, activityKey, timedActivities } from './agenda';
 import { MAX_PENDING, ReminderLead, asLead, planReminders, reconcile } from './reminders';
 import { entryOf } from './schedule/schedule.model';
 import { isRecord } from '../core/web-service/json';
@@ -73,6 +74,20 @@ export class Reminders {
       if (document.visibilityState === 'visible') void this.refreshPermission();
     });
     this.bridge.onNoticeTap((extra) => void this.opened(extra));
+  }
+
+  /**
+   * At start-up, whatever page shows first: the event's reminders are planned from its stored stars and the programme
+   * kept at the last visit, and follow every fresh programme from then on.
+   */
+  async resume(eid: number | undefined): Promise<void> {
+    this.start();
+    if (eid === undefined || this.support === 'none') return;
+    const [kept] = await Promise.all([this.keptProgramme(eid), this.agenda.ready(eid)]);
+    // A programme loaded in the meantime is the newer one.
+    if (this.agenda.programme(eid)().length === 0 && kept.length > 0)
+      await this.agenda.updateProgramme(eid, timedActivities(kept), false);
+    this.follow(eid);
   }
 
   /** The event's lead time; `undefined` until it has been read. */
@@ -225,9 +240,15 @@ export class Reminders {
     const eid = Number(extra['eid']);
     await this.navigator.setRoot('TabsPage', { tabIndex: PROGRAMME_TAB });
     if (extra['kind'] !== 'reminder' || !Number.isFinite(eid)) return;
-    const kept = await this.kept.read<unknown>({ cid: this.config.cid, eid }, PROGRAMME_KEPT);
-    const list = Array.isArray(kept?.value) ? kept.value.filter(isRecord).map(decodeActivity) : [];
+    const list = await this.keptProgramme(eid);
     const activity = list.find((item) => activityKey(item.id) === extra['key']);
     if (activity) await this.navigator.push('ActivityDetailPage', { activity: entryOf(activity) });
+  }
+
+  /** The event's programme as kept at the last load; empty when none is kept or the copy is no programme. */
+  private async keptProgramme(eid: number): Promise<Activity[]> {
+    const kept = await this.kept.read<unknown>({ cid: this.config.cid, eid }, PROGRAMME_KEPT);
+    const list = Array.isArray(kept?.value) ? kept.value.map((item) => decodeActivity(isRecord(item) ? item : {})) : [];
+    return isProgramme(list) ? list : [];
   }
 }

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { CodePrefetch } from '../core/code-prefetch';
+import { shownTabBar } from '../core/device/bridge';
 
 export const UPDATE_NOTICE = 'Nova versão disponível';
 export const UPDATE_ACTION = 'Atualizar';
@@ -44,6 +45,7 @@ async function offerWithToast(
   const toast = await injector.get(ToastController).create({
     message: UPDATE_NOTICE,
     position: 'bottom',
+    positionAnchor: shownTabBar(),
     cssClass: 'palco-toast palco-update',
     buttons: [
       { text: UPDATE_ACTION, role: 'apply', handler: apply },

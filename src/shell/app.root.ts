@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
   afterNextRender,
   computed,
@@ -125,6 +126,7 @@ export class AppRoot {
   private readonly update = inject(AppUpdate);
   private readonly code = inject(CodePrefetch);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(FirstScreen);
   private readonly overlay = inject(LoadingOverlay);
   /** The address the app was opened at: a page's own address is opened instead of the first tab. */
@@ -184,6 +186,8 @@ export class AppRoot {
     setTimeout(() => this.firstScreen.mark(), FIRST_SCREEN_LATEST_MS);
     this.firstScreen.after(() => {
       this.menuReady.set(true);
+      // Imported, not only fetched: the offline notice needs its toast at once. Neither imports shared code, and a
+      // failed import of either is tried again at a fresh address (`onDemand`).
       this.bridge.prepareToasts();
       this.overlay.prepare();
       addTypeFaces();
@@ -224,10 +228,16 @@ export class AppRoot {
     dropEarlyAnswers();
   }
 
-  /** Listens for taps on reminders, which may have started the app; fetched after the first screen, asking nothing. */
+  /**
+   * Listens for taps on reminders, which may have started the app, and plans the current event's reminders from its
+   * stored stars and kept programme, whatever tab shows; fetched after the first screen, asking nothing.
+   */
   private startReminders(): void {
-    import('../programme/reminders.service')
-      .then(({ Reminders }) => this.injector.get(Reminders).start())
+    Promise.all([import('../programme/reminders.service'), this.session.storedEventId()])
+      // An app gone meanwhile (a test's) plans nothing.
+      .then(([{ Reminders }, eid]) => {
+        return this.destroyRef.destroyed ? undefined : this.injector.get(Reminders).resume(eid);
+      })
       .catch((failure: unknown) => console.error('Erro ao iniciar os lembretes', failure));
   }
 

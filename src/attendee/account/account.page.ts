@@ -13,7 +13,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigator, PAGE_OPEN_FAILED, injectNavParams } from '../../core/navigator';
+import { Navigator, injectNavParams } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
@@ -23,7 +23,6 @@ import { Envelope } from '../../core/web-service/api-resource';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeDatum, AttendeeRegistration, AttendeeService, Category, FormField } from '../attendee.service';
 import { AVATAR_EXTENSIONS, AvatarService } from '../avatar.service';
-import { PhoneBridge } from '../../core/device/bridge';
 import { KeptScope } from '../../core/device/kept-answers';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { pageLoad } from '../../core/page-load';
@@ -92,7 +91,6 @@ export class AccountPage {
   private readonly avatars = inject(AvatarService);
   private readonly navigator = inject(Navigator);
   private readonly modals = inject(Modals);
-  private readonly bridge = inject(PhoneBridge);
   private destroyed = false;
   private editing = false;
 
@@ -194,9 +192,9 @@ export class AccountPage {
       });
       await modal.present();
       await modal.onDidDismiss();
-    } catch {
+    } catch (failure: unknown) {
       console.error('Erro ao abrir a edição do campo');
-      this.bridge.toast(PAGE_OPEN_FAILED, 'long').catch(() => undefined);
+      this.navigator.openFailed(failure);
       return;
     } finally {
       this.editing = false;

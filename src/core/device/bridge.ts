@@ -22,7 +22,17 @@ export type NoticeSupport = 'phone' | 'browser' | 'none';
 export type ToastDuration = number | 'short' | 'long';
 export type ToastPosition = 'top' | 'bottom';
 
-// Loaded when first needed, and fetched ahead once the first screen is up (`CodePrefetch`).
+/**
+ * The tab bar on show, which a toast at the bottom sits above (it would take the tabs' taps otherwise); none where the
+ * page has no tab bar, and the toast then sits above the page's bottom edge.
+ */
+export function shownTabBar(root: ParentNode = document): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
+    (bar) => bar.getClientRects().length > 0 && !bar.closest('.ion-page-hidden'),
+  );
+}
+
+// Loaded when first needed; their files are fetched ahead once the first screen is up (`CodePrefetch`).
 const toastCode = onDemand(() => import('@ionic/angular/toast-controller'));
 const photoViewerCode = onDemand(() => import('./photo-viewer.component'));
 const shareFileCode = onDemand(() => import('./share-file'));
@@ -169,9 +179,13 @@ export class PhoneBridge {
     // The Toast plug-in shows nothing in a browser: the framework's toast stands in for it, fetched once ready.
     const ms = typeof duration === 'number' ? duration : duration === 'long' ? 3500 : 2000;
     const { ToastController } = await toastCode();
-    const toast = await this.injector
-      .get(ToastController)
-      .create({ message: text, duration: ms, position, cssClass: 'palco-toast' });
+    const toast = await this.injector.get(ToastController).create({
+      message: text,
+      duration: ms,
+      position,
+      positionAnchor: position === 'bottom' ? shownTabBar() : undefined,
+      cssClass: 'palco-toast',
+    });
     await toast.present();
   }
 

@@ -44,12 +44,12 @@ import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { Activity, ActivitiesService } from '../activities.service';
-import { Agenda, activityKey } from '../agenda';
+import { Agenda, activityKey, timedActivities } from '../agenda';
 import { isProgramme, isShowable } from '../programme-rule';
 import { logLeftOut } from '../../core/web-service/shown-records';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
-import { TimedActivity, clashText } from '../clashes';
+import { clashText } from '../clashes';
 import { injectNow } from '../../core/clock';
 import { formatUnix, nowSeconds, useDateLocale } from '../../core/dates';
 import { zoneNotice } from '../zone-notice';
@@ -636,16 +636,6 @@ function programmeOf(data: readonly Activity[] | undefined): Activity[] | undefi
   const left = list.filter((activity) => !isShowable(activity)).length;
   if (left > 0) logLeftOut('Programação', left, list.length);
   return left > 0 && left === list.length ? undefined : list;
-}
-
-/** The programme's activities as the agenda's clash rule reads them. */
-function timedActivities(list: readonly Activity[]): TimedActivity[] {
-  const timed: TimedActivity[] = [];
-  for (const activity of list) {
-    const key = activityKey(activity.id);
-    if (key !== undefined) timed.push({ key, name: activity.nome, inicio: activity.inicio, termino: activity.termino });
-  }
-  return timed;
 }
 
 /** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */
