@@ -373,7 +373,7 @@ for (const [fresh, bar] of [
     await errorBlock(page).getByRole('button', { name: 'Atualizar' }).click();
     await expect(errorBlock(page)).toHaveCount(0);
     await expect(activeSlide(page)).toContainText('Nova');
-    await expectBar(page, ...bar);
+    await expectBar(page, bar[0], bar[1], bar[2]);
     if (fresh.length > 1) {
       // Forward moves are free again: the last kept slide had locked them.
       await swipe(page, 'forward');

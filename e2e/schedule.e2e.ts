@@ -67,7 +67,7 @@ async function swipe(page: Page, pager: Locator, dx: number): Promise<void> {
   const y = box.y + Math.min(box.height / 2, 60);
   const x = box.x + box.width / 2 - dx / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, px: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] });
   await touch('touchStart', x);
   for (let step = 1; step <= 8; step++) await touch('touchMove', x + (dx * step) / 8);
