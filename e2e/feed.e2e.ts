@@ -1,3 +1,4 @@
+// Browser tests of the news list and its pager.
 import type { Locator, Page } from '@playwright/test';
 import type { NewsRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';

@@ -1,3 +1,4 @@
+// Browser-test helpers shared by every page: opening the app, answering or failing the web service, the side menu.
 import type { Page, Route } from '@playwright/test';
 import { BUILD_ORIGIN } from './fixtures';
 

@@ -1,3 +1,4 @@
+// Browser tests of pages without a network: the kept answers they show and what they forget.
 import type { Locator, Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { seedLogin } from './attendee';

@@ -1,3 +1,4 @@
+// Browser tests of the programme page.
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';

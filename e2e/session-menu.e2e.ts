@@ -1,3 +1,4 @@
+// Browser tests of the side menu's login and logout entries.
 import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { expect, test } from './fixtures';

@@ -1,3 +1,4 @@
+// Browser tests of start-up: the first page and the requests it makes.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';

@@ -1,3 +1,4 @@
+// Typed reads and writes of the stand-in platform's database, for the routes, the seed and the tests.
 import type Database from 'better-sqlite3';
 import { hashPasswordSync } from '../lib/passwords';
 import { localDateTime } from '../lib/time';

@@ -1,3 +1,4 @@
+// The attendee records (form fields, categories, data, registration) and the attendee web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { anyAnswer, listEnvelope, recordEnvelope } from '../core/web-service/envelope';

@@ -1,3 +1,4 @@
+// The web resource of the event's registration settings.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { envelope } from '../core/web-service/envelope';

@@ -1,3 +1,4 @@
+// The discount-coupon record and its web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { listEnvelope } from '../core/web-service/envelope';

@@ -1,3 +1,4 @@
+// The registration request, its answer and the registration web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource } from '../core/web-service/api-resource';
 import { JsonRecord } from '../core/web-service/json';

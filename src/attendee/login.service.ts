@@ -1,3 +1,4 @@
+// The login credentials, the token's claims and the login web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { envelope, listEnvelope } from '../core/web-service/envelope';

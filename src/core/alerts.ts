@@ -1,3 +1,4 @@
+// The alerts of the app: their texts, their buttons and the service that shows them.
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 

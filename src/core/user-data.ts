@@ -1,3 +1,4 @@
+// The session: the login per event, the attendee id and the access token in the key-value store.
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppConfig } from './app-config';
 import { EventBus } from './event-bus';

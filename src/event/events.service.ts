@@ -1,3 +1,4 @@
+// The event records and the events web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { asUnixTime } from '../core/dates';

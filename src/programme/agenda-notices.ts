@@ -1,3 +1,4 @@
+// Tells the attendee when starred activities changed: a toast, or a phone notice.
 import { Injectable, inject } from '@angular/core';
 import { PhoneBridge } from '../core/device/bridge';
 import { KeyValueStore } from '../core/device/key-value-store';

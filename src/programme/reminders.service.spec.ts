@@ -1,3 +1,4 @@
+// Unit tests of the reminders service.
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../core/alerts';
 import { NoticePermission, PhoneBridge, PhoneNotice } from '../core/device/bridge';

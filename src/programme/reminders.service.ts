@@ -1,3 +1,4 @@
+// The reminders of starred activities: asking for notices and keeping them in step with the agenda.
 import {
   Injectable,
   Injector,

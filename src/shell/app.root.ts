@@ -1,3 +1,4 @@
+// The root component: start-up, the first page and the side menu.
 import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,

@@ -1,3 +1,4 @@
+// The comment record and the comments web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { anyAnswer, listEnvelope } from '../core/web-service/envelope';

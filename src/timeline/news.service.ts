@@ -1,3 +1,4 @@
+// The news record and the news web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { listEnvelope, recordEnvelope } from '../core/web-service/envelope';

@@ -1,3 +1,4 @@
+// The post record and the timeline web resource.
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { ApiResource, Envelope, ResultHandle } from '../core/web-service/api-resource';
 import { AppConfig } from '../core/app-config';

@@ -1,3 +1,4 @@
+// The account page: the attendee's registration and personal data, with the field editor and the badge.
 import { onDemand } from '../../core/on-demand';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';

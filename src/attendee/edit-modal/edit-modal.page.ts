@@ -1,3 +1,4 @@
+// The field editor: the modal page that edits one field of the attendee's data.
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';

@@ -1,3 +1,4 @@
+// The login page's rules: which form fields it shows, their input kind and how credentials are sent.
 import type { TextFieldTypes } from '@ionic/core/components';
 import { jwtDecode } from 'jwt-decode';
 import type { FormField } from '../attendee.service';

@@ -1,3 +1,4 @@
+// Unit tests of the login rules and the login page.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';

@@ -1,3 +1,4 @@
+// Unit tests of the registration page and of its rejection alerts.
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';

@@ -1,3 +1,4 @@
+// The registration page: the platform's form step by step, category, coupon, masked fields and password.
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';

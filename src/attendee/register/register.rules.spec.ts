@@ -1,3 +1,4 @@
+// Unit tests of the registration rules.
 import type { Category } from '../attendee.service';
 import {
   categoryLine,

@@ -1,3 +1,4 @@
+// The registration page's rules: empty values, the intro text and each category's places.
 import type { Category, FormField } from '../attendee.service';
 import { asText } from '../../core/web-service/json';
 

@@ -1,3 +1,4 @@
+// The phone bridge: status bar, splash screen, network, toast, system browser, notices, with browser fallbacks.
 import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';

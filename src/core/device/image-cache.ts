@@ -1,3 +1,4 @@
+// The image cache: pictures fetched once and kept on the device, within a size and an age.
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS, BuildSettings } from '../build-settings';
 

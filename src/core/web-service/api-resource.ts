@@ -1,3 +1,4 @@
+// The base of every web resource: declared actions, their requests and their answers.
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable, ReplaySubject, timeout } from 'rxjs';

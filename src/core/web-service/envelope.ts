@@ -1,3 +1,4 @@
+// The web service's answer envelope (status, data, results) read from a JSON body.
 import { Envelope } from './api-resource';
 import { JsonRecord, asList, asNumber, isRecord } from './json';
 

@@ -1,3 +1,4 @@
+// Builds a request from an action's declaration and its arguments: method, address, headers and body.
 import { JsonRecord } from './json';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

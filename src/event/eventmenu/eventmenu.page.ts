@@ -1,3 +1,4 @@
+// The event chooser: the organiser's events, the chosen one becomes the current event.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';

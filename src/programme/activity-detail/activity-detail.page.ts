@@ -1,3 +1,4 @@
+// The activity detail page: an activity's time, place and description, with its star.
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';

@@ -1,3 +1,4 @@
+// The programme's entries grouped into days, and their formats.
 import type { Activity } from '../activities.service';
 import { formatUnix, isUnixTime } from '../../core/dates';
 import { isRecord } from '../../core/web-service/json';

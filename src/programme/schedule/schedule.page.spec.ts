@@ -1,3 +1,4 @@
+// Unit tests of the programme page.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';

@@ -1,3 +1,4 @@
+// The programme page: one day per page, search, the agenda and what is happening now.
 import {
   ChangeDetectionStrategy,
   Component,

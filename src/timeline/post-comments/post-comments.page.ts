@@ -1,3 +1,4 @@
+// The comments page of a timeline post: reading, writing and deleting comments.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';

@@ -1,3 +1,4 @@
+// The timeline page: the event's posts, newest first.
 import {
   ChangeDetectionStrategy,
   Component,
