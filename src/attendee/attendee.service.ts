@@ -87,6 +87,7 @@ export function decodeRegistration(record: JsonRecord): AttendeeRegistration {
 
 type EventIds = { cid: number; eid: number };
 
+/** The attendee's registration and personal data: read, and each datum changed. */
 @Injectable()
 export class AttendeeService extends ApiResource {
   readonly query = this.action<EventIds & { pid: number }, Envelope<AttendeeDatum[]>>({

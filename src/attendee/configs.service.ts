@@ -6,6 +6,7 @@ import { envelope } from '../core/web-service/envelope';
 export type ConfigName =
   'informativo_inscricao' | 'inscricoes_fechadas' | 'etiquetas_linha_1' | 'etiquetas_linha_2' | 'etiquetas_linha_3';
 
+/** One of the event's registration settings by name. */
 @Injectable()
 export class ConfigsService extends ApiResource {
   /** `data` is the value as sent: a text, or any JSON value for switches. */

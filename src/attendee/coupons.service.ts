@@ -14,6 +14,7 @@ export function decodeCoupon(record: JsonRecord): Coupon {
   return { id: record['id'], codigo: asText(record['codigo']) };
 }
 
+/** The event's discount coupons. */
 @Injectable()
 export class CouponsService extends ApiResource {
   readonly getCoupons = this.action<{ cid: number; eid: number }, Envelope<Coupon[]>>({

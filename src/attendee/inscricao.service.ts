@@ -32,6 +32,7 @@ export function decodeRegistrationAnswer(body: JsonRecord): RegistrationAnswer {
   };
 }
 
+/** Sends a registration. */
 @Injectable()
 export class InscricaoService extends ApiResource {
   readonly realizarInscricao = this.action<RegistrationRequest, RegistrationAnswer>({

@@ -14,6 +14,7 @@ export interface TokenData {
   access_token?: string;
 }
 
+/** Asks for an access token with the attendee's credentials. */
 @Injectable()
 export class LoginService extends ApiResource {
   protected override readonly declaredHeaders = { 'Content-Type': 'application/json' };

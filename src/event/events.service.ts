@@ -65,6 +65,7 @@ export function choosableEvents(list: readonly EventListItem[] | undefined): Eve
 
 export { EVENT_LIST_KEPT } from '../core/device/kept-keys';
 
+/** The organiser's events, for start-up and the event chooser. */
 @Injectable()
 export class EventMenuService extends ApiResource {
   readonly query = this.action<{ cid: number }, Envelope<EventListItem[]>>({
@@ -73,6 +74,7 @@ export class EventMenuService extends ApiResource {
   });
 }
 
+/** One event's record. */
 @Injectable()
 export class EventService extends ApiResource {
   readonly query = this.action<{ cid: number; eid: number }, Envelope<Event>>({

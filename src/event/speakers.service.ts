@@ -24,6 +24,7 @@ export function decodeSpeaker(record: JsonRecord): Speaker {
   };
 }
 
+/** The event's speakers. */
 @Injectable()
 export class SpeakersService extends ApiResource {
   readonly query = this.action<{ cid: number; eid: number }, Envelope<Speaker[]>>({

@@ -14,6 +14,7 @@ export function decodeSponsor(record: JsonRecord): Sponsor {
   return { tipo: asText(record['tipo']), foto: asText(record['foto']), site: asText(record['site']) };
 }
 
+/** The event's sponsors and supporters. */
 @Injectable()
 export class SponsorsService extends ApiResource {
   readonly query = this.action<{ cid: number; eid: number }, Envelope<Sponsor[]>>({

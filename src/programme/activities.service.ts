@@ -28,6 +28,7 @@ export function decodeActivity(record: JsonRecord): Activity {
   };
 }
 
+/** The event's programme. */
 @Injectable()
 export class ActivitiesService extends ApiResource {
   readonly query = this.action<{ cid: number; eid: number | string }, Envelope<Activity[]>>({

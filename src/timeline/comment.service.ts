@@ -26,6 +26,7 @@ export function decodeComment(record: JsonRecord): Comment {
 
 type PostIds = { cid: number; eid: number; postId: number };
 
+/** The comments of a timeline post: read, written and deleted. */
 @Injectable()
 export class CommentService extends ApiResource {
   readonly getComments = this.action<PostIds & { order: string }, Envelope<Comment[]>>({

@@ -25,6 +25,7 @@ export function decodeNewsItem(record: JsonRecord): NewsItem {
   };
 }
 
+/** The event's news. */
 @Injectable()
 export class NewsService extends ApiResource {
   readonly query = this.action<{ cid: number; eid: number; order: string }, Envelope<NewsItem[]>>({

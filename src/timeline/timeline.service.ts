@@ -51,6 +51,7 @@ export interface PostsQuery {
 
 export { TIMELINE_ORDER } from '../core/web-service/first-screen';
 
+/** The event's timeline posts. */
 @Injectable()
 export class TimelineService extends ApiResource {
   protected override readonly declaredHeaders = TIMELINE_HEADERS;

@@ -43,6 +43,7 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
   };
 }
 
+/** One programme activity in full: its name, time, clashes and description, with its star. */
 @Component({
   selector: 'palco-activity-detail-page',
   imports: [PAGE_FRAME, IonButton, IonIcon, IonCard, IonCardContent, MarkupComponent, StateBlockComponent],

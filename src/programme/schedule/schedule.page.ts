@@ -96,6 +96,7 @@ export const RESULTS_PER_STEP = 15;
 /** The name the programme is kept under, per event. */
 const PROGRAMME_KEPT = 'programme';
 
+/** The programme, one day per page, with its search, the personal agenda and what is happening now. */
 @Component({
   selector: 'palco-schedule-page',
   imports: [
