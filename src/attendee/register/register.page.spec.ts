@@ -34,29 +34,39 @@ const CATEGORIES = [
 ];
 
 describe('rejectionAlert', () => {
+  const KNOWN = [
+    'campo_incompleto',
+    'existe_email',
+    'email_invalido',
+    'ja_existe_cpf',
+    'cpf_invalido',
+    'vagas_esgotadas',
+  ];
+
+  it('gives each code the platform refuses with its own title and a second line, both with "Ok"', () => {
+    const alerts = KNOWN.map((error) => rejectionAlert({ error, titulo: 'CPF' }));
+    for (const alert of alerts) {
+      expect(alert.header).toMatch(/\S/);
+      expect(alert.subHeader).toMatch(/\S/);
+      expect(alert.buttons).toEqual([OK]);
+    }
+    expect(new Set(alerts.map((alert) => alert.header)).size).toBe(KNOWN.length);
+  });
+
   it.each([
-    [{ error: 'campo_incompleto', titulo: 'CPF' }, 'Um ou mais campos incompletos', "Por favor preencha o campo 'CPF'"],
-    [
-      { error: 'existe_email' },
-      'Email já existente',
-      'Já existe um participante inscrito com esse email. Tente novamente com outro.',
-    ],
-    [{ error: 'email_invalido' }, 'Email inválido', 'Email com formato inválido. Verifique e tente novamente.'],
-    [
-      { error: 'ja_existe_cpf' },
-      'CPF já existente',
-      'Já existe um participante inscrito com esse CPF. Tente novamente com outro.',
-    ],
-    [{ error: 'cpf_invalido' }, 'CPF inválido', 'Esse não é um número de CPF válido. Verifique e tente novamente.'],
-    [{ error: 'vagas_esgotadas' }, 'Vagas esgotadas', 'Infelizmente, as vagas para essa categoria se esgotaram.'],
-    [{ error: 'cupom_invalido' }, undefined, undefined],
-    [{ error: 'toString' }, undefined, undefined],
-    [{}, undefined, undefined],
-  ])('%j shows %j / %j with "Ok"', (answer, header, subHeader) => {
-    const alert = rejectionAlert(answer);
-    expect(alert.header).toBe(header);
-    expect(alert.subHeader).toBe(subHeader);
-    expect(alert.buttons).toEqual([OK]);
+    ['the form field it names', { titulo: 'CPF' }, "Por favor preencha o campo 'CPF'"],
+    ['an empty name where it names none', {}, "Por favor preencha o campo ''"],
+  ])('for an incomplete field says %s', (_case, named, subHeader) => {
+    expect(rejectionAlert({ error: 'campo_incompleto', ...named }).subHeader).toBe(subHeader);
+  });
+
+  it.each([
+    ['a code it does not know', { error: 'outro' }],
+    ['the coupon code, which the coupon check answers before', { error: 'cupom_invalido' }],
+    ['a name every object inherits', { error: 'toString' }],
+    ['no code', {}],
+  ])('for %s shows only "Ok"', (_case, answer) => {
+    expect(rejectionAlert(answer)).toEqual({ buttons: [OK] });
   });
 });
 

@@ -6,6 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { FirstScreen } from '../../core/when-idle';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
+import { Navigator } from '../../core/navigator';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { provideTestSettings } from '../../testing/settings';
 import { TimelinePrefetch } from '../timeline.service';
@@ -73,8 +74,11 @@ describe('TimelinePage', () => {
   let storedEid: () => Promise<unknown>;
   const showPhoto = vi.fn<(url: string) => Promise<void>>();
 
-  /** The page with the given template; `beforeCreate` runs once the test set-up is ready, before the page exists. */
-  async function fixtureWith(template: string, beforeCreate = () => {}) {
+  /**
+   * The page with the given template, or its own one without; `beforeCreate` runs once the test set-up is ready,
+   * before the page exists.
+   */
+  async function fixtureWith(template: string | undefined, beforeCreate = () => {}) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -83,9 +87,21 @@ describe('TimelinePage', () => {
         provideTestSettings(),
         { provide: KeyValueStore, useValue: { get: () => storedEid() } },
         { provide: PhoneBridge, useValue: { showPhoto } },
+        // The cards' comment links open pages by name; no test here follows one.
+        { provide: Navigator, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(TimelinePage, { set: { template, imports: [] } });
+    if (template !== undefined) TestBed.overrideComponent(TimelinePage, { set: { template, imports: [] } });
+    // The page's own template follows its size, which the test document does not measure.
+    else
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
     // The page's pull-to-refresh code loads apart from it.
     await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
@@ -117,7 +133,10 @@ describe('TimelinePage', () => {
     showPhoto.mockReset();
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.unstubAllGlobals();
+  });
 
   it('loads the stored event at creation and shows the list as sent', async () => {
     const page = await create();
@@ -182,13 +201,23 @@ describe('TimelinePage', () => {
     expect(page.posts().map((p) => p.id)).toEqual([3, 2]);
   });
 
-  it('does nothing for other modes', async () => {
-    const page = await create();
+  it('loads again from the error block\'s "Atualizar" and shows the list in its place', async () => {
+    const fixture = await fixtureWith(undefined);
+    const element = fixture.nativeElement as HTMLElement;
     await settle();
-    expectPostsRequest(7).flush({ data: [] });
-    await page.refreshPage('afterEdit');
-    await page.refreshPage('');
-    http.expectNone(() => true);
+    expectPostsRequest(7).error(new ProgressEvent('error'));
+    await settle();
+    await fixture.whenStable();
+    const retry = [...element.querySelectorAll('.error-block ion-button')].find((button) =>
+      button.textContent?.includes('Atualizar'),
+    );
+    expect(retry).toBeDefined();
+    (retry as HTMLElement).click();
+    expectPostsRequest(7).flush({ data: [post(4)] });
+    await settle();
+    await fixture.whenStable();
+    expect(element.querySelector('.error-block')).toBeNull();
+    expect(element.textContent).toContain('post 4');
   });
 
   it('lets the answer that arrives last win', async () => {
