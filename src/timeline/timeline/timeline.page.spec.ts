@@ -11,6 +11,7 @@ import { KeyValueStore } from '../../core/device/key-value-store';
 import { provideTestSettings } from '../../testing/settings';
 import { TimelinePrefetch } from '../timeline.service';
 import { TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
+import { registerIcons } from '../../ui/icons';
 
 const MONTHS = [
   'janeiro',
@@ -68,6 +69,9 @@ describe('postPhotoUrl', () => {
 });
 
 describe('TimelinePage', () => {
+  // The page's own template draws the app's icons, as the app does once it has started.
+  beforeAll(() => registerIcons());
+
   const API = 'http://localhost:8101/api/customers/12215/events/';
   let http: HttpTestingController;
   let storedEid: () => Promise<unknown>;
