@@ -94,30 +94,35 @@ export class AttendeeService extends ApiResource {
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/attendees/{!pid}/datas',
     decode: listEnvelope(decodeAttendeeDatum),
+    asAttendee: true,
   });
 
   readonly update = this.action<EventIds & { pid: number; id: number; valor?: string }, Envelope<unknown>>({
     method: 'PUT',
     path: 'customers/{!:cid}/events/{!:eid}/attendees/{!:pid}/datas/{!:id}',
     decode: anyAnswer,
+    asAttendee: true,
   });
 
   readonly registerData = this.action<EventIds & { pid: number }, Envelope<AttendeeRegistration>>({
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/attendees/{!pid}/',
     decode: recordEnvelope(decodeRegistration),
+    asAttendee: true,
   });
 
   readonly forms = this.action<EventIds, Envelope<FormField[]>>({
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/forms',
     decode: listEnvelope(decodeFormField),
+    asAttendee: true,
   });
 
   readonly getCategory = this.action<EventIds & { id: number }, Envelope<Category>>({
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/categories/{!id}',
     decode: recordEnvelope(decodeCategory),
+    asAttendee: true,
   });
 
   readonly getCategories = this.action<EventIds, Envelope<Category[]>>({

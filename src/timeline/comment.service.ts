@@ -33,17 +33,20 @@ export class CommentService extends ApiResource {
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/timelines/{!postId}/comments',
     decode: listEnvelope(decodeComment),
+    asAttendee: true,
   });
 
   readonly postComment = this.action<PostIds & { comentario: string }, Envelope<unknown>>({
     method: 'POST',
     path: 'customers/{!:cid}/events/{!:eid}/timelines/{!:postId}/comments',
     decode: anyAnswer,
+    asAttendee: true,
   });
 
   readonly deleteComment = this.action<PostIds & { commentId: number }, Envelope<unknown>>({
     method: 'DELETE',
     path: 'customers/{!cid}/events/{!eid}/timelines/{!postId}/comments/{!commentId}',
     decode: anyAnswer,
+    asAttendee: true,
   });
 }

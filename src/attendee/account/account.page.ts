@@ -26,9 +26,7 @@ import { AttendeeDatum, AttendeeRegistration, AttendeeService, Category, FormFie
 import { AVATAR_EXTENSIONS, AvatarService } from '../avatar.service';
 import { PhoneBridge } from '../../core/device/bridge';
 import { KeptScope } from '../../core/device/kept-answers';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { pageLoad } from '../../core/page-load';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
 import {
   AccountField,
@@ -88,7 +86,6 @@ export class AccountPage {
   private readonly params = injectNavParams();
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
-  private readonly store = inject(KeyValueStore);
   private readonly attendee = inject(AttendeeService);
   private readonly avatars = inject(AvatarService);
   private readonly navigator = inject(Navigator);
@@ -100,7 +97,7 @@ export class AccountPage {
   /** The settings, for the event name. */
   readonly configs = this.config;
   readonly pid = signal<number | undefined>(undefined);
-  /** The stored login token; it only ever goes into the resource's "Authorization" header. */
+  /** The stored login token, read only to know whether there is a login to keep data for. */
   private token: string | undefined;
   /** Address of the profile picture; unset (a spinner shows) until the search has ended. */
   readonly src = signal<string | undefined>(undefined);
@@ -132,11 +129,10 @@ export class AccountPage {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     const eidRead = this.session.currentEventId('Eid nao setado').then((eid) => this.config.setEid(eid));
     // The login wrote its token under the settings' event as it was when this page was created.
-    const tokenRead = this.store.get(StorageKeys.loginEvent(this.config.eid)).catch(() => undefined);
+    const tokenRead = this.attendee.actFor(this.config.eid).catch(() => undefined);
     void Promise.all([tokenRead, eidRead]).then(async ([token]) => {
-      this.token = typeof token === 'string' ? token : undefined;
-      this.attendee.setBearer(this.token);
-      this.pid.set(attendeeNumber(this.params['pid']) ?? (await this.storedPid()));
+      this.token = token;
+      this.pid.set(attendeeNumber(this.params['pid']) ?? (await this.session.attendeeId().catch(() => undefined)));
       void this.checkImages();
       this.getUserData();
     });
@@ -212,10 +208,6 @@ export class AccountPage {
   private keptScope(): KeptScope | undefined {
     const pid = this.pid();
     return this.token && pid !== undefined ? { cid: this.config.cid, eid: this.config.eid, attendee: true } : undefined;
-  }
-
-  private storedPid(): Promise<number | undefined> {
-    return this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined);
   }
 
   /** Registration, answers, form and category, each asked for only once the one before has answered. */

@@ -20,9 +20,8 @@ import { FieldLabelPipe } from '../field-label.pipe';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService } from '../attendee.service';
 import { PhoneBridge } from '../../core/device/bridge';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoadingOverlay } from '../../core/loading-overlay';
-import { StorageKeys } from '../../core/device/storage-keys';
+import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
 
 export const SAVE_FAILED = 'Não foi possível salvar. Tente novamente.';
@@ -63,7 +62,7 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
 export class EditModalPage {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
   private readonly attendee = inject(AttendeeService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly bridge = inject(PhoneBridge);
@@ -86,11 +85,8 @@ export class EditModalPage {
   private readonly headersSet = this.setServiceHeaders();
 
   setServiceHeaders(): Promise<void> {
-    return this.store.get(StorageKeys.loginEvent(this.eid)).then(
-      (token) => {
-        this.attendee.setBearer(token);
-        this.attendee.setHeader('Content-Type', 'application/json');
-      },
+    return this.attendee.actFor(this.eid).then(
+      () => this.attendee.setHeader('Content-Type', 'application/json'),
       () => console.error('Erro identificar login'),
     );
   }
@@ -123,7 +119,7 @@ export class EditModalPage {
       return;
     }
     await shown.dismiss();
-    await this.store.remove(StorageKeys.userData(this.pid ?? '')).catch(() => undefined);
+    await this.session.forgetUserData(this.pid).catch(() => undefined);
     await this.closeModal();
   }
 

@@ -21,10 +21,8 @@ import { Alerts, AlertText, OK, OK_CANCEL } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService, FormField } from '../attendee.service';
 import { ApiError } from '../../core/web-service/api-resource';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoginCredential, LoginService } from '../login.service';
 import { pageLoad } from '../../core/page-load';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
 import {
   attendeeIdOf,
@@ -95,7 +93,6 @@ const isHeldBack = (failure: unknown) => failure instanceof ApiError && failure.
 export class LoginPage implements OnInit {
   private readonly session = inject(UserData);
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
   private readonly loginService = inject(LoginService);
   private readonly attendees = inject(AttendeeService);
   private readonly alerts = inject(Alerts);
@@ -108,8 +105,8 @@ export class LoginPage implements OnInit {
   /** Given only by the registration page; handed on to the account page as it came. */
   pid = this.params['pid'];
   goBackToTimeline = Boolean(this.params['goBackToTimeline']);
-  /** Fixed when the page is created, from the settings' event. */
-  readonly tokenKey = StorageKeys.loginEvent(this.config.eid);
+  /** The event the token is kept under: the settings' event when the page is created. */
+  private readonly tokenEid = this.config.eid;
   readonly logoUrl = this.config.eventLogoUrl();
 
   private readonly form = pageLoad<FormField[]>({
@@ -259,7 +256,7 @@ export class LoginPage implements OnInit {
       await this.alerts.show(QUERY_FAILED);
       return;
     }
-    this.attendees.setBearer(token);
+    this.attendees.actWith(token);
     let registrationStatus: unknown;
     try {
       const registration = await this.attendees.registerData({ cid, eid, pid }).toPromise();
@@ -275,7 +272,7 @@ export class LoginPage implements OnInit {
     try {
       this.config.setPid(pid);
       await this.session.login(credentials, eid, pid);
-      await this.store.set(this.tokenKey, token);
+      await this.session.saveToken(this.tokenEid, token);
     } catch {
       console.error('Erro ao gravar o login');
       await this.alerts.show(QUERY_FAILED);

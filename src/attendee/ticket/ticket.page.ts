@@ -20,8 +20,6 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigName, ConfigsService } from '../configs.service';
 import { asText, isRecord } from '../../core/web-service/json';
 import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answers';
-import { KeyValueStore } from '../../core/device/key-value-store';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
@@ -79,7 +77,6 @@ export class TicketPage {
   private readonly params = injectNavParams();
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
-  private readonly store = inject(KeyValueStore);
   private readonly configs = inject(ConfigsService);
   private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
@@ -247,7 +244,7 @@ export class TicketPage {
   /** Opened without an attendee (by its address): the logged-in attendee. */
   private async resolvePid(): Promise<void> {
     if (this.pid() !== undefined) return;
-    this.pid.set(await this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined));
+    this.pid.set(await this.session.attendeeId().catch(() => undefined));
   }
 
   /** The badge kept for the attendee on show, if any: a kept badge is only ever shown to the one it was made for. */

@@ -22,6 +22,7 @@ import { organiserScope } from '../../core/device/kept-answers';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { pageLoad } from '../../core/page-load';
 import { StorageKeys, Topics } from '../../core/device/storage-keys';
+import { UserData } from '../../core/user-data';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
@@ -56,6 +57,7 @@ export class EventMenuPage {
   private readonly service = inject(EventMenuService);
   private readonly config = inject(AppConfig);
   private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
   private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
   private readonly navigator = inject(Navigator);
@@ -99,8 +101,8 @@ export class EventMenuPage {
   }
 
   async checkLogin(id: number): Promise<void> {
-    const flag = await this.store.get<boolean>(StorageKeys.hasLoggedIn(id));
-    this.logins.update((logins) => ({ ...logins, [id]: flag === true ? true : undefined }));
+    const loggedIn = await this.session.checkLogin(id);
+    this.logins.update((logins) => ({ ...logins, [id]: loggedIn ? true : undefined }));
   }
 
   selectEvent(id: number, domain: string): Promise<void> {

@@ -23,10 +23,8 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { Comment, CommentService } from '../comment.service';
 import { useDateLocale } from '../../core/dates';
 import { asNumber, isRecord, isSet } from '../../core/web-service/json';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { Post, decodePost } from '../timeline.service';
 import { UserData } from '../../core/user-data';
 import { postDateLine, postPhotoUrl } from '../timeline/timeline.page';
@@ -55,11 +53,6 @@ export function isOwnComment(attendeeId: unknown, pid: unknown): boolean {
   if (!isSet(attendeeId)) return false;
   const author = asNumber(attendeeId, NaN);
   return Number.isFinite(author) && author === asNumber(pid, NaN);
-}
-
-/** The stored login flag counts only when it holds true. */
-function holdsTrue(value: unknown): boolean {
-  return value === true || value === 'true';
 }
 
 interface Listing {
@@ -102,7 +95,6 @@ interface CommentCard {
 export class PostCommentsPage {
   private readonly session = inject(UserData);
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
   private readonly comments = inject(CommentService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(Alerts);
@@ -189,7 +181,7 @@ export class PostCommentsPage {
   constructor() {
     useDateLocale(this.config.locale);
     this.opened = this.session.currentEventId().then(async (eid) => {
-      const pid = await this.store.get(StorageKeys.pid).catch(() => undefined);
+      const pid = await this.session.attendeeId().catch(() => undefined);
       this.eid.set(eid);
       this.pid.set(pid);
       if (this.selectedPost) {
@@ -206,17 +198,15 @@ export class PostCommentsPage {
     void this.enter();
   }
 
-  /** Sets the bearer token stored for the event; a store that cannot be read leaves the headers as they were. */
+  /** Acts for the event's stored login; a store that cannot be read leaves the headers as they were. */
   async setServiceHeaders(): Promise<void> {
     const eid = this.eid();
     if (eid === undefined) return;
-    let token: unknown;
     try {
-      token = await this.store.get(StorageKeys.loginEvent(eid));
+      await this.comments.actFor(eid);
     } catch {
       return;
     }
-    this.comments.setBearer(token);
     this.comments.setHeader('Content-Type', 'application/json');
   }
 
@@ -306,11 +296,11 @@ export class PostCommentsPage {
     try {
       const eid = await this.opened;
       // "pid" is read again too: a login made from here stores the attendee the delete buttons are for.
-      const [flag, pid] = await Promise.all([
-        this.store.get(StorageKeys.hasLoggedIn(eid)),
-        this.store.get(StorageKeys.pid).catch(() => this.pid()),
+      const [loggedIn, pid] = await Promise.all([
+        this.session.checkLogin(eid),
+        this.session.attendeeId().catch(() => this.pid()),
       ]);
-      this.logged.set(holdsTrue(flag));
+      this.logged.set(loggedIn);
       this.pid.set(pid);
     } catch {
       this.logged.set(false);
@@ -331,8 +321,7 @@ export class PostCommentsPage {
     const pid = asNumber(this.pid(), NaN);
     try {
       if (eid === undefined || !(pid > 0)) return;
-      const token = await this.store.get(StorageKeys.loginEvent(eid));
-      this.attendees.setBearer(token);
+      await this.attendees.actFor(eid);
       const answer = await this.attendees.registerData({ cid: this.config.cid, eid, pid }).toPromise();
       this.banned.set(answer.data?.banido === true);
     } catch (error) {
