@@ -2,18 +2,12 @@
 import { onDemand } from '../../core/on-demand';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator, PAGE_OPEN_FAILED, injectNavParams } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
@@ -37,6 +31,7 @@ import {
   joinAccountFields,
   paymentStatusFor,
 } from './account.model';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** The field editor's code: loaded when first opened, fetched ahead once the first screen is up. */
 const editorCode = onDemand(() => import('../edit-modal/edit-modal.page'));
@@ -59,12 +54,7 @@ interface AccountData {
 @Component({
   selector: 'palco-account-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonSpinner,
     IonButton,
     IonIcon,

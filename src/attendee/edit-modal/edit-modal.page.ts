@@ -2,18 +2,13 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Navigator } from '../../core/navigator';
 import { FieldLabelPipe } from '../field-label.pipe';
@@ -23,6 +18,7 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 export const SAVE_FAILED = 'Não foi possível salvar. Tente novamente.';
 
@@ -39,12 +35,8 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
   selector: 'palco-edit-modal-page',
   imports: [
     NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    PAGE_FRAME,
     IonButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardContent,
     IonItem,

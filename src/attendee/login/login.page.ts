@@ -1,18 +1,11 @@
 // The login page: e-mail and password of the form's login fields, then the account page.
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator, injectNavParams } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
@@ -32,6 +25,7 @@ import {
   normaliseCredential,
   readCredenciais,
 } from './login.model';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 export const EMPTY_FIELDS: AlertText = { header: 'Ops!', subHeader: 'Preencha todos os campos', buttons: [OK] };
 export const WRONG_CREDENTIALS: AlertText = {
@@ -68,13 +62,7 @@ const isHeldBack = (failure: unknown) => failure instanceof ApiError && failure.
 @Component({
   selector: 'palco-login-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonList,
     IonItem,

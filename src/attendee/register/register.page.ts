@@ -1,12 +1,8 @@
 // The registration page: the platform's form step by step, category, coupon, masked fields and password.
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,8 +12,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../core/navigator';
 import { MarkupComponent } from '../../ui/markup.component';
 import { MaskedInputDirective } from '../../ui/masked-input.directive';
@@ -47,6 +41,7 @@ import {
   withAvailability,
   withOpcoes,
 } from './register.rules';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 export const SUCCESS_TOAST = 'Inscrição realizada com sucesso! Acessando sua inscrição...';
 export const PASSWORD_NOTE = 'A senha não diferencia maiúsculas de minúsculas.';
@@ -112,12 +107,7 @@ export const MASKS: Readonly<Record<string, { readonly pattern: string; readonly
 @Component({
   selector: 'palco-register-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonItem,

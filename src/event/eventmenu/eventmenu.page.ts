@@ -2,10 +2,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { iconName } from '../../ui/icons';
@@ -23,6 +20,7 @@ import { KeyValueStore } from '../../core/device/key-value-store';
 import { pageLoad } from '../../core/page-load';
 import { StorageKeys, Topics } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
@@ -37,17 +35,7 @@ const NO_LIST: readonly EventListItem[] = Object.freeze([]);
 /** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
 @Component({
   selector: 'palco-eventmenu-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonCard,
-    IonButton,
-    IonIcon,
-    CachedImageComponent,
-    KeptNoticeComponent,
-    StateBlockComponent,
-  ],
+  imports: [PAGE_FRAME, IonCard, IonButton, IonIcon, CachedImageComponent, KeptNoticeComponent, StateBlockComponent],
   templateUrl: './eventmenu.page.html',
   styleUrl: './eventmenu.page.scss',
   providers: [EventMenuService],

@@ -1,17 +1,11 @@
 // The comments page of a timeline post: reading, writing and deleting comments.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../ui/icons';
 import { Navigator, injectNavParams } from '../../core/navigator';
 import { MarkupComponent } from '../../ui/markup.component';
@@ -28,6 +22,7 @@ import { pageLoad } from '../../core/page-load';
 import { Post, decodePost } from '../timeline.service';
 import { UserData } from '../../core/user-data';
 import { postDateLine, postPhotoUrl } from '../timeline/timeline.page';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 export const PUBLISH_FAILED = 'Não foi possível publicar. Tente novamente.';
 export const DELETE_FAILED = 'Não foi possível apagar o comentário.';
@@ -72,12 +67,7 @@ interface CommentCard {
 @Component({
   selector: 'palco-post-comments-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonItem,
