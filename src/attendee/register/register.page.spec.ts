@@ -2,18 +2,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';
-import { AlertText, Alerts, OK } from '../../core/alerts';
+import { AlertText, Alerts } from '../../core/alerts';
 import { PhoneBridge } from '../../core/device/bridge';
 import { UserData } from '../../core/user-data';
 import { providePageTest } from '../../testing/providers';
-import {
-  INVALID_COUPON,
-  NO_CONNECTION,
-  PASSWORDS_DIFFER,
-  RegisterPage,
-  SUCCESS_TOAST,
-  rejectionAlert,
-} from './register.page';
+import { RegisterPage } from './register.page';
+import { INVALID_COUPON, NO_CONNECTION, PASSWORDS_DIFFER, SUCCESS_TOAST } from './register.texts';
 import { registerIcons } from '../../ui/icons';
 
 const API = 'http://localhost:8101/api/customers/12215/events/1';
@@ -33,43 +27,6 @@ const CATEGORIES = [
   { id: 3, nome: 'Oculta', valor: 0, vagas: 0, oculta: true, disponivel: true },
   { id: 4, nome: 'Acima', valor: 10, vagas: 100, ocuppancy: { total: 101 }, disponivel: false },
 ];
-
-describe('rejectionAlert', () => {
-  const KNOWN = [
-    'campo_incompleto',
-    'existe_email',
-    'email_invalido',
-    'ja_existe_cpf',
-    'cpf_invalido',
-    'vagas_esgotadas',
-  ];
-
-  it('gives each code the platform refuses with its own title and a second line, both with "Ok"', () => {
-    const alerts = KNOWN.map((error) => rejectionAlert({ error, titulo: 'CPF' }));
-    for (const alert of alerts) {
-      expect(alert.header).toMatch(/\S/);
-      expect(alert.subHeader).toMatch(/\S/);
-      expect(alert.buttons).toEqual([OK]);
-    }
-    expect(new Set(alerts.map((alert) => alert.header)).size).toBe(KNOWN.length);
-  });
-
-  it.each([
-    ['the form field it names', { titulo: 'CPF' }, "Por favor preencha o campo 'CPF'"],
-    ['an empty name where it names none', {}, "Por favor preencha o campo ''"],
-  ])('for an incomplete field says %s', (_case, named, subHeader) => {
-    expect(rejectionAlert({ error: 'campo_incompleto', ...named }).subHeader).toBe(subHeader);
-  });
-
-  it.each([
-    ['a code it does not know', { error: 'outro' }],
-    ['the coupon code, which the coupon check answers before', { error: 'cupom_invalido' }],
-    ['a name every object inherits', { error: 'toString' }],
-    ['no code', {}],
-  ])('for %s shows only "Ok"', (_case, answer) => {
-    expect(rejectionAlert(answer)).toEqual({ buttons: [OK] });
-  });
-});
 
 describe('RegisterPage', () => {
   // The page's own template draws the app's icons, as the app does once it has started.

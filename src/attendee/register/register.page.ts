@@ -17,91 +17,40 @@ import { MarkupComponent } from '../../ui/markup.component';
 import { MaskedInputDirective } from '../../ui/masked-input.directive';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { FieldLabelPipe } from '../field-label.pipe';
-import { AlertText, Alerts, OK } from '../../core/alerts';
+import { Alerts } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService, Category, FormField } from '../attendee.service';
 import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigsService } from '../configs.service';
 import { Coupon, CouponsService } from '../coupons.service';
 import { InscricaoService, RegistrationAnswer, RegistrationRequest } from '../inscricao.service';
-import { isSet } from '../../core/web-service/json';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { UserData } from '../../core/user-data';
-import { normaliseCredential } from '../login/login.model';
 import {
+  boxMark,
   categoryLine,
   fieldsFor,
   introText,
-  isEmailAddress,
+  isEmailBox,
   isLooseEmpty,
   isShownField,
-  isValidCpf,
+  registrationOutcome,
   replaceAll,
+  sentRegistration,
   withAvailability,
   withOpcoes,
 } from './register.rules';
+import {
+  INCOMPLETE_FORM,
+  INVALID_COUPON,
+  MASKS,
+  NO_CONNECTION,
+  PASSWORDS_DIFFER,
+  PASSWORD_NOTE,
+  SUCCESS_TOAST,
+} from './register.texts';
 import { PAGE_FRAME } from '../../ui/page-frame';
-
-export const SUCCESS_TOAST = 'Inscrição realizada com sucesso! Acessando sua inscrição...';
-export const PASSWORD_NOTE = 'A senha não diferencia maiúsculas de minúsculas.';
-
-export const INVALID_COUPON: AlertText = {
-  header: 'Oops',
-  subHeader: 'Esse cupom é inválido. Verifique e tente novamente.',
-  buttons: [],
-};
-export const PASSWORDS_DIFFER: AlertText = { header: 'Erro', subHeader: 'As senhas devem ser iguais', buttons: [OK] };
-export const NO_CONNECTION: AlertText = {
-  header: 'Ops!',
-  subHeader: 'Verifique sua conexão e tente novamente.',
-  buttons: [OK],
-};
-export const INCOMPLETE_FORM: AlertText = {
-  header: 'Ops!',
-  subHeader: 'O formulário de inscrição deste evento está incompleto. Entre em contato com a organização.',
-  buttons: [OK],
-};
-
-const REJECTIONS: Readonly<Record<string, (answer: RegistrationAnswer) => AlertText>> = {
-  campo_incompleto: (answer) => ({
-    header: 'Um ou mais campos incompletos',
-    subHeader: "Por favor preencha o campo '" + (answer.titulo ?? '') + "'",
-  }),
-  existe_email: () => ({
-    header: 'Email já existente',
-    subHeader: 'Já existe um participante inscrito com esse email. Tente novamente com outro.',
-  }),
-  email_invalido: () => ({
-    header: 'Email inválido',
-    subHeader: 'Email com formato inválido. Verifique e tente novamente.',
-  }),
-  ja_existe_cpf: () => ({
-    header: 'CPF já existente',
-    subHeader: 'Já existe um participante inscrito com esse CPF. Tente novamente com outro.',
-  }),
-  cpf_invalido: () => ({
-    header: 'CPF inválido',
-    subHeader: 'Esse não é um número de CPF válido. Verifique e tente novamente.',
-  }),
-  vagas_esgotadas: () => ({
-    header: 'Vagas esgotadas',
-    subHeader: 'Infelizmente, as vagas para essa categoria se esgotaram.',
-  }),
-};
-
-/** The alert for a registration the platform refused: by its code, or only "Ok" for a code it does not know. */
-export function rejectionAlert(answer: RegistrationAnswer): AlertText {
-  const known =
-    answer.error !== undefined && Object.hasOwn(REJECTIONS, answer.error) ? REJECTIONS[answer.error] : undefined;
-  return { ...(known ? known(answer) : {}), buttons: [OK] };
-}
-
-/** The masks of the two masked kinds of text field. */
-export const MASKS: Readonly<Record<string, { readonly pattern: string; readonly limit: number }>> = {
-  cpf: { pattern: '000.000.000-00', limit: 14 },
-  cel: { pattern: '(00) 00000-0000', limit: 15 },
-};
 
 /** Registers a new attendee: a category and an optional coupon, then the platform's form. */
 @Component({
@@ -335,19 +284,8 @@ export class RegisterPage implements OnInit {
 
   /** Sends the registration; true when it was accepted. */
   async realizarInscricao(password: FormField, email: FormField): Promise<boolean> {
-    const request = this.formulario();
-    const answers = request.participantes[0].formulario;
-    const passwordKey = String(password.id);
-    // The login always sends the password lower-cased and trimmed, so the registration sends it the same way.
-    const sent: RegistrationRequest = {
-      ...request,
-      participantes: [
-        {
-          ...request.participantes[0],
-          formulario: { ...answers, [passwordKey]: normaliseCredential(answers[passwordKey] ?? '') },
-        },
-      ],
-    };
+    const answers = this.answers();
+    const sent = sentRegistration(this.formulario(), password);
     const shown = this.overlay.show('Realizando inscrição...');
     let answer: RegistrationAnswer;
     try {
@@ -358,10 +296,9 @@ export class RegisterPage implements OnInit {
       return false;
     }
     await shown.dismiss();
-    if (!isSet(answer.congressista_id)) {
-      // An answer without either field (a text, a list, a `data` of its own) is no answer to the registration.
-      const unanswered = answer.congressista_id === undefined && answer.error === undefined;
-      await this.alerts.show(unanswered ? NO_CONNECTION : rejectionAlert(answer));
+    const outcome = registrationOutcome(answer);
+    if ('refused' in outcome) {
+      await this.alerts.show(outcome.refused);
       return false;
     }
     void this.bridge.toast(SUCCESS_TOAST, 3000, 'top');
@@ -373,7 +310,7 @@ export class RegisterPage implements OnInit {
     }
     await this.navigator.push('LoginPage', {
       credenciais: { email: answers[String(email.id)] ?? '', senha: this.senhaConfirmada() },
-      pid: answer.congressista_id,
+      pid: outcome.registered,
     });
     return true;
   }
@@ -384,17 +321,7 @@ export class RegisterPage implements OnInit {
 
   /** On leaving a CPF or e-mail box: a text that cannot be right is marked under the box, sending stays possible. */
   protected checkBox(field: FormField): void {
-    const text = this.answers()[String(field.id)] ?? '';
-    const message =
-      text.trim() === ''
-        ? undefined
-        : field.mascara === 'cpf'
-          ? isValidCpf(text)
-            ? undefined
-            : 'CPF inválido'
-          : isEmailBox(field) && !isEmailAddress(text)
-            ? 'Email inválido'
-            : undefined;
+    const message = boxMark(field, this.answers()[String(field.id)] ?? '');
     this.invalid.update((marks) => {
       const { [field.id]: _old, ...rest } = marks;
       return message ? { ...rest, [field.id]: message } : rest;
@@ -431,8 +358,4 @@ export class RegisterPage implements OnInit {
     const eid = this.eid();
     return eid === undefined ? Promise.resolve(undefined) : request(this.config.cid, eid);
   }
-}
-
-function isEmailBox(field: FormField): boolean {
-  return field.nome === 'email' || field.mascara === 'email';
 }
