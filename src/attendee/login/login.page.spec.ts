@@ -16,6 +16,7 @@ import {
   WRONG_CREDENTIALS,
 } from './login.page';
 import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration } from './login.model';
+import { registerIcons } from '../../ui/icons';
 
 const API = 'http://localhost:8101/api/customers/12215/events/1';
 
@@ -306,19 +307,29 @@ describe('LoginPage', () => {
         { provide: Navigator, useValue: { current: () => ({}) } },
       ],
     });
-    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
-    const page = TestBed.createComponent(LoginPage).componentInstance;
+    registerIcons();
+    const fixture = TestBed.createComponent(LoginPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = async () => {
+      await settle();
+      await fixture.whenStable();
+    };
+    const failureBlock = () =>
+      [...element.querySelectorAll('palco-state-block')].find((block) =>
+        block.textContent?.includes('Não foi possível carregar o formulário'),
+      );
 
     await settle();
     const http = TestBed.inject(HttpTestingController);
     http.expectOne(`${API}/forms`).error(new ProgressEvent('error'));
-    await settle();
+    await drawn();
     expect(alerts).toEqual([FORM_FAILED]);
-    expect(page['formFailed']()).toBe(true);
-    void page.buildForm();
+    const retry = failureBlock()?.querySelector('ion-button');
+    expect(retry?.textContent).toContain('Atualizar');
+    (retry as HTMLElement).click();
     http.expectOne(`${API}/forms`).flush({ data: FORM });
-    await settle();
-    expect(page['formFailed']()).toBe(false);
-    expect(page.loginForms()).toHaveLength(2);
+    await drawn();
+    expect(failureBlock()).toBeUndefined();
+    expect(element.querySelectorAll('.login-field ion-input')).toHaveLength(2);
   });
 });
