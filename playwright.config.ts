@@ -1,3 +1,4 @@
+// Playwright settings of the browser tests (scripts/e2e.mjs builds the app and runs them).
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS } from './scripts/chromium.mjs';
 

@@ -1,3 +1,4 @@
+// Browser tests: axe finds no critical or serious violation on any page in any of its states, in both themes.
 import { expectAccessible } from './axe';
 import { test } from './fixtures';
 import { PAGE_STATES, reachState } from './page-states';

@@ -1,3 +1,4 @@
+// Browser tests of the account page: the registration, the personal data, field editing and the photo.
 import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { expectAccessible } from './axe';

@@ -1,3 +1,4 @@
+// Browser tests of the personal agenda: stars, "Minha agenda", clashes and the calendar export.
 import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';

@@ -1,3 +1,4 @@
+// Browser-test helpers that wait for an alert and read what it says.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 

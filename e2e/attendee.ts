@@ -1,3 +1,4 @@
+// Browser-test helpers for an attendee: a stored login without the login page, and reading a barcode back.
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,3 +1,4 @@
+// Browser tests of the accessibility check itself: what it waits for and what it looks at.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';

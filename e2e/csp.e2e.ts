@@ -1,3 +1,4 @@
+// Browser tests of the Content Security Policy of the built page.
 import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { installFakeGoogleMaps } from './fake-google-maps';

@@ -1,3 +1,4 @@
+// Browser tests of the event overview page.
 import type { Page } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { expectAccessible } from './axe';

@@ -1,3 +1,4 @@
+// A stand-in for the Google Maps client in the browser tests, recording searches, maps and markers.
 import type { Page } from '@playwright/test';
 
 export interface FakeMapsOptions {

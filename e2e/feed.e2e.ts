@@ -1,3 +1,4 @@
+// Browser tests of the news list and its pager.
 import type { Locator, Page } from '@playwright/test';
 import type { NewsRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
@@ -373,7 +374,7 @@ for (const [fresh, bar] of [
     await errorBlock(page).getByRole('button', { name: 'Atualizar' }).click();
     await expect(errorBlock(page)).toHaveCount(0);
     await expect(activeSlide(page)).toContainText('Nova');
-    await expectBar(page, ...bar);
+    await expectBar(page, bar[0], bar[1], bar[2]);
     if (fresh.length > 1) {
       // Forward moves are free again: the last kept slide had locked them.
       await swipe(page, 'forward');

@@ -1,3 +1,4 @@
+// The browser tests' fixtures: a stand-in platform per worker, the built app served beside it, the routed web service.
 import { test as base, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

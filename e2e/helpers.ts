@@ -1,5 +1,6 @@
+// Browser-test helpers shared by every page: opening the app, answering or failing the web service, the side menu.
 import type { Page, Request, Route } from '@playwright/test';
-import { BUILD_ORIGIN } from './fixtures';
+import { BUILD_ORIGIN, expect } from './fixtures';
 
 /** A picture's source: its address on the build's media host, or the image cache's copy of it (blob:). */
 export function cachedPicture(path: string): RegExp {
@@ -118,6 +119,13 @@ export async function bridgeCalls(page: Page, method?: string): Promise<BridgeCa
 /** One entry of the side menu by its title (the entries are plain buttons, not list items). */
 export function menuEntry(page: Page, title: string) {
   return page.locator('ion-menu .menu-entry', { hasText: title });
+}
+
+/** Opens the side menu as its button in a page header would, once it has finished closing from the last tap. */
+export async function openMenu(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 const CHUNK = /\/chunk-[^/]+\.js$/;

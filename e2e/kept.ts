@@ -1,3 +1,4 @@
+// Browser-test helpers for the kept answers and the "Sem conexão" notice.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 

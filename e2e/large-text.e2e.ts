@@ -1,3 +1,4 @@
+// Browser tests: every page's texts fit at 200 % text size.
 import { expect, test } from './fixtures';
 import { transitionsEnded } from './axe';
 import { PAGE_STATES, reachState, settled } from './page-states';

@@ -1,3 +1,4 @@
+// Browser tests of the login page.
 import type { Page, Request } from '@playwright/test';
 import { expectAlert } from './alerts';
 import { expectAccessible } from './axe';

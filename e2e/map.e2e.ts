@@ -1,3 +1,4 @@
+// Browser tests of the venue map, against the stand-in for Google Maps.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { answerSearch, fakeMapsState, installFakeGoogleMaps } from './fake-google-maps';

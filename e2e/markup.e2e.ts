@@ -1,3 +1,4 @@
+// Browser tests of markup from the web service: formatting stays, nothing active runs, in every field.
 import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,3 +1,4 @@
+// Browser tests of navigation between the side menu, the tabs and their stacks.
 import { test, expect } from './fixtures';
 import { menuEntry, openApp } from './helpers';
 

@@ -1,9 +1,10 @@
+// Browser tests of pages without a network: the kept answers they show and what they forget.
 import type { Locator, Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { seedLogin } from './attendee';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { arrivedPages, failApi, keepCodeCache, menuEntry, openApp } from './helpers';
+import { arrivedPages, failApi, keepCodeCache, menuEntry, openApp, openMenu } from './helpers';
 import { KEPT_LINE, expectKept, keptNames } from './kept';
 
 /** One page that loads from the web service, as the offline tests drive it. */
@@ -187,12 +188,6 @@ for (const kind of PAGES) {
     await expect(root.locator(kind.data).filter({ hasText: /\S/ })).toHaveCount(0);
     await expect(page.locator('.kept-notice')).toHaveCount(0);
   });
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 test("another event's kept data never shows", async ({ page, platform }) => {

@@ -1,3 +1,4 @@
+// Browser-test helpers that record what a page opened outside and which pictures it asked for.
 import type { Page } from '@playwright/test';
 
 /**

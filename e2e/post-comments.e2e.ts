@@ -1,3 +1,4 @@
+// Browser tests of the comments page.
 import type { Page, Request } from '@playwright/test';
 import { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN, type TestPlatform } from '../platform/testing';
 import { expectAlert } from './alerts';

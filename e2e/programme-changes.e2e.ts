@@ -1,3 +1,4 @@
+// Browser tests of the marks and the summary of what changed in the programme.
 import type { Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { expectAccessible } from './axe';

@@ -1,3 +1,4 @@
+// Browser tests of the programme's search.
 import type { Page } from '@playwright/test';
 import type { ActivityRow } from '../platform/testing';
 import { expectAccessible } from './axe';

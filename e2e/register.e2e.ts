@@ -1,3 +1,4 @@
+// Browser tests of the registration page.
 import type { Page, Request } from '@playwright/test';
 import { cpfWithCheckDigits, maskCpf } from '../platform/lib/cpf';
 import { alertPresented, expectAlert, shownAlert } from './alerts';

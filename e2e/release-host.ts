@@ -1,3 +1,4 @@
+// Browser-test fixture that serves a production build with its service worker, for the release tests.
 import { test as base, expect, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// Browser tests of a production build: installing the web app, starting offline, the new-release notice.
 import type { Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,4 @@
+// Browser tests of the reminders of starred activities.
 import type { Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { expectAccessible } from './axe';

@@ -1,3 +1,4 @@
+// Browser tests of the programme page.
 import type { Locator, Page } from '@playwright/test';
 import type { ActivityRow } from '../platform/testing';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
@@ -68,7 +69,7 @@ async function swipe(page: Page, pager: Locator, dx: number): Promise<void> {
   const y = box.y + Math.min(box.height / 2, 60);
   const x = box.x + box.width / 2 - dx / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, px: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1 }] });
   await touch('touchStart', x);
   for (let step = 1; step <= 8; step++) await touch('touchMove', x + (dx * step) / 8);

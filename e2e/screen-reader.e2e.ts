@@ -1,3 +1,4 @@
+// Browser tests of the accessibility tree: what a screen reader reads on each page, in Portuguese.
 import type { Locator, Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { transitionsEnded } from './axe';

@@ -1,3 +1,4 @@
+// Browser tests of the read-through cache.
 import type { Page } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

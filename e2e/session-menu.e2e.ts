@@ -1,14 +1,8 @@
+// Browser tests of the side menu's login and logout entries.
 import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { expect, test } from './fixtures';
-import { menuEntry, openApp, storedValue } from './helpers';
-
-/** Opens the side menu once it has finished closing from the last tap. */
-async function openMenu(page: Page) {
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
+import { menuEntry, openApp, openMenu, storedValue } from './helpers';
 
 const entries = (page: Page) => page.locator('ion-menu .menu-entry');
 

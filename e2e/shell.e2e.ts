@@ -1,18 +1,22 @@
+// Browser tests of start-up: the first page and the requests it makes.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './axe';
-import { answerApi, bridgeCalls, cachedPicture, countApiRequests, failApi, openApp, storedValue } from './helpers';
+import {
+  answerApi,
+  bridgeCalls,
+  cachedPicture,
+  countApiRequests,
+  failApi,
+  openApp,
+  openMenu,
+  storedValue,
+} from './helpers';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
 
 const menuEntries = (page: Page) => page.locator('ion-menu .menu-entry');
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected');
-
-/** Opens the side menu as its button in a page header would. */
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
 
 async function tapMenuEntry(page: Page, title: string): Promise<void> {
   await openMenu(page);

@@ -1,3 +1,4 @@
+// Browser tests of the speakers page.
 import type { Page } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { failApi, openApp } from './helpers';

@@ -1,3 +1,4 @@
+// Browser tests of the sponsors page.
 import type { Page, Route } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { answerApi, failApi, openApp } from './helpers';

@@ -1,3 +1,4 @@
+// Browser tests of the badge page.
 import type { Locator, Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { decodeCode39, seedLogin } from './attendee';

@@ -1,3 +1,4 @@
+// Browser tests of the timeline page.
 import type { Page } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { bridgeCalls, countApiRequests, failApi, openApp } from './helpers';

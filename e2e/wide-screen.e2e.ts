@@ -1,3 +1,4 @@
+// Browser tests of the layout on wide screens and on phones.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';

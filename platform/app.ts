@@ -1,3 +1,4 @@
+// The stand-in platform's Fastify app: the JSON web service below /api/ and the pictures below /uploads/.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';

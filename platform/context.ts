@@ -1,3 +1,4 @@
+// What the stand-in platform's route plugins share: the database, the token key and the media host.
 import type Database from 'better-sqlite3';
 import type { FailedLogins } from './lib/login-limit';
 

@@ -1,3 +1,4 @@
+// Starts the stand-in platform from the command line (`npm run platform`).
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';

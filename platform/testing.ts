@@ -1,3 +1,4 @@
+// The stand-in platform for tests: an app with fresh demo data, in memory or on a port.
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';

@@ -1,3 +1,4 @@
+// Vitest settings of the stand-in platform's tests.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -1,3 +1,4 @@
+// Tests of the web icons: committed ones match the source, linked ones exist at their sizes.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

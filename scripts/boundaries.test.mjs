@@ -1,3 +1,4 @@
+// Tests of the lint rules for the folder boundaries and import circles.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

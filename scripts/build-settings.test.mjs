@@ -1,3 +1,4 @@
+// Tests of the build settings read from the environment.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { BuildSettingsError, readBuildSettings, settingWarnings } from './build-settings.mjs';

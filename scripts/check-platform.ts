@@ -5,7 +5,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { pathToFileURL } from 'node:url';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import type { ActionDefinition } from '../src/core/web-service/api-resource';
+import type { ActionDefinition } from '../src/core/web-service/request';
 import { buildRequest } from '../src/core/web-service/request';
 import { readAnswer } from '../src/core/web-service/json';
 import { TIMELINE_HEADERS, TIMELINE_ORDER } from '../src/core/web-service/first-screen';

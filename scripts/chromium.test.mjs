@@ -1,3 +1,4 @@
+// Tests of finding or installing Chromium for the browser tests, and its flags.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { chromiumArgs, ensureChromium } from './chromium.mjs';

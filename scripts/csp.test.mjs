@@ -1,3 +1,4 @@
+// Tests of the Content Security Policy written into the build.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,4 @@
+// Tests of the phone projects: version codes, names, and the projects made in a scratch folder.
 import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,4 @@
+// Tests of the static server of the build: compression and caching.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';

@@ -1,3 +1,4 @@
+// Tests of the read-through cache's version and registration in a build.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,4 @@
+// Tests of the start script that asks for the first screen's answers early.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

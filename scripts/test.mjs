@@ -1,9 +1,11 @@
-// Every test: lint first, then the unit tests of the app, the build script's tests, the stand-in platform's tests and
-// the browser tests. A lint finding fails the run like a failed test; each file linted counts as one check.
+// Every test: lint first, then the type check, the unit tests of the app, the build script's tests, the stand-in
+// platform's tests and the browser tests. A lint finding fails the run like a failed test; each file linted counts as
+// one check, and so does each TypeScript project checked.
 // Each runner also writes a machine-readable report, so the run can end with one total.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { runE2e } from './e2e.mjs';
+import { typecheck } from './typecheck.mjs';
 
 const REPORTS = '.e2e/reports';
 /** Every test file of the build scripts: a new one runs without being listed here. */
@@ -39,11 +41,21 @@ function playwrightCounts(file) {
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
 }
 
+let typeChecks = { passed: 0, failed: 0 };
 const steps = [
   {
     title: 'Lint',
     run: () => run('Lint', ['scripts/lint.mjs', `--report=${REPORTS}/lint.json`]),
     counts: () => JSON.parse(readFileSync(`${REPORTS}/lint.json`, 'utf8')),
+  },
+  {
+    title: 'Type check',
+    run: () => {
+      console.log('\n=== Type check ===');
+      typeChecks = typecheck();
+      return typeChecks.failed ? 1 : 0;
+    },
+    counts: () => typeChecks,
   },
   {
     title: 'App unit tests',

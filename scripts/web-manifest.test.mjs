@@ -1,3 +1,4 @@
+// Tests of the web app manifest written by the build.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

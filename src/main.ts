@@ -1,3 +1,4 @@
+// Starts the app.
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './shell/app.root';
 import { appConfig } from './shell/app.config';

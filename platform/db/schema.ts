@@ -1,3 +1,4 @@
+// The stand-in platform's SQLite schema and its version.
 import type Database from 'better-sqlite3';
 
 /** Bumped whenever the tables change; an older data folder is then rebuilt from the demo data. */

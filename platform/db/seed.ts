@@ -1,3 +1,4 @@
+// The stand-in platform's demo data: the events, the programme, the posts and the demo attendees.
 import type Database from 'better-sqlite3';
 import { cpfWithCheckDigits, maskCpf } from '../lib/cpf';
 import { hashPasswordSync } from '../lib/passwords';

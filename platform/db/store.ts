@@ -1,3 +1,4 @@
+// Typed reads and writes of the stand-in platform's database, for the routes, the seed and the tests.
 import type Database from 'better-sqlite3';
 import { hashPasswordSync } from '../lib/passwords';
 import { localDateTime } from '../lib/time';
@@ -73,6 +74,22 @@ export interface AttendeeChanges {
 }
 
 const nullable = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+/** The statement that adds one row of an event's content: its id, the event's keys, then the given columns. */
+function insertInEvent(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (id, cid, eid, ${columns.join(', ')}) VALUES (?, ?, ?, ${columns.map(() => '?').join(', ')})`;
+}
+
+/** An activity's columns, in the order `activityValues` gives their values. */
+const ACTIVITY_COLUMNS = ['nome', 'valor', 'inicio', 'termino', 'vagas', 'complemento'] as const;
+const activityValues = (r: ActivityRow) => [
+  r.nome,
+  r.valor ?? 0,
+  r.inicio,
+  r.termino,
+  r.vagas ?? 0,
+  nullable(r.complemento),
+];
 
 /** Posts for a scenario: `count` posts, newest first, one minute apart before `now`. */
 export function makePosts(count: number, options: { now?: Date; cid?: number; photoEvery?: number } = {}): PostRow[] {
@@ -179,22 +196,13 @@ export class PlatformStore {
     return this.tx(() => {
       this.requireEvent(cid, eid);
       this.db.prepare(`DELETE FROM ${table} WHERE cid = ? AND eid = ?`).run(cid, eid);
-      const insert = this.db.prepare(
-        `INSERT INTO ${table} (id, cid, eid, ${columns.join(', ')}) VALUES (?, ?, ?, ${columns.map(() => '?').join(', ')})`,
-      );
+      const insert = this.db.prepare(insertInEvent(table, columns));
       return rows.map((row) => Number(insert.run(row.id ?? null, cid, eid, ...values(row)).lastInsertRowid));
     });
   }
 
   setActivities(eid: number, rows: ActivityRow[], cid = DEMO_CID): number[] {
-    return this.replace(
-      'activities',
-      eid,
-      cid,
-      rows,
-      ['nome', 'valor', 'inicio', 'termino', 'vagas', 'complemento'],
-      (r) => [r.nome, r.valor ?? 0, r.inicio, r.termino, r.vagas ?? 0, nullable(r.complemento)],
-    );
+    return this.replace('activities', eid, cid, rows, ACTIVITY_COLUMNS, activityValues);
   }
 
   setSpeakers(eid: number, rows: SpeakerRow[], cid = DEMO_CID): number[] {
@@ -314,7 +322,7 @@ export class PlatformStore {
         }
         const result = this.db
           .prepare(
-            `INSERT INTO ${table} (id, cid, eid, ${columns.join(', ')}) VALUES (?, ?, ?, ${columns.map(() => '?').join(', ')})
+            `${insertInEvent(table, columns)}
              ON CONFLICT (id) DO UPDATE SET ${columns.map((c) => `${c} = excluded.${c}`).join(', ')}`,
           )
           .run(row.id ?? null, cid, eid, ...vals);
@@ -436,27 +444,14 @@ export class PlatformStore {
   addActivity(eid: number, row: ActivityRow, cid = DEMO_CID): number {
     this.requireEvent(cid, eid);
     const result = this.db
-      .prepare(
-        'INSERT INTO activities (id, cid, eid, nome, valor, inicio, termino, vagas, complemento) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        row.id ?? null,
-        cid,
-        eid,
-        row.nome,
-        row.valor ?? 0,
-        row.inicio,
-        row.termino,
-        row.vagas ?? 0,
-        nullable(row.complemento),
-      );
+      .prepare(insertInEvent('activities', ACTIVITY_COLUMNS))
+      .run(row.id ?? null, cid, eid, ...activityValues(row));
     return Number(result.lastInsertRowid);
   }
 
   /** Changes the given fields of one activity (move it with `inicio`/`termino`, rename it with `nome`). */
   updateActivity(id: number, fields: Partial<Omit<ActivityRow, 'id'>>): void {
-    const columns = ['nome', 'valor', 'inicio', 'termino', 'vagas', 'complemento'] as const;
-    const set = columns.filter((c) => c in fields);
+    const set = ACTIVITY_COLUMNS.filter((c) => c in fields);
     const exists = this.db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id);
     if (!exists) throw new Error(`no activity ${id}`);
     if (set.length === 0) return;

@@ -1,3 +1,4 @@
+// Who is asking: the attendee or writer behind a request's bearer token.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from './http';
 import { verifyToken } from './tokens';

@@ -1,3 +1,4 @@
+// The `order` query parameter ("field;asc|desc") turned into a safe ORDER BY.
 import { badRequest } from './http';
 
 /**

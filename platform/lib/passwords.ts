@@ -1,3 +1,4 @@
+// Password hashing (scrypt on the worker pool) and checking for the stand-in platform.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const N = 16384;

@@ -1,3 +1,4 @@
+// The stand-in platform's access tokens: signing and reading their claims.
 import { createHmac } from 'node:crypto';
 import { errors, jwtVerify } from 'jose';
 

@@ -1,3 +1,4 @@
+// Request validation with TypeBox, taking whole numbers in paths and queries only as plain digits.
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';

@@ -1,3 +1,4 @@
+// Demo pictures the stand-in platform draws: event logos and portraits with initials.
 import { hashText, randomFrom } from '../lib/random';
 import { Canvas, hexColour, hsl, mix, type Rgb } from '../../tools/draw/canvas';
 

@@ -1,3 +1,4 @@
+// Schemas shared by every endpoint: path parameters, the answer envelope and the error answer.
 import { Type, type TSchema } from 'typebox';
 
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });

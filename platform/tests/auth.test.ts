@@ -1,3 +1,4 @@
+// Tests of the stand-in platform's login and access tokens.
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ATTENDEE_ID, DEMO_ATTENDEES, DEMO_LOGIN } from '../db/seed';

@@ -1,3 +1,4 @@
+// Tests of the stand-in platform's password hashing on the worker pool.
 import type * as Crypto from 'node:crypto';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MAX_HASHES_AT_ONCE } from '../lib/passwords';

@@ -1,3 +1,4 @@
+// Helpers of the stand-in platform's tests: a fresh app and a count of every table's rows.
 import type Database from 'better-sqlite3';
 import { buildTestApp, type SeedChoice, type TestApp } from '../testing';
 

@@ -1,3 +1,4 @@
+// Tests of the stand-in platform's limit on failed logins.
 import { describe, expect, it } from 'vitest';
 import { FailedLogins } from '../lib/login-limit';
 

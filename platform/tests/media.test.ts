@@ -1,3 +1,4 @@
+// Tests of the stand-in platform's pictures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeApp, type TestApp } from './helpers';
 

@@ -1,3 +1,4 @@
+// Tests of registration on the stand-in platform.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, makeApp, snapshot, type TestApp } from './helpers';
 

@@ -1,3 +1,4 @@
+// Tests of the stand-in platform's read endpoints, ordering and paging.
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, makeApp, type TestApp } from './helpers';

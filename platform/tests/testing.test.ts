@@ -1,3 +1,4 @@
+// Tests of the stand-in platform as the browser tests start it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDateTime } from '../lib/time';
 import { startTestPlatform, type TestPlatform } from '../testing';

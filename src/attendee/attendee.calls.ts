@@ -1,6 +1,6 @@
 // The attendee records and the registration's calls: what is asked of the web service and how the answers are read.
 // Free of the framework, so that scripts run the same readers as the pages (npm run check-platform).
-import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import type { ActionDefinition, Envelope } from '../core/web-service/request';
 import { listEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asNumber, asText, isRecord } from '../core/web-service/json';
 import { hasText, isRecordId } from '../core/web-service/shown-records';

@@ -1,3 +1,4 @@
+// Unit tests of the attendee records and the attendee web resources.
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
@@ -96,11 +97,16 @@ describe('attendee records', () => {
 });
 
 describe('AttendeeService and ConfigsService', () => {
-  it('declares its actions in order', () => {
-    setUp();
-    const actions = ['query', 'update', 'registerData', 'forms', 'getCategory', 'getCategories'];
-    const service = TestBed.inject(AttendeeService) as unknown as Record<string, unknown>;
-    expect(Object.keys(service).filter((name) => actions.includes(name))).toEqual(actions);
+  it.each([
+    ['a value', { valor: 'Rua B' }, { valor: 'Rua B' }],
+    ['no value', {}, {}],
+  ])('update with %s puts the datum at its path and sends only the value', (_case, value, body) => {
+    const http = setUp();
+    TestBed.inject(AttendeeService).update({ cid: 12215, eid: 1, pid: 57, id: 9, ...value });
+    const request = http.expectOne(() => true);
+    expect(request.request.method).toBe('PUT');
+    expect(request.request.urlWithParams).toBe(`${API}/attendees/57/datas/9`);
+    expect(request.request.body).toEqual(body);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+// The probe for an attendee's photo on the event's web host.
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';

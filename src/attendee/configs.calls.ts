@@ -1,6 +1,6 @@
 // The registration's settings call: what is asked of the web service and how the answer is read. Free of the
 // framework, so that scripts run the same reader as the page (npm run check-platform).
-import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import type { ActionDefinition, Envelope } from '../core/web-service/request';
 import { envelope } from '../core/web-service/envelope';
 
 export type ConfigName =

@@ -1,3 +1,4 @@
+// The discount-coupon record and its web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { listEnvelope } from '../core/web-service/envelope';
@@ -13,6 +14,7 @@ export function decodeCoupon(record: JsonRecord): Coupon {
   return { id: record['id'], codigo: asText(record['codigo']) };
 }
 
+/** The event's discount coupons. */
 @Injectable()
 export class CouponsService extends ApiResource {
   readonly getCoupons = this.action<{ cid: number; eid: number }, Envelope<Coupon[]>>({

@@ -1,3 +1,4 @@
+// Unit tests of the field-label pipe.
 import { FieldLabelPipe, fieldLabel } from './field-label.pipe';
 
 describe('fieldLabel', () => {

@@ -1,3 +1,4 @@
+// The field-label pipe: a form field's label as the attendee reads it.
 import { Pipe, PipeTransform } from '@angular/core';
 
 /** A field's label as shown: "cpf" becomes "CPF", anything else gets a capital first letter. */

@@ -1,3 +1,4 @@
+// The login credentials, the token's claims and the login web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { envelope } from '../core/web-service/envelope';
@@ -13,6 +14,7 @@ export interface TokenData {
   access_token?: string;
 }
 
+/** Asks for an access token with the attendee's credentials. */
 @Injectable()
 export class LoginService extends ApiResource {
   protected override readonly declaredHeaders = { 'Content-Type': 'application/json' };

@@ -1,22 +1,9 @@
+// The service that shows the app's alerts; their texts and buttons are in alert-texts.ts.
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-export interface AlertButton {
-  readonly text: string;
-  /** What `choose` gives back for this button; 'cancel' also for a tap beside the alert. */
-  readonly role?: 'cancel' | 'confirm';
-}
-
-/** One alert: a title, a second line (sub-title or message, both shown as text) and its buttons. */
-export interface AlertText {
-  readonly header?: string;
-  readonly subHeader?: string;
-  readonly message?: string;
-  readonly buttons?: readonly AlertButton[];
-}
-
-export const OK: AlertButton = { text: 'Ok' };
-export const OK_CANCEL: AlertButton = { text: 'Ok', role: 'cancel' };
+export { OK, OK_CANCEL, type AlertButton, type AlertText } from './alert-texts';
+import type { AlertText } from './alert-texts';
 
 /** The framework's alert, for failures of actions the user started. */
 @Injectable({ providedIn: 'root' })

@@ -1,3 +1,4 @@
+// The settings record of the app: organiser, current event, hosts and the logged-in attendee.
 import { Injectable, inject, signal } from '@angular/core';
 import { BUILD_SETTINGS } from './build-settings';
 import { eventLogoUrl, mediaAddress } from './media';

@@ -1,3 +1,4 @@
+// The settings the build writes into the app, read once at start.
 import { InjectionToken } from '@angular/core';
 
 /** The build settings, checked by scripts/build-settings.mjs and compiled into the app. */

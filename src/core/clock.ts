@@ -1,3 +1,4 @@
+// A signal of the current time that ticks at a given interval.
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 
 /**

@@ -1,3 +1,4 @@
+// Unit tests of fetching the pages' code ahead.
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodePrefetch, FETCH_CODE, PREFETCHED_CODE, PREFETCH_RETRY_MS, listedCodeFiles } from './code-prefetch';

@@ -1,3 +1,4 @@
+// Fetches the code of every page ahead, once the first screen is complete.
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { whenIdle } from './when-idle';
 

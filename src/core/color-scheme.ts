@@ -1,3 +1,4 @@
+// The light or dark theme the phone asks for, and the status bar's colour in each.
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 
 export type ColorScheme = 'light' | 'dark';

@@ -1,3 +1,4 @@
+// Unit tests of the date formats and the event's time zone.
 import { formatDate, formatUnix, isKnownTimeZone, parseDateTime, relativeFrom, useEventTimeZone } from './dates';
 import { zoneNotice } from '../programme/zone-notice';
 import { onPhoneIn } from '../testing/phone-zone';

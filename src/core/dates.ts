@@ -1,3 +1,4 @@
+// Dates and times as the app shows them: the pt-br locale, the event's time zone and the formats.
 import dayjs, { type Dayjs } from 'dayjs/esm';
 import 'dayjs/esm/locale/pt-br';
 import relativeTime from 'dayjs/esm/plugin/relativeTime';

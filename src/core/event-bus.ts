@@ -1,3 +1,4 @@
+// The event bus: announcements published by topic.
 import { Injectable } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
 import { Topic } from './device/storage-keys';

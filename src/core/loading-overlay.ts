@@ -1,3 +1,4 @@
+// The loading overlay ("Carregando..."), shown and closed once per load.
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { onDemand } from './on-demand';

@@ -1,3 +1,4 @@
+// Unit tests of the media addresses.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';

@@ -1,3 +1,4 @@
+// Opens a page as a modal and gives back what it closed with.
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { onDemand } from './on-demand';

@@ -1,3 +1,4 @@
+// Unit tests of the navigator.
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';

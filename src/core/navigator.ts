@@ -1,3 +1,4 @@
+// The navigator: pages opened by name, pushed or set as root, and the side menu's id.
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';

@@ -1,3 +1,4 @@
+// Unit tests of code fetched on demand.
 import { describe, expect, it, vi } from 'vitest';
 import { CodeKeptFailed, failedChunkAddress, isCodeKeptFailed, onDemand } from './on-demand';
 

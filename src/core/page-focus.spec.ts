@@ -1,3 +1,4 @@
+// Unit tests of moving the focus to each page's title.
 import { TestBed } from '@angular/core/testing';
 import { PageFocus } from './page-focus';
 

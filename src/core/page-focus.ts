@@ -1,3 +1,4 @@
+// Moves the focus to a page's title when it is shown, for screen readers.
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 

@@ -1,3 +1,4 @@
+// Unit tests of how pages load.
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { providePageTest } from '../testing/providers';

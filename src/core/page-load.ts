@@ -1,3 +1,4 @@
+// How every page loads: the overlay, the loaded, empty and error states, kept answers and refresh.
 import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { KeptAnswers, KeptScope } from './device/kept-answers';
 import { LoadingOverlay } from './loading-overlay';

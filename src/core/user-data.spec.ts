@@ -1,3 +1,4 @@
+// Unit tests of the session.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
@@ -47,34 +48,101 @@ describe('UserData', () => {
     expect(JSON.stringify({ ...localStorage })).not.toContain('segredo');
   });
 
-  it("logout removes only the flag and the attendee's kept data of the stored event, and publishes once", async () => {
-    const { store, users, published } = setUp();
-    await store.set(StorageKeys.eid, 3);
-    await store.set(StorageKeys.hasLoggedIn(3), true);
-    await store.set(StorageKeys.hasLoggedIn(1), true);
-    await store.set(StorageKeys.loginEvent(3), 'token');
-    await store.set(StorageKeys.pid, 57);
-    const kept = TestBed.inject(KeptAnswers);
-    const cid = TestBed.inject(AppConfig).cid;
-    await kept.keep({ cid, eid: 3, attendee: true }, 'account/57', { nome: 'Ana' });
-    await kept.keep({ cid, eid: 1, attendee: true }, 'account/57', { nome: 'Ana' });
-    await kept.keep({ cid, eid: 3 }, 'speakers', []);
-    await users.logout();
-    expect(await kept.read({ cid, eid: 3, attendee: true }, 'account/57')).toBeUndefined();
-    expect(await kept.read({ cid, eid: 1, attendee: true }, 'account/57')).toBeDefined();
-    expect(await kept.read({ cid, eid: 3 }, 'speakers')).toBeDefined();
-    expect(await store.get(StorageKeys.hasLoggedIn(3))).toBeUndefined();
-    expect(await store.get(StorageKeys.hasLoggedIn(1))).toBe(true);
-    expect(await store.get(StorageKeys.loginEvent(3))).toBe('token');
-    expect(await store.get(StorageKeys.pid)).toBe(57);
-    expect(published).toEqual(['user:logout']);
+  describe('logout', () => {
+    const KEYS = ['hasLoggedIn1', 'loginEvent1', 'hasLoggedIn3', 'loginEvent3', 'pid'];
+    const LOGGED_IN = { hasLoggedIn1: true, loginEvent1: 't1', hasLoggedIn3: true, loginEvent3: 't3', pid: 57 };
+
+    it.each([
+      ['the stored event', { eid: 3, ...LOGGED_IN }, { hasLoggedIn1: true, loginEvent1: 't1', pid: 57 }, 3],
+      ["no stored event: the settings' one", LOGGED_IN, { hasLoggedIn3: true, loginEvent3: 't3', pid: 57 }, 1],
+      [
+        'a stored event that is no id',
+        { eid: 'x', ...LOGGED_IN },
+        { hasLoggedIn3: true, loginEvent3: 't3', pid: 57 },
+        1,
+      ],
+      ['no login at all', { eid: 3 }, {}, 3],
+    ])(
+      'ends the login of %s: its flag, its token and its kept data go, "pid" stays; published once',
+      async (_case, stored, left, ended) => {
+        const { store, users, published } = setUp();
+        for (const [key, value] of Object.entries(stored)) await store.set(key, value);
+        const kept = TestBed.inject(KeptAnswers);
+        const cid = TestBed.inject(AppConfig).cid;
+        for (const eid of [1, 3]) await kept.keep({ cid, eid, attendee: true }, 'account/57', { nome: 'Ana' });
+        await kept.keep({ cid, eid: ended }, 'speakers', []);
+        await users.logout();
+        const remaining = Object.fromEntries(
+          (await Promise.all(KEYS.map(async (key) => [key, await store.get(key)]))).filter(([, v]) => v !== undefined),
+        );
+        expect(remaining).toEqual(left);
+        for (const eid of [1, 3]) {
+          const account = await kept.read({ cid, eid, attendee: true }, 'account/57');
+          expect(account === undefined).toBe(eid === ended);
+        }
+        expect(await kept.read({ cid, eid: ended }, 'speakers')).toBeDefined();
+        expect(published).toEqual(['user:logout']);
+      },
+    );
+
+    it('fails, publishing nothing and keeping the login, when the store cannot be read', async () => {
+      const { store, users, published } = setUp();
+      await store.set('hasLoggedIn1', true);
+      vi.spyOn(store, 'get').mockRejectedValue(new Error('store locked'));
+      await expect(users.logout()).rejects.toThrow('store locked');
+      vi.mocked(store.get).mockRestore();
+      expect(await store.get('hasLoggedIn1')).toBe(true);
+      expect(published).toEqual([]);
+    });
   });
 
-  it('logout without a login still completes and publishes', async () => {
-    const { store, users, published } = setUp();
-    await store.set(StorageKeys.eid, 1);
-    await users.logout();
-    expect(published).toEqual(['user:logout']);
+  it.each([
+    ['a token', 'abc.def', 'abc.def'],
+    ['nothing', undefined, undefined],
+    ['an empty text', '', undefined],
+    ['a number', 7, undefined],
+  ])('token gives the stored %s as %j', async (_case, stored, token) => {
+    const { store, users } = setUp();
+    if (stored !== undefined) await store.set('loginEvent3', stored);
+    expect(await users.token(3)).toBe(token);
+  });
+
+  it('saveToken keeps the token under its event, where token finds it', async () => {
+    const { store, users } = setUp();
+    await users.saveToken(3, 'abc.def');
+    expect(await store.get('loginEvent3')).toBe('abc.def');
+    expect(await users.token(1)).toBeUndefined();
+  });
+
+  it.each([
+    ['a number', 57, 57],
+    ['a text of digits', '57', 57],
+    ['nothing', undefined, undefined],
+    ['zero', 0, undefined],
+    ['a fraction', 5.5, undefined],
+    ['a text', 'Ana', undefined],
+  ])('attendeeId reads %s stored under "pid" as %j', async (_case, stored, pid) => {
+    const { store, users } = setUp();
+    if (stored !== undefined) await store.set('pid', stored);
+    expect(await users.attendeeId()).toBe(pid);
+  });
+
+  it.each([
+    ['true', true, true],
+    ['nothing', undefined, false],
+    ['the text "true"', 'true', false],
+    ['the number 1', 1, false],
+  ])('a login flag of %s counts as logged in: %j', async (_case, stored, loggedIn) => {
+    const { store, users } = setUp();
+    if (stored !== undefined) await store.set('hasLoggedIn3', stored);
+    expect(await users.checkLogin(3)).toBe(loggedIn);
+  });
+
+  it('checkLogin fails on a store that cannot be read, where readLogin counts it as no login', async () => {
+    const { store, users } = setUp();
+    vi.spyOn(store, 'get').mockRejectedValue(new Error('store locked'));
+    await expect(users.checkLogin(3)).rejects.toThrow('store locked');
+    expect(await users.readLogin(3)).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+// The session: the login per event, the attendee id and the access token in the key-value store.
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AppConfig } from './app-config';
 import { EventBus } from './event-bus';
@@ -6,7 +7,7 @@ import { KeptAnswers } from './device/kept-answers';
 import { KeyValueStore } from './device/key-value-store';
 import { StorageKeys, Topics } from './device/storage-keys';
 
-/** The session store: which attendee has logged in to which event. */
+/** The session: which attendee has logged in to which event, with which token; nothing else reads those keys. */
 @Injectable({ providedIn: 'root' })
 export class UserData {
   private readonly store = inject(KeyValueStore);
@@ -44,14 +45,41 @@ export class UserData {
     );
   }
 
-  /** Reads the stored login flag of an event into `loggedIn`; a store that cannot be read counts as no login. */
-  async readLogin(eid: number): Promise<boolean> {
-    const loggedIn = await this.store.get(StorageKeys.hasLoggedIn(eid)).then(
-      (flag) => flag === true,
-      () => false,
-    );
+  /** Reads the stored login flag of an event into `loggedIn`; rejects when the store cannot be read. */
+  async checkLogin(eid: number): Promise<boolean> {
+    const loggedIn = (await this.store.get(StorageKeys.hasLoggedIn(eid))) === true;
     this.setLogin(eid, loggedIn);
     return loggedIn;
+  }
+
+  /** Like `checkLogin`, where a store that cannot be read counts as no login. */
+  readLogin(eid: number): Promise<boolean> {
+    return this.checkLogin(eid).catch(() => {
+      this.setLogin(eid, false);
+      return false;
+    });
+  }
+
+  /** The access token of an event's login, if one is stored; rejects when the store cannot be read. */
+  async token(eid: number): Promise<string | undefined> {
+    const token = await this.store.get(StorageKeys.loginEvent(eid));
+    return typeof token === 'string' && token.trim() !== '' ? token : undefined;
+  }
+
+  /** Keeps the access token of an event's login, for the requests made as the attendee. */
+  saveToken(eid: number, token: string): Promise<void> {
+    return this.store.set(StorageKeys.loginEvent(eid), token);
+  }
+
+  /** The logged-in attendee's id, if a usable one is stored; rejects when the store cannot be read. */
+  async attendeeId(): Promise<number | undefined> {
+    const pid = asNumber(await this.store.get(StorageKeys.pid), NaN);
+    return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+  }
+
+  /** Removes the attendee's old "user…Data" entry, once one of their fields has been saved. */
+  forgetUserData(pid: number | undefined): Promise<void> {
+    return this.store.remove(StorageKeys.userData(pid ?? ''));
   }
 
   /** Records the login; the credentials are deliberately not stored. */
@@ -61,17 +89,19 @@ export class UserData {
   }
 
   /**
-   * Forgets the login to the stored current event, and the attendee's own data kept for it on the device; the token
-   * and "pid" stay.
+   * Ends the login to the current event (the stored one, else the settings'): its flag and its token go, and the
+   * attendee's own data kept for it on the device; "pid" stays, as do other events' logins. A store that cannot be
+   * read or written fails the logout, and then "user:logout" is not published.
    */
   async logout(): Promise<void> {
-    const eid = await this.store.get(StorageKeys.eid);
-    await this.store.remove(StorageKeys.hasLoggedIn(String(eid ?? '')));
-    const id = asNumber(eid, NaN);
-    if (Number.isFinite(id)) {
-      this.setLogin(id, false);
-      await this.kept.forgetAttendee({ cid: this.config.cid, eid: id });
-    }
+    const stored = asNumber(await this.store.get(StorageKeys.eid), NaN);
+    const eid = stored > 0 ? stored : this.config.eid;
+    await Promise.all([
+      this.store.remove(StorageKeys.hasLoggedIn(eid)),
+      this.store.remove(StorageKeys.loginEvent(eid)),
+    ]);
+    this.setLogin(eid, false);
+    await this.kept.forgetAttendee({ cid: this.config.cid, eid });
     this.bus.publish(Topics.userLogout);
   }
 

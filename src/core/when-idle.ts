@@ -1,3 +1,4 @@
+// Runs a task when the page is idle, and tells when the first screen is complete.
 import { Injectable } from '@angular/core';
 
 /**

@@ -1,6 +1,6 @@
 // The event list and the event: what is asked of the web service and how the answers are read. Free of the
 // framework, so that scripts run the same readers as the pages (npm run check-platform).
-import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import type { ActionDefinition, Envelope } from '../core/web-service/request';
 import { asUnixTime } from '../core/dates';
 import { listEnvelope, recordEnvelope } from '../core/web-service/envelope';
 import { EVENT_LIST_REQUEST } from '../core/web-service/first-screen';

@@ -1,3 +1,4 @@
+// Unit tests of the event records.
 import { EventListItem, choosableEvents } from './events.service';
 
 describe('choosableEvents', () => {

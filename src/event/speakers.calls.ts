@@ -1,6 +1,6 @@
 // The speakers' call: what is asked of the web service and how the answer is read. Free of the framework, so that
 // scripts run the same reader as the page (npm run check-platform).
-import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import type { ActionDefinition, Envelope } from '../core/web-service/request';
 import { listEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asText } from '../core/web-service/json';
 import { hasText } from '../core/web-service/shown-records';

@@ -1,6 +1,6 @@
 // The sponsors' call: what is asked of the web service, how the answer is read and split into the page's two
 // segments. Free of the framework, so that scripts run the same readers as the page (npm run check-platform).
-import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import type { ActionDefinition, Envelope } from '../core/web-service/request';
 import { listEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asText } from '../core/web-service/json';
 

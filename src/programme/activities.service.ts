@@ -1,9 +1,11 @@
+// The activity record and the programme's web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { ACTIVITIES_CALL, type Activity } from './activities.calls';
 
 export { decodeActivity, type Activity } from './activities.calls';
 
+/** The event's programme. */
 @Injectable()
 export class ActivitiesService extends ApiResource {
   readonly query = this.action<{ cid: number; eid: number | string }, Envelope<Activity[]>>(ACTIVITIES_CALL);

@@ -1,3 +1,4 @@
+// Unit tests of the agenda's changes.
 import { ActivitySnapshot, compareProgrammes } from './schedule/programme-changes';
 import { useEventTimeZone } from '../core/dates';
 import { agendaChangeToast, agendaChanges, untold } from './agenda-changes';

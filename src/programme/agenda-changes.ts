@@ -1,3 +1,4 @@
+// What changed in the programme for the starred activities, and the notice that says so.
 import type { ActivityChange } from './schedule/programme-changes';
 import { formatUnix } from '../core/dates';
 

@@ -1,3 +1,4 @@
+// Unit tests of exporting the agenda to a calendar.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { providePageTest } from '../testing/providers';

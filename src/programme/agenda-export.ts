@@ -1,3 +1,4 @@
+// Exports the starred activities as a calendar file and says what it left out.
 import { Injectable, inject } from '@angular/core';
 import { Alerts, OK } from '../core/alerts';
 import { AppConfig } from '../core/app-config';

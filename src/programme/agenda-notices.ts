@@ -1,5 +1,7 @@
+// Tells the attendee when starred activities changed: a toast, or a phone notice.
 import { Injectable, inject } from '@angular/core';
 import { PhoneBridge } from '../core/device/bridge';
+import { PhoneNotices } from '../core/device/phone-notices';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { AgendaChange, agendaChangeBody, agendaChangeToast, agendaChanges, untold } from './agenda-changes';
@@ -19,6 +21,7 @@ const CHANGED_TITLE = 'Sua agenda mudou';
 export class AgendaNotices {
   private readonly store = inject(KeyValueStore);
   private readonly bridge = inject(PhoneBridge);
+  private readonly notices = inject(PhoneNotices);
   /** One event's telling at a time, so that two loads in a row never tell a change twice. */
   private telling: Promise<void> = Promise.resolve();
 
@@ -45,9 +48,9 @@ export class AgendaNotices {
 
   /** A phone notification for the changes; false where there is none to give. */
   private async notify(eid: number | string, fresh: readonly AgendaChange[]): Promise<boolean> {
-    if (this.bridge.noticeSupport() !== 'phone') return false;
-    if ((await this.bridge.noticePermission().catch(() => 'denied')) !== 'granted') return false;
-    await this.bridge.scheduleNotices([
+    if (this.notices.noticeSupport() !== 'phone') return false;
+    if ((await this.notices.noticePermission().catch(() => 'denied')) !== 'granted') return false;
+    await this.notices.scheduleNotices([
       {
         id: noticeId('change', eid, fresh.map((change) => change.told).join(',')),
         title: CHANGED_TITLE,

@@ -1,3 +1,4 @@
+// Unit tests of the agenda.
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { Agenda, activityKey } from './agenda';

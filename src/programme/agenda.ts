@@ -1,3 +1,4 @@
+// The agenda: the starred activities, kept per event.
 import { Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { PhoneBridge } from '../core/device/bridge';
 import { TimedActivity, findClashes } from './clashes';

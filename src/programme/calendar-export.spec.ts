@@ -1,3 +1,4 @@
+// Unit tests of the calendar file.
 import ICAL from 'ical.js';
 import { CalendarActivity, buildCalendar, calendarFileName, calendarUid, plainText } from './calendar-export';
 

@@ -1,3 +1,4 @@
+// A calendar (iCalendar) file of activities.
 import { type EventAttributes, createEvents } from 'ics';
 import { activityKey } from './agenda';
 import { hasBounds } from './clashes';

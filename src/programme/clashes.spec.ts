@@ -1,3 +1,4 @@
+// Unit tests of the agenda's clashes.
 import { TimedActivity, clashText, findClashes } from './clashes';
 
 const at = (hhmm: string) => Date.UTC(2025, 6, 1, Number(hhmm.slice(0, 2)), Number(hhmm.slice(3))) / 1000;

@@ -1,6 +1,8 @@
+// Unit tests of the reminders service.
 import { TestBed } from '@angular/core/testing';
 import { Alerts } from '../core/alerts';
-import { NoticePermission, PhoneBridge, PhoneNotice } from '../core/device/bridge';
+import { PhoneBridge } from '../core/device/bridge';
+import { NoticePermission, PhoneNotice, PhoneNotices } from '../core/device/phone-notices';
 import { Navigator } from '../core/navigator';
 import { providePageTest } from '../testing/providers';
 import { AppConfig } from '../core/app-config';
@@ -23,7 +25,7 @@ describe('Reminders', () => {
       providers: [
         providePageTest({ stored }),
         {
-          provide: PhoneBridge,
+          provide: PhoneNotices,
           useValue: {
             noticeSupport: () => 'browser',
             noticePermission: async () => permission,
@@ -34,9 +36,9 @@ describe('Reminders', () => {
             },
             cancelNotices: async (ids: number[]) => void (pending = pending.filter((p) => !ids.includes(p.id))),
             onNoticeTap: () => undefined,
-            toast: async () => undefined,
           },
         },
+        { provide: PhoneBridge, useValue: { toast: async () => undefined } },
         { provide: Alerts, useValue: { tell: async ({ message }: { message: string }) => void told.push(message) } },
         { provide: Navigator, useValue: {} },
       ],

@@ -1,3 +1,4 @@
+// The reminders of starred activities: asking for notices and keeping them in step with the agenda.
 import {
   Injectable,
   Injector,
@@ -11,7 +12,7 @@ import {
 } from '@angular/core';
 import { Alerts, OK } from '../core/alerts';
 import { AppConfig } from '../core/app-config';
-import { NoticeExtra, NoticePermission, PhoneBridge } from '../core/device/bridge';
+import { NoticeExtra, NoticePermission, PhoneNotices } from '../core/device/phone-notices';
 import { KeptAnswers } from '../core/device/kept-answers';
 import { isProgramme } from './programme-rule';
 import { KeyValueStore } from '../core/device/key-value-store';
@@ -43,7 +44,7 @@ const PROGRAMME_KEPT = 'programme';
 @Injectable({ providedIn: 'root' })
 export class Reminders {
   private readonly store = inject(KeyValueStore);
-  private readonly bridge = inject(PhoneBridge);
+  private readonly notices = inject(PhoneNotices);
   private readonly agenda = inject(Agenda);
   private readonly alerts = inject(Alerts);
   private readonly config = inject(AppConfig);
@@ -52,7 +53,7 @@ export class Reminders {
   private readonly injector = inject(Injector);
 
   /** Where reminders can be shown; the choice is offered only where they can. */
-  readonly support = this.bridge.noticeSupport();
+  readonly support = this.notices.noticeSupport();
   private readonly permissionState = signal<NoticePermission | undefined>(undefined);
   /** Whether the app may notify, once known; it is only ever asked for after a tap. */
   readonly permission = this.permissionState.asReadonly();
@@ -73,7 +74,7 @@ export class Reminders {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') void this.refreshPermission();
     });
-    this.bridge.onNoticeTap((extra) => void this.opened(extra));
+    this.notices.onNoticeTap((extra) => void this.opened(extra));
   }
 
   /**
@@ -161,7 +162,7 @@ export class Reminders {
     const off = lead === 0 || permission !== 'granted';
     // Until a programme is on show nothing is known to move: what waits stays, unless reminders are off.
     if (!off && programme.length === 0) return;
-    const pending = await this.bridge.pendingNotices();
+    const pending = await this.notices.pendingNotices();
     const mine = (extra?: NoticeExtra) => extra?.['kind'] === 'reminder' && extra['eid'] === eid;
     const others = pending.filter((notice) => !mine(notice.extra)).length;
     const planned = off
@@ -178,8 +179,8 @@ export class Reminders {
       pending.filter((notice) => mine(notice.extra)),
       planned,
     );
-    await this.bridge.cancelNotices(cancel);
-    await this.bridge.scheduleNotices(
+    await this.notices.cancelNotices(cancel);
+    await this.notices.scheduleNotices(
       schedule.map((reminder) => ({
         id: reminder.id,
         title: reminder.title,
@@ -197,7 +198,7 @@ export class Reminders {
     if (known !== 'prompt') return known;
     this.asking ??= this.alerts
       .tell({ header: PERMISSION_TITLE, message: PERMISSION_REASON, buttons: [OK] })
-      .then(() => this.bridge.requestNoticePermission())
+      .then(() => this.notices.requestNoticePermission())
       .catch((failure: unknown) => {
         console.error('Erro ao pedir permissão de notificações', failure);
         return 'prompt' as const;
@@ -209,7 +210,7 @@ export class Reminders {
   }
 
   private async refreshPermission(): Promise<NoticePermission> {
-    const state = await this.bridge.noticePermission().catch(() => 'denied' as const);
+    const state = await this.notices.noticePermission().catch(() => 'denied' as const);
     this.permissionState.set(state);
     return state;
   }

@@ -1,3 +1,4 @@
+// Unit tests of the reminder rules.
 import { useEventTimeZone } from '../core/dates';
 import {
   MAX_PENDING,

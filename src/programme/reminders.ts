@@ -1,3 +1,4 @@
+// The reminder rules: lead times and which notices to schedule.
 import { formatUnix, isUnixTime } from '../core/dates';
 
 /** Minutes before a starred activity's start that its reminder comes; 0 is off. */

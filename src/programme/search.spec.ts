@@ -1,3 +1,4 @@
+// Unit tests of the search.
 import { SearchIndex, excerpt, foldText, highlight, plainText, queryWords } from './search';
 
 interface Item {

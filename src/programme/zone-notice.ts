@@ -1,3 +1,4 @@
+// The line that says the times are the event's, where the phone's time zone differs.
 import { eventTimeZone, zoneOffsetMinutes } from '../core/dates';
 
 /**

@@ -1,3 +1,4 @@
+// Unit tests of the new-release notice.
 import { TestBed } from '@angular/core/testing';
 import { CodePrefetch } from '../core/code-prefetch';
 import { AppUpdate, UPDATE_CHECK_MS, UPDATE_HOST, UpdateHost } from './app-update';

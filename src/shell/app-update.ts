@@ -1,3 +1,4 @@
+// The new-release notice: checks for a new release and offers the reload.
 import { EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { CodePrefetch } from '../core/code-prefetch';
 import { shownTabBar } from '../core/device/bridge';

@@ -1,3 +1,4 @@
+// Unit tests of start-up and the side menu.
 import { Location } from '@angular/common';
 import { ApplicationRef, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';

@@ -1,3 +1,4 @@
+// The root component: start-up, the first page and the side menu.
 import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -265,18 +266,13 @@ export class AppRoot {
     this.openPage(entry);
   }
 
-  /**
-   * Ends the login to the current event: the session store forgets it and the attendee's kept data, and the event's
-   * token goes with it; then the main tabs open.
-   */
+  /** Ends the login to the current event (the session forgets it, its token and the kept data); then the tabs open. */
   protected async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
     this.menu.close(MENU_ID).catch(noop);
     try {
-      const eid = await this.session.currentEventId();
       await this.session.logout();
-      await this.store.remove(StorageKeys.loginEvent(eid));
     } catch {
       console.error('Erro ao sair');
       this.bridge.toast(LOGOUT_FAILED).catch(noop);

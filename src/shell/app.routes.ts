@@ -1,3 +1,4 @@
+// The route table: every page's address.
 import { Routes } from '@angular/router';
 import { TabsPage } from './tabs/tabs.page';
 import { TimelinePage } from '../timeline/timeline/timeline.page';

@@ -1,3 +1,4 @@
+// The page table: every page's name and its code, for the navigator.
 import { Provider, Type } from '@angular/core';
 import { onDemand } from '../core/on-demand';
 import { PAGE_TABLE, PageName, PageTable } from '../core/navigator';

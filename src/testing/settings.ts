@@ -1,3 +1,4 @@
+// Build settings for the unit tests.
 import { Provider } from '@angular/core';
 import { BUILD_SETTINGS, BuildSettings } from '../core/build-settings';
 

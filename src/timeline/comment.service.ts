@@ -1,3 +1,4 @@
+// The comment record and the comments web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { anyAnswer, listEnvelope } from '../core/web-service/envelope';
@@ -30,23 +31,27 @@ export function isShownComment(comment: Comment): boolean {
 
 type PostIds = { cid: number; eid: number; postId: number };
 
+/** The comments of a timeline post: read, written and deleted. */
 @Injectable()
 export class CommentService extends ApiResource {
   readonly getComments = this.action<PostIds & { order: string }, Envelope<Comment[]>>({
     method: 'GET',
     path: 'customers/{!cid}/events/{!eid}/timelines/{!postId}/comments',
     decode: listEnvelope(decodeComment),
+    asAttendee: true,
   });
 
   readonly postComment = this.action<PostIds & { comentario: string }, Envelope<unknown>>({
     method: 'POST',
     path: 'customers/{!:cid}/events/{!:eid}/timelines/{!:postId}/comments',
     decode: anyAnswer,
+    asAttendee: true,
   });
 
   readonly deleteComment = this.action<PostIds & { commentId: number }, Envelope<unknown>>({
     method: 'DELETE',
     path: 'customers/{!cid}/events/{!eid}/timelines/{!postId}/comments/{!commentId}',
     decode: anyAnswer,
+    asAttendee: true,
   });
 }

@@ -1,6 +1,6 @@
 // The news calls: what is asked of the web service and how the answers are read. Free of the framework, so that
 // scripts run the same readers as the pages (npm run check-platform).
-import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import type { ActionDefinition, Envelope } from '../core/web-service/request';
 import { listEnvelope, recordEnvelope } from '../core/web-service/envelope';
 import { JsonRecord, asNumber, asText } from '../core/web-service/json';
 import { hasText } from '../core/web-service/shown-records';

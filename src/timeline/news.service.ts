@@ -1,9 +1,11 @@
+// The news record and the news web resource.
 import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { NEWS_CALL, NEWS_ITEM_CALL, type NewsItem } from './news.calls';
 
 export { NEWS_ORDER, decodeNewsItem, isShownNewsItem, type NewsItem } from './news.calls';
 
+/** The event's news. */
 @Injectable()
 export class NewsService extends ApiResource {
   readonly query = this.action<{ cid: number; eid: number; order: string }, Envelope<NewsItem[]>>(NEWS_CALL);

@@ -1,6 +1,6 @@
 // The timeline's call: what is asked of the web service and how the answer is read. Free of the framework, so that
 // scripts run the same reader as the page (npm run check-platform).
-import type { ActionDefinition, Envelope } from '../core/web-service/api-resource';
+import type { ActionDefinition, Envelope } from '../core/web-service/request';
 import { listEnvelope } from '../core/web-service/envelope';
 import { POSTS_REQUEST } from '../core/web-service/first-screen';
 import { JsonRecord, asNumber, asText } from '../core/web-service/json';

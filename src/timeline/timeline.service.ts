@@ -1,3 +1,4 @@
+// The post record and the timeline web resource.
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { ApiResource, Envelope, ResultHandle } from '../core/web-service/api-resource';
 import { AppConfig } from '../core/app-config';
@@ -9,6 +10,7 @@ export { COMMENT_COUNT_FIELD, decodePost, isShownPost, type Post, type PostsQuer
 
 export { TIMELINE_ORDER } from '../core/web-service/first-screen';
 
+/** The event's timeline posts. */
 @Injectable()
 export class TimelineService extends ApiResource {
   protected override readonly declaredHeaders = TIMELINE_HEADERS;

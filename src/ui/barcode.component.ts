@@ -1,3 +1,4 @@
+// A Code 39 barcode of a text.
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, input, viewChild } from '@angular/core';
 import JsBarcode from 'jsbarcode';
 

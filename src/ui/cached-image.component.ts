@@ -1,3 +1,4 @@
+// A picture shown through the image cache.
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,3 +1,4 @@
+// The icons the app uses, registered once by name.
 import { addIcons } from 'ionicons';
 import {
   arrowBack,

@@ -1,3 +1,4 @@
+// The notice over a page that shows kept data: "Sem conexão. Mostrando dados salvos há …".
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { injectNow } from '../core/clock';
 import { relativeFrom } from '../core/dates';

@@ -1,3 +1,4 @@
+// Unit tests of the addresses allowed in markup.
 import { describe, expect, it } from 'vitest';
 import { allowedAddress, isSafeSrcset, safePictureUrl, srcsetAddresses } from './markup-addresses';
 

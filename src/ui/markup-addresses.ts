@@ -1,3 +1,4 @@
+// The addresses markup may hold: which pictures and links stay.
 import { safeExternalUrl } from '../core/device/bridge';
 
 /**

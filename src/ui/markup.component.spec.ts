@@ -1,3 +1,4 @@
+// Unit tests of markup from the web service.
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { describe, expect, it } from 'vitest';

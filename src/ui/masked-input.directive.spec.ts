@@ -1,3 +1,4 @@
+// Unit tests of the masked input.
 import { formatMasked } from './masked-input.directive';
 
 const CPF = ['000.000.000-00', 14] as const;

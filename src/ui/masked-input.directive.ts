@@ -1,3 +1,4 @@
+// A text input that follows a mask pattern and a length limit.
 import { Directive, ElementRef, inject, input, output } from '@angular/core';
 
 /** The characters a mask writes itself; typed ones are removed before the pattern is applied. */

@@ -1,3 +1,4 @@
+// The framework parts every page's frame uses: header, toolbar, buttons, title and content.
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';

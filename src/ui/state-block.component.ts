@@ -1,3 +1,4 @@
+// The empty and error blocks of a page, with the "Atualizar" button.
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';

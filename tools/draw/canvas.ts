@@ -1,3 +1,4 @@
+// The drawing kit of the app's pictures (scripts/make-art.ts): colours and an RGBA canvas to draw on.
 import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph } from './font';
 import { encodePng } from './png';
 

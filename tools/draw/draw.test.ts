@@ -1,3 +1,4 @@
+// Tests of the drawing kit and its PNG encoder.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';

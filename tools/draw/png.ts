@@ -1,3 +1,4 @@
+// A PNG encoder for the drawing kit.
 import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type: string, data: Uint8Array): Buffer {

@@ -1,3 +1,4 @@
+// The stand-in platform's programme endpoint.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope } from '../../lib/http';
 import { listActivities, type ActivityRecord } from './schema';

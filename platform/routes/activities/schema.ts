@@ -1,3 +1,4 @@
+// Schemas of the programme endpoint and its activity record.
 import { Type } from 'typebox';
 import { EventParams, replies } from '../common';
 

@@ -1,3 +1,4 @@
+// The stand-in platform's attendee endpoints: registering, reading a registration and editing its data.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireAttendee, requireWriter } from '../../lib/auth';
 import { envelope, forbidden, notFound } from '../../lib/http';

@@ -1,3 +1,4 @@
+// A registration on the stand-in platform: its checks, its first status and its writes.
 import type Database from 'better-sqlite3';
 import { cpfDigits, isValidCpf } from '../../lib/cpf';
 import { badRequest } from '../../lib/http';

@@ -1,3 +1,4 @@
+// Schemas of the attendee endpoints: the registration request, its answers and the attendee records.
 import { Type } from 'typebox';
 import { ErrorReply, EventParams, IdParam, replies } from '../common';
 import { NumericText } from '../auth/schema';

@@ -1,3 +1,4 @@
+// The stand-in platform's login endpoint, which gives an access token.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope, tooManyRequests, unauthorized } from '../../lib/http';
 import { verifyPassword } from '../../lib/passwords';

@@ -1,3 +1,4 @@
+// Schemas of the login endpoint.
 import { Type } from 'typebox';
 import { EventParams, replies } from '../common';
 

@@ -1,3 +1,4 @@
+// The stand-in platform's registration-category endpoints.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { attendeeOf } from '../../lib/auth';
 import { envelope, notFound } from '../../lib/http';

@@ -1,3 +1,4 @@
+// Registration categories with the places they have left.
 import type Database from 'better-sqlite3';
 import type { CategoryRecord } from './schema';
 

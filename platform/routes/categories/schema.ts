@@ -1,3 +1,4 @@
+// Schemas of the registration-category endpoints.
 import { Type } from 'typebox';
 import { EventParams, IdParam, replies } from '../common';
 

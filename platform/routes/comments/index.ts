@@ -1,3 +1,4 @@
+// The stand-in platform's comment endpoints of a timeline post.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireWriter } from '../../lib/auth';
 import { envelope, forbidden, notFound } from '../../lib/http';

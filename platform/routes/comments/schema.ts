@@ -1,3 +1,4 @@
+// Schemas of the comment endpoints.
 import { Type } from 'typebox';
 import { EventParams, IdParam, OrderQuery, replies } from '../common';
 

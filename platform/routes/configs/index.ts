@@ -1,3 +1,4 @@
+// The stand-in platform's event settings endpoint.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope, notFound } from '../../lib/http';
 import { getConfig } from './schema';

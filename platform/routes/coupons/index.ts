@@ -1,3 +1,4 @@
+// The stand-in platform's discount-coupon endpoint.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope } from '../../lib/http';
 import { listCoupons, type CouponRecord } from './schema';

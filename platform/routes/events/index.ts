@@ -1,3 +1,4 @@
+// The stand-in platform's event endpoints, and the scope every event's routes live in.
 import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope, notFound } from '../../lib/http';

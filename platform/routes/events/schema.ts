@@ -1,3 +1,4 @@
+// Schemas of the event endpoints.
 import { Type } from 'typebox';
 import { CustomerParams, EventParams, replies } from '../common';
 

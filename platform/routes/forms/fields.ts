@@ -1,3 +1,4 @@
+// The registration form's fields of an event, as the platform defines them.
 import type Database from 'better-sqlite3';
 import type { FormFieldRecord } from './schema';
 

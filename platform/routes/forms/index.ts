@@ -1,3 +1,4 @@
+// The stand-in platform's registration-form endpoint.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { attendeeOf } from '../../lib/auth';
 import { envelope } from '../../lib/http';

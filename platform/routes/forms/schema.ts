@@ -1,3 +1,4 @@
+// Schemas of the registration-form endpoint.
 import { Type } from 'typebox';
 import { EventParams, replies } from '../common';
 

@@ -1,3 +1,4 @@
+// The stand-in platform's news endpoints.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope, notFound } from '../../lib/http';
 import { orderBy } from '../../lib/order';

@@ -1,3 +1,4 @@
+// Schemas of the news endpoints.
 import { Type } from 'typebox';
 import { EventParams, IdParam, OrderQuery, replies } from '../common';
 

@@ -1,3 +1,4 @@
+// The stand-in platform's speakers endpoint.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope } from '../../lib/http';
 import { listSpeakers, type SpeakerRecord } from './schema';

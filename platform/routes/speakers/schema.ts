@@ -1,3 +1,4 @@
+// Schemas of the speakers endpoint.
 import { Type } from 'typebox';
 import { EventParams, replies } from '../common';
 

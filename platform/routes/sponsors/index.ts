@@ -1,3 +1,4 @@
+// The stand-in platform's sponsors endpoint.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope } from '../../lib/http';
 import { listSponsors, type SponsorRecord } from './schema';

@@ -1,3 +1,4 @@
+// The stand-in platform's timeline endpoints.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { envelope } from '../../lib/http';
 import { orderBy } from '../../lib/order';

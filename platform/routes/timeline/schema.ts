@@ -1,3 +1,4 @@
+// Schemas of the timeline endpoints.
 import { Type } from 'typebox';
 import { EventParams, OrderQuery, replies } from '../common';
 

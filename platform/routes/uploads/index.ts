@@ -1,3 +1,4 @@
+// The stand-in platform's pictures below /uploads/.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../lib/http';
 import { PictureCache } from '../../media/cache';

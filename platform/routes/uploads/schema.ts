@@ -1,3 +1,4 @@
+// Schemas and name rules of the pictures below /uploads/.
 import { Type } from 'typebox';
 import { ErrorReply } from '../common';
 

@@ -1,3 +1,4 @@
+// Unit tests of the account's payment status and of joining the form's fields with the attendee's data.
 import { FormField } from '../attendee.service';
 import { isEditable, isShownRow, joinAccountFields, paymentStatusFor } from './account.model';
 

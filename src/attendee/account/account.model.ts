@@ -1,3 +1,4 @@
+// The account page's rules: its fields, joined from the form and the attendee's data, and the payment status.
 import { AttendeeDatum, AttendeeRegistration, FormField } from '../attendee.service';
 import { asNumber, asText, isRecord } from '../../core/web-service/json';
 

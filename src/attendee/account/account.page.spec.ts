@@ -1,3 +1,4 @@
+// Unit tests of the account page: its load chain and the attendee's picture.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Modals } from '../../core/modals';

@@ -1,18 +1,13 @@
+// The account page: the attendee's registration and personal data, with the field editor and the badge.
 import { onDemand } from '../../core/on-demand';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator, injectNavParams } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
@@ -24,9 +19,7 @@ import { AppConfig } from '../../core/app-config';
 import { AttendeeDatum, AttendeeRegistration, AttendeeService, Category, FormField } from '../attendee.service';
 import { AVATAR_EXTENSIONS, AvatarService } from '../avatar.service';
 import { KeptScope } from '../../core/device/kept-answers';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { pageLoad } from '../../core/page-load';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
 import {
   AccountField,
@@ -37,6 +30,7 @@ import {
   joinAccountFields,
   paymentStatusFor,
 } from './account.model';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** The field editor's code: loaded when first opened, fetched ahead once the first screen is up. */
 const editorCode = onDemand(() => import('../edit-modal/edit-modal.page'));
@@ -59,12 +53,7 @@ interface AccountData {
 @Component({
   selector: 'palco-account-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonSpinner,
     IonButton,
     IonIcon,
@@ -86,7 +75,6 @@ export class AccountPage {
   private readonly params = injectNavParams();
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
-  private readonly store = inject(KeyValueStore);
   private readonly attendee = inject(AttendeeService);
   private readonly avatars = inject(AvatarService);
   private readonly navigator = inject(Navigator);
@@ -97,7 +85,7 @@ export class AccountPage {
   /** The settings, for the event name. */
   readonly configs = this.config;
   readonly pid = signal<number | undefined>(undefined);
-  /** The stored login token; it only ever goes into the resource's "Authorization" header. */
+  /** The stored login token, read only to know whether there is a login to keep data for. */
   private token: string | undefined;
   /** Address of the profile picture; unset (a spinner shows) until the search has ended. */
   readonly src = signal<string | undefined>(undefined);
@@ -129,11 +117,10 @@ export class AccountPage {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     const eidRead = this.session.currentEventId('Eid nao setado').then((eid) => this.config.setEid(eid));
     // The login wrote its token under the settings' event as it was when this page was created.
-    const tokenRead = this.store.get(StorageKeys.loginEvent(this.config.eid)).catch(() => undefined);
+    const tokenRead = this.attendee.actFor(this.config.eid).catch(() => undefined);
     void Promise.all([tokenRead, eidRead]).then(async ([token]) => {
-      this.token = typeof token === 'string' ? token : undefined;
-      this.attendee.setBearer(this.token);
-      this.pid.set(attendeeNumber(this.params['pid']) ?? (await this.storedPid()));
+      this.token = token;
+      this.pid.set(attendeeNumber(this.params['pid']) ?? (await this.session.attendeeId().catch(() => undefined)));
       void this.checkImages();
       this.getUserData();
     });
@@ -209,10 +196,6 @@ export class AccountPage {
   private keptScope(): KeptScope | undefined {
     const pid = this.pid();
     return this.token && pid !== undefined ? { cid: this.config.cid, eid: this.config.eid, attendee: true } : undefined;
-  }
-
-  private storedPid(): Promise<number | undefined> {
-    return this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined);
   }
 
   /** Registration, answers, form and category, each asked for only once the one before has answered. */

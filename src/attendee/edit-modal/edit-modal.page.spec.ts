@@ -1,3 +1,4 @@
+// Unit tests of the field editor: the pick-list values and saving a field.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';

@@ -1,28 +1,24 @@
+// The field editor: the modal page that edits one field of the attendee's data.
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Navigator } from '../../core/navigator';
 import { FieldLabelPipe } from '../field-label.pipe';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService } from '../attendee.service';
 import { PhoneBridge } from '../../core/device/bridge';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoadingOverlay } from '../../core/loading-overlay';
-import { StorageKeys } from '../../core/device/storage-keys';
+import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 export const SAVE_FAILED = 'Não foi possível salvar. Tente novamente.';
 
@@ -39,12 +35,8 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
   selector: 'palco-edit-modal-page',
   imports: [
     NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    PAGE_FRAME,
     IonButton,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardContent,
     IonItem,
@@ -62,7 +54,7 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
 export class EditModalPage {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
   private readonly attendee = inject(AttendeeService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly bridge = inject(PhoneBridge);
@@ -85,11 +77,8 @@ export class EditModalPage {
   private readonly headersSet = this.setServiceHeaders();
 
   setServiceHeaders(): Promise<void> {
-    return this.store.get(StorageKeys.loginEvent(this.eid)).then(
-      (token) => {
-        this.attendee.setBearer(token);
-        this.attendee.setHeader('Content-Type', 'application/json');
-      },
+    return this.attendee.actFor(this.eid).then(
+      () => this.attendee.setHeader('Content-Type', 'application/json'),
       () => console.error('Erro identificar login'),
     );
   }
@@ -122,7 +111,7 @@ export class EditModalPage {
       return;
     }
     await shown.dismiss();
-    await this.store.remove(StorageKeys.userData(this.pid ?? '')).catch(() => undefined);
+    await this.session.forgetUserData(this.pid).catch(() => undefined);
     await this.closeModal();
   }
 

@@ -1,6 +1,7 @@
+// The login page's rules: which form fields it shows, their input kind and how credentials are sent.
 import type { TextFieldTypes } from '@ionic/core/components';
 import { jwtDecode } from 'jwt-decode';
-import type { FormField } from '../attendee.service';
+import type { FormField } from '../attendee.calls';
 import { isRecord } from '../../core/web-service/json';
 
 /** The e-mail and password handed over by the registration page. */

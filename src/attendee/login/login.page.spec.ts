@@ -1,3 +1,4 @@
+// Unit tests of the login rules and the login page.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';
@@ -18,6 +19,7 @@ import {
 import { attendeeIdOf, inputKind, isLoginField, isRemovedRegistration } from './login.model';
 import { loginFailure } from './login-failure';
 import { ApiError } from '../../core/web-service/api-resource';
+import { registerIcons } from '../../ui/icons';
 
 const API = 'http://localhost:8101/api/customers/12215/events/1';
 
@@ -327,19 +329,29 @@ describe('LoginPage', () => {
         { provide: Navigator, useValue: { current: () => ({}) } },
       ],
     });
-    TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
-    const page = TestBed.createComponent(LoginPage).componentInstance;
+    registerIcons();
+    const fixture = TestBed.createComponent(LoginPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = async () => {
+      await settle();
+      await fixture.whenStable();
+    };
+    const failureBlock = () =>
+      [...element.querySelectorAll('palco-state-block')].find((block) =>
+        block.textContent?.includes('Não foi possível carregar o formulário'),
+      );
 
     await settle();
     const http = TestBed.inject(HttpTestingController);
     http.expectOne(`${API}/forms`).error(new ProgressEvent('error'));
-    await settle();
+    await drawn();
     expect(alerts).toEqual([FORM_FAILED]);
-    expect(page['formFailed']()).toBe(true);
-    void page.buildForm();
+    const retry = failureBlock()?.querySelector('ion-button');
+    expect(retry?.textContent).toContain('Atualizar');
+    (retry as HTMLElement).click();
     http.expectOne(`${API}/forms`).flush({ data: FORM });
-    await settle();
-    expect(page['formFailed']()).toBe(false);
-    expect(page.loginForms()).toHaveLength(2);
+    await drawn();
+    expect(failureBlock()).toBeUndefined();
+    expect(element.querySelectorAll('.login-field ion-input')).toHaveLength(2);
   });
 });

@@ -1,17 +1,11 @@
+// The login page: e-mail and password of the form's login fields, then the account page.
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, linkedSignal, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator, injectNavParams } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
@@ -19,10 +13,8 @@ import { FieldLabelPipe } from '../field-label.pipe';
 import { Alerts, AlertText, OK, OK_CANCEL } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService, FormField } from '../attendee.service';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoginCredential, LoginService } from '../login.service';
 import { pageLoad } from '../../core/page-load';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
 import {
   attendeeIdOf,
@@ -33,6 +25,7 @@ import {
   readCredenciais,
 } from './login.model';
 import { loginFailure } from './login-failure';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 export const EMPTY_FIELDS: AlertText = { header: 'Ops!', subHeader: 'Preencha todos os campos', buttons: [OK] };
 export const WRONG_CREDENTIALS: AlertText = {
@@ -78,13 +71,7 @@ const FAILED_LOGIN: Record<ReturnType<typeof loginFailure>, AlertText> = {
 @Component({
   selector: 'palco-login-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonList,
     IonItem,
@@ -103,7 +90,6 @@ const FAILED_LOGIN: Record<ReturnType<typeof loginFailure>, AlertText> = {
 export class LoginPage implements OnInit {
   private readonly session = inject(UserData);
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
   private readonly loginService = inject(LoginService);
   private readonly attendees = inject(AttendeeService);
   private readonly alerts = inject(Alerts);
@@ -116,8 +102,8 @@ export class LoginPage implements OnInit {
   /** Given only by the registration page; handed on to the account page as it came. */
   pid = this.params['pid'];
   goBackToTimeline = Boolean(this.params['goBackToTimeline']);
-  /** Fixed when the page is created, from the settings' event. */
-  readonly tokenKey = StorageKeys.loginEvent(this.config.eid);
+  /** The event the token is kept under: the settings' event when the page is created. */
+  private readonly tokenEid = this.config.eid;
   readonly logoUrl = this.config.eventLogoUrl();
 
   private readonly form = pageLoad<FormField[]>({
@@ -267,7 +253,7 @@ export class LoginPage implements OnInit {
       await this.alerts.show(QUERY_FAILED);
       return;
     }
-    this.attendees.setBearer(token);
+    this.attendees.actWith(token);
     let registrationStatus: unknown;
     try {
       const registration = await this.attendees.registerData({ cid, eid, pid }).toPromise();
@@ -283,7 +269,7 @@ export class LoginPage implements OnInit {
     try {
       this.config.setPid(pid);
       await this.session.login(credentials, eid, pid);
-      await this.store.set(this.tokenKey, token);
+      await this.session.saveToken(this.tokenEid, token);
     } catch {
       console.error('Erro ao gravar o login');
       await this.alerts.show(QUERY_FAILED);

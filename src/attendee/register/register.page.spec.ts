@@ -1,19 +1,14 @@
+// Unit tests of the registration page and of its rejection alerts.
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';
 import { AlertText, Alerts, OK } from '../../core/alerts';
 import { PhoneBridge } from '../../core/device/bridge';
 import { UserData } from '../../core/user-data';
 import { providePageTest } from '../../testing/providers';
-import {
-  INVALID_COUPON,
-  UNREADABLE_COUPONS,
-  NO_CONNECTION,
-  PASSWORDS_DIFFER,
-  RegisterPage,
-  SUCCESS_TOAST,
-  rejectionAlert,
-} from './register.page';
+import { RegisterPage } from './register.page';
+import { INVALID_COUPON, NO_CONNECTION, PASSWORDS_DIFFER, SUCCESS_TOAST, UNREADABLE_COUPONS } from './register.texts';
+import { registerIcons } from '../../ui/icons';
 
 const API = 'http://localhost:8101/api/customers/12215/events/1';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -33,35 +28,12 @@ const CATEGORIES = [
   { id: 4, nome: 'Acima', valor: 10, vagas: 100, ocuppancy: { total: 101 }, disponivel: false },
 ];
 
-describe('rejectionAlert', () => {
-  it.each([
-    [{ error: 'campo_incompleto', titulo: 'CPF' }, 'Um ou mais campos incompletos', "Por favor preencha o campo 'CPF'"],
-    [
-      { error: 'existe_email' },
-      'Email já existente',
-      'Já existe um participante inscrito com esse email. Tente novamente com outro.',
-    ],
-    [{ error: 'email_invalido' }, 'Email inválido', 'Email com formato inválido. Verifique e tente novamente.'],
-    [
-      { error: 'ja_existe_cpf' },
-      'CPF já existente',
-      'Já existe um participante inscrito com esse CPF. Tente novamente com outro.',
-    ],
-    [{ error: 'cpf_invalido' }, 'CPF inválido', 'Esse não é um número de CPF válido. Verifique e tente novamente.'],
-    [{ error: 'vagas_esgotadas' }, 'Vagas esgotadas', 'Infelizmente, as vagas para essa categoria se esgotaram.'],
-    [{ error: 'cupom_invalido' }, undefined, undefined],
-    [{ error: 'toString' }, undefined, undefined],
-    [{}, undefined, undefined],
-  ])('%j shows %j / %j with "Ok"', (answer, header, subHeader) => {
-    const alert = rejectionAlert(answer);
-    expect(alert.header).toBe(header);
-    expect(alert.subHeader).toBe(subHeader);
-    expect(alert.buttons).toEqual([OK]);
-  });
-});
-
 describe('RegisterPage', () => {
+  // The page's own template draws the app's icons, as the app does once it has started.
+  beforeAll(() => registerIcons());
+
   interface Set {
+    fixture: ComponentFixture<RegisterPage>;
     page: RegisterPage;
     http: HttpTestingController;
     alerts: AlertText[];
@@ -83,16 +55,46 @@ describe('RegisterPage', () => {
         { provide: PhoneBridge, useValue: { toast: (...args: unknown[]) => Promise.resolve(void toasts.push(args)) } },
       ],
     });
-    TestBed.overrideComponent(RegisterPage, { set: { template: '', imports: [] } });
     const session = TestBed.inject(UserData);
     const logout = session.logout.bind(session);
     vi.spyOn(session, 'logout').mockImplementation(async () => {
       await logout();
       order.push('logout');
     });
-    const page = TestBed.createComponent(RegisterPage).componentInstance;
+    const fixture = TestBed.createComponent(RegisterPage);
     await settle();
-    return { page, http: TestBed.inject(HttpTestingController), alerts, push, toasts, order };
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      http: TestBed.inject(HttpTestingController),
+      alerts,
+      push,
+      toasts,
+      order,
+    };
+  }
+
+  /** The page as drawn once everything started has finished. */
+  async function drawn(set: Set): Promise<HTMLElement> {
+    await settle();
+    await set.fixture.whenStable();
+    return set.fixture.nativeElement as HTMLElement;
+  }
+
+  /** Types into a box of the form as the attendee does; "confirmar-senha" is the password's second box. */
+  async function typeInto(set: Set, field: string, value: string): Promise<void> {
+    const box = (await drawn(set)).querySelector(`[data-field="${field}"] ion-input`);
+    expect(box, field).not.toBeNull();
+    box!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  /** Taps "Confirmar Inscrição". */
+  async function confirm(set: Set): Promise<void> {
+    const button = [...(await drawn(set)).querySelectorAll('.confirm-row ion-button')].find((element) =>
+      element.textContent?.includes('Confirmar Inscrição'),
+    );
+    expect(button).toBeDefined();
+    (button as HTMLElement).click();
   }
 
   function answerAll(set: Set, closed: unknown = '') {
@@ -108,8 +110,8 @@ describe('RegisterPage', () => {
     set.page.avancarEtapa();
   }
 
-  function fill(set: Set, values: Record<number, string>) {
-    for (const [id, value] of Object.entries(values)) set.page['typed'](Number(id), value);
+  async function fill(set: Set, values: Record<string, string>) {
+    for (const [field, value] of Object.entries(values)) await typeInto(set, field, value);
   }
 
   it('sends the four requests for the stored event and lets each answer fill its own part', async () => {
@@ -133,9 +135,8 @@ describe('RegisterPage', () => {
     categories.flush({ data: CATEGORIES });
     await settle();
     expect(set.page.categorias().map((category) => category.disponivel)).toEqual([false, true, true, true]);
-    expect(set.page['shownCategories']().map((entry: { category: { id: number } }) => entry.category.id)).toEqual([
-      1, 2, 4,
-    ]);
+    const shown = [...(await drawn(set)).querySelectorAll('.category-name')].map((name) => name.textContent?.trim());
+    expect(shown).toEqual(['Lotado', 'Estudante', 'Acima']);
     expect(set.page.formulario()).toMatchObject({ eid: 3, eventoId: 3, cid: 12215, cupom: '0' });
   });
 
@@ -232,11 +233,12 @@ describe('RegisterPage', () => {
     const set = await open();
     await answerAll(set);
     await toForm(set);
-    await set.page.submeterFormulario();
+    await confirm(set);
+    await drawn(set);
     expect(set.alerts).toEqual([PASSWORDS_DIFFER]);
-    fill(set, { 3: 'Segredo1' });
-    set.page.senhaConfirmada.set('segredo1');
-    await set.page.submeterFormulario();
+    await fill(set, { senha: 'Segredo1', 'confirmar-senha': 'segredo1' });
+    await confirm(set);
+    await drawn(set);
     expect(set.alerts).toEqual([PASSWORDS_DIFFER, PASSWORDS_DIFFER]);
     set.http.expectNone(`${API}/attendees`);
   });
@@ -245,11 +247,10 @@ describe('RegisterPage', () => {
     const set = await open();
     await answerAll(set);
     await toForm(set);
-    fill(set, { 1: 'Ana', 2: 'Ana@Exemplo.com', 3: ' Segredo1 ' });
+    await fill(set, { nome: 'Ana', email: 'Ana@Exemplo.com', senha: ' Segredo1 ', 'confirmar-senha': ' Segredo1 ' });
     set.page.onSelectChange('M', 4);
-    set.page.senhaConfirmada.set(' Segredo1 ');
-    const done = set.page.submeterFormulario();
-    void set.page.submeterFormulario();
+    await confirm(set);
+    await confirm(set);
     const requests: TestRequest[] = set.http.match(`${API}/attendees`);
     expect(requests).toHaveLength(1);
     expect(requests[0].request.body).toEqual({
@@ -266,7 +267,7 @@ describe('RegisterPage', () => {
       ],
     });
     requests[0].flush({ congressista_id: 6001 });
-    await done;
+    await drawn(set);
     expect(set.toasts).toEqual([[SUCCESS_TOAST, 3000, 'top']]);
     expect(set.order).toEqual(['logout', 'push']);
     expect(set.push).toHaveBeenCalledWith('LoginPage', {
@@ -288,11 +289,10 @@ describe('RegisterPage', () => {
     const set = await open();
     await answerAll(set);
     await toForm(set);
-    fill(set, { 1: 'Ana', 3: 'x' });
-    set.page.senhaConfirmada.set('x');
-    const done = set.page.submeterFormulario();
+    await fill(set, { nome: 'Ana', senha: 'x', 'confirmar-senha': 'x' });
+    await confirm(set);
     answer(set.http.expectOne(`${API}/attendees`));
-    await done;
+    await drawn(set);
     expect(set.alerts.map((alert) => alert.header)).toEqual([header]);
     expect(set.push).not.toHaveBeenCalled();
     expect(set.page.etapaAtual()).toBe(2);

@@ -1,11 +1,8 @@
+// The registration page: the platform's form step by step, category, coupon, masked fields and password.
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,114 +12,53 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../core/navigator';
 import { MarkupComponent } from '../../ui/markup.component';
 import { MaskedInputDirective } from '../../ui/masked-input.directive';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { FieldLabelPipe } from '../field-label.pipe';
-import { AlertText, Alerts, OK } from '../../core/alerts';
+import { Alerts } from '../../core/alerts';
 import { AppConfig } from '../../core/app-config';
 import { AttendeeService, Category, FormField, isShownCategory } from '../attendee.service';
 import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigsService } from '../configs.service';
 import { Coupon, CouponsService } from '../coupons.service';
 import { InscricaoService, RegistrationAnswer, RegistrationRequest } from '../inscricao.service';
-import { isSet } from '../../core/web-service/json';
 import { shownRecords } from '../../core/web-service/shown-records';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { UserData } from '../../core/user-data';
-import { normaliseCredential } from '../login/login.model';
 import {
+  boxMark,
   categoryLine,
   fieldsFor,
   introText,
-  isEmailAddress,
+  isEmailBox,
   isLooseEmpty,
   isShownField,
-  isValidCpf,
+  registrationOutcome,
   replaceAll,
+  sentRegistration,
   withAvailability,
   withOpcoes,
 } from './register.rules';
-
-export const SUCCESS_TOAST = 'Inscrição realizada com sucesso! Acessando sua inscrição...';
-export const PASSWORD_NOTE = 'A senha não diferencia maiúsculas de minúsculas.';
-
-export const INVALID_COUPON: AlertText = {
-  header: 'Oops',
-  subHeader: 'Esse cupom é inválido. Verifique e tente novamente.',
-  buttons: [],
-};
-/**
- * The same words for a coupons answer the page cannot read (no list): the code may be right, so the alert waits for
- * the attendee's "Ok" rather than passing as a verdict.
- */
-export const UNREADABLE_COUPONS: AlertText = { ...INVALID_COUPON, buttons: [OK] };
-export const PASSWORDS_DIFFER: AlertText = { header: 'Erro', subHeader: 'As senhas devem ser iguais', buttons: [OK] };
-export const NO_CONNECTION: AlertText = {
-  header: 'Ops!',
-  subHeader: 'Verifique sua conexão e tente novamente.',
-  buttons: [OK],
-};
-export const INCOMPLETE_FORM: AlertText = {
-  header: 'Ops!',
-  subHeader: 'O formulário de inscrição deste evento está incompleto. Entre em contato com a organização.',
-  buttons: [OK],
-};
-
-const REJECTIONS: Readonly<Record<string, (answer: RegistrationAnswer) => AlertText>> = {
-  campo_incompleto: (answer) => ({
-    header: 'Um ou mais campos incompletos',
-    subHeader: "Por favor preencha o campo '" + (answer.titulo ?? '') + "'",
-  }),
-  existe_email: () => ({
-    header: 'Email já existente',
-    subHeader: 'Já existe um participante inscrito com esse email. Tente novamente com outro.',
-  }),
-  email_invalido: () => ({
-    header: 'Email inválido',
-    subHeader: 'Email com formato inválido. Verifique e tente novamente.',
-  }),
-  ja_existe_cpf: () => ({
-    header: 'CPF já existente',
-    subHeader: 'Já existe um participante inscrito com esse CPF. Tente novamente com outro.',
-  }),
-  cpf_invalido: () => ({
-    header: 'CPF inválido',
-    subHeader: 'Esse não é um número de CPF válido. Verifique e tente novamente.',
-  }),
-  vagas_esgotadas: () => ({
-    header: 'Vagas esgotadas',
-    subHeader: 'Infelizmente, as vagas para essa categoria se esgotaram.',
-  }),
-};
-
-/** The alert for a registration the platform refused: by its code, or only "Ok" for a code it does not know. */
-export function rejectionAlert(answer: RegistrationAnswer): AlertText {
-  const known =
-    answer.error !== undefined && Object.hasOwn(REJECTIONS, answer.error) ? REJECTIONS[answer.error] : undefined;
-  return { ...(known ? known(answer) : {}), buttons: [OK] };
-}
-
-/** The masks of the two masked kinds of text field. */
-export const MASKS: Readonly<Record<string, { readonly pattern: string; readonly limit: number }>> = {
-  cpf: { pattern: '000.000.000-00', limit: 14 },
-  cel: { pattern: '(00) 00000-0000', limit: 15 },
-};
+import {
+  INCOMPLETE_FORM,
+  INVALID_COUPON,
+  MASKS,
+  NO_CONNECTION,
+  PASSWORDS_DIFFER,
+  PASSWORD_NOTE,
+  SUCCESS_TOAST,
+  UNREADABLE_COUPONS,
+} from './register.texts';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** Registers a new attendee: a category and an optional coupon, then the platform's form. */
 @Component({
   selector: 'palco-register-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonItem,
@@ -353,19 +289,8 @@ export class RegisterPage implements OnInit {
 
   /** Sends the registration; true when it was accepted. */
   async realizarInscricao(password: FormField, email: FormField): Promise<boolean> {
-    const request = this.formulario();
-    const answers = request.participantes[0].formulario;
-    const passwordKey = String(password.id);
-    // The login always sends the password lower-cased and trimmed, so the registration sends it the same way.
-    const sent: RegistrationRequest = {
-      ...request,
-      participantes: [
-        {
-          ...request.participantes[0],
-          formulario: { ...answers, [passwordKey]: normaliseCredential(answers[passwordKey] ?? '') },
-        },
-      ],
-    };
+    const answers = this.answers();
+    const sent = sentRegistration(this.formulario(), password);
     const shown = this.overlay.show('Realizando inscrição...');
     let answer: RegistrationAnswer;
     try {
@@ -376,10 +301,9 @@ export class RegisterPage implements OnInit {
       return false;
     }
     await shown.dismiss();
-    if (!isSet(answer.congressista_id)) {
-      // An answer without either field (a text, a list, a `data` of its own) is no answer to the registration.
-      const unanswered = answer.congressista_id === undefined && answer.error === undefined;
-      await this.alerts.show(unanswered ? NO_CONNECTION : rejectionAlert(answer));
+    const outcome = registrationOutcome(answer);
+    if ('refused' in outcome) {
+      await this.alerts.show(outcome.refused);
       return false;
     }
     void this.bridge.toast(SUCCESS_TOAST, 3000, 'top');
@@ -391,7 +315,7 @@ export class RegisterPage implements OnInit {
     }
     await this.navigator.push('LoginPage', {
       credenciais: { email: answers[String(email.id)] ?? '', senha: this.senhaConfirmada() },
-      pid: answer.congressista_id,
+      pid: outcome.registered,
     });
     return true;
   }
@@ -402,17 +326,7 @@ export class RegisterPage implements OnInit {
 
   /** On leaving a CPF or e-mail box: a text that cannot be right is marked under the box, sending stays possible. */
   protected checkBox(field: FormField): void {
-    const text = this.answers()[String(field.id)] ?? '';
-    const message =
-      text.trim() === ''
-        ? undefined
-        : field.mascara === 'cpf'
-          ? isValidCpf(text)
-            ? undefined
-            : 'CPF inválido'
-          : isEmailBox(field) && !isEmailAddress(text)
-            ? 'Email inválido'
-            : undefined;
+    const message = boxMark(field, this.answers()[String(field.id)] ?? '');
     this.invalid.update((marks) => {
       const { [field.id]: _old, ...rest } = marks;
       return message ? { ...rest, [field.id]: message } : rest;
@@ -449,8 +363,4 @@ export class RegisterPage implements OnInit {
     const eid = this.eid();
     return eid === undefined ? Promise.resolve(undefined) : request(this.config.cid, eid);
   }
-}
-
-function isEmailBox(field: FormField): boolean {
-  return field.nome === 'email' || field.mascara === 'email';
 }

@@ -1,5 +1,9 @@
+// Unit tests of the registration rules.
+import { OK } from '../../core/alerts';
 import type { Category } from '../attendee.service';
+import type { RegistrationRequest } from '../inscricao.service';
 import {
+  boxMark,
   categoryLine,
   fieldsFor,
   introText,
@@ -7,10 +11,14 @@ import {
   isLooseEmpty,
   isValidCpf,
   priceText,
+  registrationOutcome,
+  rejectionAlert,
   replaceAll,
+  sentRegistration,
   withAvailability,
   withOpcoes,
 } from './register.rules';
+import { INVALID_CPF, INVALID_EMAIL, NO_CONNECTION } from './register.texts';
 
 function category(fields: Partial<Category>): Category {
   return { id: 1, nome: 'C', valor: 0, vagas: 0, ocuppancy: { total: 0 }, oculta: false, disponivel: true, ...fields };
@@ -128,5 +136,91 @@ describe('registration rules', () => {
     ['ana', false],
   ])('e-mail %j is an address: %j', (email, valid) => {
     expect(isEmailAddress(email)).toBe(valid);
+  });
+});
+
+describe('rejectionAlert', () => {
+  const KNOWN = [
+    'campo_incompleto',
+    'existe_email',
+    'email_invalido',
+    'ja_existe_cpf',
+    'cpf_invalido',
+    'vagas_esgotadas',
+  ];
+
+  it('gives each code the platform refuses with its own title and a second line, both with "Ok"', () => {
+    const alerts = KNOWN.map((error) => rejectionAlert({ error, titulo: 'CPF' }));
+    for (const alert of alerts) {
+      expect(alert.header).toMatch(/\S/);
+      expect(alert.subHeader).toMatch(/\S/);
+      expect(alert.buttons).toEqual([OK]);
+    }
+    expect(new Set(alerts.map((alert) => alert.header)).size).toBe(KNOWN.length);
+  });
+
+  it.each([
+    ['the form field it names', { titulo: 'CPF' }, "Por favor preencha o campo 'CPF'"],
+    ['an empty name where it names none', {}, "Por favor preencha o campo ''"],
+  ])('for an incomplete field says %s', (_case, named, subHeader) => {
+    expect(rejectionAlert({ error: 'campo_incompleto', ...named }).subHeader).toBe(subHeader);
+  });
+
+  it.each([
+    ['a code it does not know', { error: 'outro' }],
+    ['the coupon code, which the coupon check answers before', { error: 'cupom_invalido' }],
+    ['a name every object inherits', { error: 'toString' }],
+    ['no code', {}],
+  ])('for %s shows only "Ok"', (_case, answer) => {
+    expect(rejectionAlert(answer)).toEqual({ buttons: [OK] });
+  });
+});
+
+describe('the boxes checked on leaving them', () => {
+  const cpf = { nome: 'cpf', mascara: 'cpf' };
+  const email = { nome: 'email', mascara: '' };
+  const maskedEmail = { nome: 'contato', mascara: 'email' };
+  const plain = { nome: 'nome', mascara: '' };
+  it.each([
+    ['a CPF box with a wrong CPF', cpf, '111.111.111-11', INVALID_CPF],
+    ['a CPF box with a right CPF', cpf, '529.982.247-25', undefined],
+    ['a CPF box left empty', cpf, '  ', undefined],
+    ['the e-mail box with no address', email, 'ana@', INVALID_EMAIL],
+    ['a box with the e-mail mask and no address', maskedEmail, 'ana', INVALID_EMAIL],
+    ['the e-mail box with an address', email, ' ana@exemplo.com ', undefined],
+    ['any other box', plain, 'ana@', undefined],
+  ])('%s is marked %j', (_case, field, text, mark) => {
+    expect(boxMark(field, text)).toBe(mark);
+  });
+});
+
+describe('the registration sent', () => {
+  const request: RegistrationRequest = {
+    eid: 3,
+    cid: 12215,
+    eventoId: 3,
+    cupom: '9',
+    participantes: [{ categoria: 2, formulario: { '1': ' Ana ', '3': ' Segredo1 ', '4': null }, numero: 1 }],
+  };
+
+  it('sends the password lower-cased and trimmed, and every other answer as typed', () => {
+    expect(sentRegistration(request, { id: 3 })).toEqual({
+      ...request,
+      participantes: [{ categoria: 2, formulario: { '1': ' Ana ', '3': 'segredo1', '4': null }, numero: 1 }],
+    });
+    expect(request.participantes[0].formulario['3']).toBe(' Segredo1 ');
+  });
+
+  it('sends an empty password for a password box never typed in', () => {
+    expect(sentRegistration(request, { id: 7 }).participantes[0].formulario['7']).toBe('');
+  });
+
+  it.each([
+    ['an attendee id', { congressista_id: 6001 }, { registered: 6001 }],
+    ['a refusal by its code', { error: 'vagas_esgotadas' }, { refused: rejectionAlert({ error: 'vagas_esgotadas' }) }],
+    ['an id of 0, with no code', { congressista_id: 0 }, { refused: { buttons: [OK] } }],
+    ['neither an id nor a code', {}, { refused: NO_CONNECTION }],
+  ])('reads an answer with %s', (_case, answer, outcome) => {
+    expect(registrationOutcome(answer)).toEqual(outcome);
   });
 });

@@ -1,5 +1,11 @@
-import type { Category, FormField } from '../attendee.service';
-import { asText } from '../../core/web-service/json';
+// The registration page's rules: empty values, the intro text, each category's places, the boxes' checks, the
+// record sent and what its answer says.
+import { AlertText, OK } from '../../core/alert-texts';
+import type { Category, FormField } from '../attendee.calls';
+import type { RegistrationAnswer, RegistrationRequest } from '../inscricao.calls';
+import { asText, isSet } from '../../core/web-service/json';
+import { normaliseCredential } from '../login/login.model';
+import { INVALID_CPF, INVALID_EMAIL, NO_CONNECTION, REJECTIONS } from './register.texts';
 
 /** Missing, null, false, the number 0 or the empty text; the text "0" is not empty. */
 export function isLooseEmpty(value: unknown): boolean {
@@ -91,4 +97,51 @@ export function isValidCpf(text: string): boolean {
 /** Something, "@", something, ".", something, without blanks. */
 export function isEmailAddress(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text.trim());
+}
+
+/** The alert for a registration the platform refused: by its code, or only "Ok" for a code it does not know. */
+export function rejectionAlert(answer: RegistrationAnswer): AlertText {
+  const known =
+    answer.error !== undefined && Object.hasOwn(REJECTIONS, answer.error) ? REJECTIONS[answer.error] : undefined;
+  return { ...(known ? known(answer) : {}), buttons: [OK] };
+}
+
+/** A box that takes an e-mail address: the "email" field, or any field with the e-mail mask. */
+export function isEmailBox(field: Pick<FormField, 'nome' | 'mascara'>): boolean {
+  return field.nome === 'email' || field.mascara === 'email';
+}
+
+/** The mark under a CPF or e-mail box whose text cannot be right; none for an empty box or any other box. */
+export function boxMark(field: Pick<FormField, 'nome' | 'mascara'>, text: string): string | undefined {
+  if (text.trim() === '') return undefined;
+  if (field.mascara === 'cpf') return isValidCpf(text) ? undefined : INVALID_CPF;
+  return isEmailBox(field) && !isEmailAddress(text) ? INVALID_EMAIL : undefined;
+}
+
+/**
+ * The record sent for the form as filled in: the password answer lower-cased and trimmed, as the login always
+ * sends it; everything else as it is.
+ */
+export function sentRegistration(request: RegistrationRequest, password: Pick<FormField, 'id'>): RegistrationRequest {
+  const [participant] = request.participantes;
+  const key = String(password.id);
+  return {
+    ...request,
+    participantes: [
+      {
+        ...participant,
+        formulario: { ...participant.formulario, [key]: normaliseCredential(participant.formulario[key] ?? '') },
+      },
+    ],
+  };
+}
+
+/**
+ * What the platform's answer says: the new attendee's id, or the alert of its refusal. An answer with neither field
+ * (a text, a list, a `data` of its own) is no answer to the registration.
+ */
+export function registrationOutcome(answer: RegistrationAnswer): { registered: unknown } | { refused: AlertText } {
+  if (isSet(answer.congressista_id)) return { registered: answer.congressista_id };
+  const unanswered = answer.congressista_id === undefined && answer.error === undefined;
+  return { refused: unanswered ? NO_CONNECTION : rejectionAlert(answer) };
 }

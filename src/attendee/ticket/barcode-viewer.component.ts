@@ -1,3 +1,4 @@
+// The badge's barcode shown large, to be read by a scanner.
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BarcodeComponent } from '../../ui/barcode.component';

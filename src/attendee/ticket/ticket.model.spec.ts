@@ -1,3 +1,4 @@
+// Unit tests of the badge's lines.
 import { AccountField } from '../account/account.model';
 import { BadgeData, badgeLine, pad, rowValue } from './ticket.model';
 

@@ -1,3 +1,4 @@
+// The badge's rules: which lines the organiser chose and what each shows.
 import { AccountField } from '../account/account.model';
 
 /** The value as text, with "0" in front until it is `width` long; longer texts stay whole. */

@@ -1,3 +1,4 @@
+// Unit tests of the badge page.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Modals } from '../../core/modals';

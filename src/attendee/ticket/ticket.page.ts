@@ -1,12 +1,7 @@
+// The badge page: the organiser's lines and a barcode of the registration number.
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Modals } from '../../core/modals';
 import { injectNavParams } from '../../core/navigator';
 import { BarcodeComponent } from '../../ui/barcode.component';
@@ -19,12 +14,11 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigName, ConfigsService } from '../configs.service';
 import { asText, isRecord } from '../../core/web-service/json';
 import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answers';
-import { KeyValueStore } from '../../core/device/key-value-store';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
 import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** A kept badge with the time it was kept. */
 type SavedBadge = KeptBadge & { readonly savedAt: number };
@@ -56,12 +50,7 @@ function asKeptBadge(value: unknown): KeptBadge | undefined {
 @Component({
   selector: 'palco-ticket-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     BarcodeComponent,
@@ -78,7 +67,6 @@ export class TicketPage {
   private readonly params = injectNavParams();
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
-  private readonly store = inject(KeyValueStore);
   private readonly configs = inject(ConfigsService);
   private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
@@ -246,7 +234,7 @@ export class TicketPage {
   /** Opened without an attendee (by its address): the logged-in attendee. */
   private async resolvePid(): Promise<void> {
     if (this.pid() !== undefined) return;
-    this.pid.set(await this.store.get(StorageKeys.pid).then(attendeeNumber, () => undefined));
+    this.pid.set(await this.session.attendeeId().catch(() => undefined));
   }
 
   /** The badge kept for the attendee on show, if any: a kept badge is only ever shown to the one it was made for. */

@@ -1,3 +1,4 @@
+// Unit tests of the phone bridge.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';

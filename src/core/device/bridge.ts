@@ -1,3 +1,5 @@
+// The phone bridge: status bar, splash screen, network, toast, system browser, photo viewer, screen, files, with
+// browser fallbacks (its notices are in phone-notices.ts).
 import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
@@ -9,15 +11,8 @@ import { Network as BrowserNetwork } from '@capacitor/network/dist/esm/web';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { Platform } from '@ionic/angular/platform';
 import { onDemand } from '../on-demand';
-import { NoticeExtra, NoticePermission, PhoneNotice, WebNotices } from './web-notices';
-
-export type { NoticeExtra, NoticePermission, PhoneNotice } from './web-notices';
-
-/** Where notices can be shown: on the phone, in this browser while the app is open, or nowhere. */
-export type NoticeSupport = 'phone' | 'browser' | 'none';
 
 export type ToastDuration = number | 'short' | 'long';
 export type ToastPosition = 'top' | 'bottom';
@@ -90,7 +85,14 @@ declare global {
   }
 }
 
-/** The app's one way to the phone: pages never call a plug-in directly. */
+/** Keeps one call that reached the phone, for the browser tests; the oldest go beyond the last few hundred. */
+export function recordBridgeCall(call: BridgeCall): void {
+  const calls = (window.palcoBridgeCalls ??= []);
+  calls.push(call);
+  if (calls.length > MAX_RECORDED) calls.splice(0, calls.length - MAX_RECORDED);
+}
+
+/** The app's one way to the phone (its notices aside, in `PhoneNotices`): pages never call a plug-in directly. */
 @Injectable({ providedIn: 'root' })
 export class PhoneBridge {
   private readonly platform = inject(Platform);
@@ -98,7 +100,6 @@ export class PhoneBridge {
   private readonly injector = inject(EnvironmentInjector);
   private readonly native = Capacitor.isNativePlatform();
   private readonly network = this.native ? Network : BrowserNetwork;
-  private readonly calls: BridgeCall[] = (window.palcoBridgeCalls ??= []);
   /** Screen holds and releases run one after the other, so a quick close never overtakes its own hold. */
   private screenQueue: Promise<void> = Promise.resolve();
   private screenHeld = false;
@@ -108,12 +109,6 @@ export class PhoneBridge {
   private readonly renewWakeLock = () => {
     if (document.visibilityState === 'visible' && this.screenHeld && !this.wakeLock) void this.requestWakeLock();
   };
-
-  /** Notices in a browser, made when first needed. */
-  private webNoticesMade?: WebNotices;
-  /** The app's one listener for taps on its notices. */
-  private noticeTapped?: (extra: NoticeExtra) => void;
-  private noticeTapsWatched = false;
 
   ready(): Promise<void> {
     return this.platform.ready().then(noop);
@@ -312,113 +307,6 @@ export class PhoneBridge {
     }
   }
 
-  noticeSupport(): NoticeSupport {
-    if (this.native) return 'phone';
-    return this.webNotices().supported() ? 'browser' : 'none';
-  }
-
-  /** Whether the app may show notices; never asks. */
-  async noticePermission(): Promise<NoticePermission> {
-    const state = this.native
-      ? noticeState((await LocalNotifications.checkPermissions()).display)
-      : this.webNotices().permission();
-    this.record({ method: 'noticePermission', detail: state });
-    return state;
-  }
-
-  /** Asks the user to let the app show notices; what they answered, or what they had answered before. */
-  async requestNoticePermission(): Promise<NoticePermission> {
-    const state = this.native
-      ? noticeState((await LocalNotifications.requestPermissions()).display)
-      : await this.webNotices().request();
-    this.record({ method: 'requestNoticePermission', detail: state });
-    return state;
-  }
-
-  /** The app's notices that wait for their time. */
-  async pendingNotices(): Promise<PhoneNotice[]> {
-    if (!this.native) return this.webNotices().pending();
-    const { notifications } = await LocalNotifications.getPending();
-    return notifications.map((notice) => ({
-      id: notice.id,
-      title: notice.title,
-      body: notice.body,
-      at: notice.schedule?.at ? new Date(notice.schedule.at).getTime() : undefined,
-      extra: extraOf(notice.extra),
-    }));
-  }
-
-  /** Leaves notices for their time (now when they have none); one with the id of a waiting one replaces it. */
-  async scheduleNotices(notices: readonly PhoneNotice[]): Promise<void> {
-    if (notices.length === 0) return;
-    for (const notice of notices) {
-      const at = notice.at === undefined ? 'agora' : new Date(notice.at).toISOString();
-      this.record({ method: 'scheduleNotice', detail: `${notice.title}: ${notice.body} @ ${at}` });
-    }
-    if (!this.native) {
-      this.webNotices().schedule(notices);
-      return;
-    }
-    await LocalNotifications.schedule({
-      notifications: notices.map((notice) => ({
-        id: notice.id,
-        title: notice.title,
-        body: notice.body,
-        extra: notice.extra,
-        // Exact even while the phone dozes: a reminder after the talk began is worth little.
-        schedule: notice.at === undefined ? undefined : { at: new Date(notice.at), allowWhileIdle: true },
-      })),
-    });
-  }
-
-  async cancelNotices(ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
-    for (const id of ids) this.record({ method: 'cancelNotice', detail: id });
-    if (!this.native) {
-      this.webNotices().cancel(ids);
-      return;
-    }
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
-  }
-
-  /** Calls back with a notice's data when the user taps it; one listener for the app. */
-  onNoticeTap(listener: (extra: NoticeExtra) => void): void {
-    this.noticeTapped = listener;
-    if (this.noticeTapsWatched) return;
-    this.noticeTapsWatched = true;
-    const tapped = (extra: NoticeExtra) => {
-      this.record({ method: 'noticeTap', detail: extra['key'] ?? extra['kind'] ?? '' });
-      this.noticeTapped?.(extra);
-    };
-    if (this.native) {
-      void LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
-        tapped(extraOf(notification.extra)),
-      );
-    } else {
-      this.webNotices().onTap(tapped);
-      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
-        const data = event.data as { type?: unknown; extra?: unknown } | null;
-        if (data?.type === 'NOTICE_TAP') tapped(extraOf(data.extra));
-      });
-    }
-  }
-
-  private webNotices(): WebNotices {
-    this.webNoticesMade ??= new WebNotices({
-      Notification: typeof Notification === 'function' && window.isSecureContext ? Notification : undefined,
-      now: () => Date.now(),
-      setTimeout: (run, ms) => window.setTimeout(run, ms),
-      clearTimeout: (timer) => window.clearTimeout(timer as number),
-      focus: () => window.focus(),
-      showByWorker: async (title, options) => {
-        const worker = await navigator.serviceWorker?.getRegistration();
-        if (!worker) throw new Error('no service worker');
-        await worker.showNotification(title, options);
-      },
-    });
-    return this.webNoticesMade;
-  }
-
   /**
    * Hands a text file to the user: on a phone it is written to the app's cache and offered through the share sheet; in
    * a browser it downloads under `fileName`. Resolves false when the user closed the share sheet without choosing.
@@ -431,20 +319,6 @@ export class PhoneBridge {
   }
 
   private record(call: BridgeCall): void {
-    this.calls.push(call);
-    if (this.calls.length > MAX_RECORDED) this.calls.splice(0, this.calls.length - MAX_RECORDED);
+    recordBridgeCall(call);
   }
-}
-
-/** The plug-in's permission states as the app knows them: Android's "ask again, with a reason" is still asking. */
-function noticeState(display: string): NoticePermission {
-  return display === 'granted' || display === 'denied' ? display : 'prompt';
-}
-
-/** A notice's extra data as the plug-in hands it back: only its text fields. */
-function extraOf(extra: unknown): NoticeExtra {
-  if (typeof extra !== 'object' || extra === null) return {};
-  return Object.fromEntries(
-    Object.entries(extra).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
 }

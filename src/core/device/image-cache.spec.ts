@@ -1,14 +1,9 @@
+// Unit tests of the image cache.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../../testing/settings';
-import {
-  ImageCache,
-  KeptPicture,
-  MemoryPictureStore,
-  PictureUnavailable,
-  isExpired,
-  picturesToEvict,
-} from './image-cache';
+import { ImageCache, PictureUnavailable, isExpired, picturesToEvict } from './image-cache';
+import { KeptPicture, MemoryPictureStore } from './picture-stores';
 
 const HOUR = 3600_000;
 const MAX_AGE = 48 * HOUR;

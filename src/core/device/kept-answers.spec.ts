@@ -1,3 +1,4 @@
+// Unit tests of the kept answers.
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { KEPT_BACKEND, KeptAnswers, memoryBackend, overBound } from './kept-answers';

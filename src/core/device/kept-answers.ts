@@ -1,3 +1,4 @@
+// Kept answers: the last good answer of each page, per event, shown when the network fails.
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createStore, del, get, set, update } from 'idb-keyval';
 import { KEPT_DATABASE, KEPT_OBJECTS, KeptScope, answerKey, eventKey, organiserScope } from './kept-keys';

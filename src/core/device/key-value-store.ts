@@ -1,3 +1,4 @@
+// The device's key-value store, kept between runs.
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences as DevicePreferences } from '@capacitor/preferences';

@@ -1,3 +1,4 @@
+// The photo viewer: one picture full screen, to zoom and close.
 import {
   ChangeDetectionStrategy,
   Component,

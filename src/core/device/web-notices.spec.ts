@@ -1,3 +1,4 @@
+// Unit tests of the browser's notices.
 import { LONGEST_TIMER_MS, NoticeExtra, WebNoticeHost, WebNotices } from './web-notices';
 
 /** A browser with a clock the test moves, and a Notification API that records what it shows. */

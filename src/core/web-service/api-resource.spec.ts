@@ -1,8 +1,10 @@
+// Unit tests of the web resources' base.
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../../testing/settings';
+import { KeyValueStore } from '../device/key-value-store';
 import { ApiError, buildRequest } from './api-resource';
 import { EARLY_ANSWERS_SLOT, EarlyOutcome, startEarlyRequests } from './early-answers';
 import { AttendeeService } from '../../attendee/attendee.service';
@@ -142,27 +144,72 @@ describe('ApiResource requests', () => {
     expect(url).toBe(`${API}news/..%2F1%3Fx%3D2`);
   });
 
-  it('sets the bearer header only when there is a token', () => {
-    const http = setUp();
-    const attendees = TestBed.inject(AttendeeService);
-    attendees.setBearer('');
-    attendees.registerData({ cid: 12215, eid: 1, pid: 5 });
-    expect(http.expectOne(() => true).request.headers.has('Authorization')).toBe(false);
-    attendees.setHeader('Authorization', 'Bearer ');
-    attendees.registerData({ cid: 12215, eid: 1, pid: 5 });
-    expect(http.expectOne(() => true).request.headers.has('Authorization')).toBe(false);
-    attendees.setBearer('abc.def.ghi');
-    attendees.registerData({ cid: 12215, eid: 1, pid: 5 });
-    expect(http.expectOne(() => true).request.headers.get('Authorization')).toBe('Bearer abc.def.ghi');
-  });
+  describe('the bearer token of actions sent as the attendee', () => {
+    const TOKEN = 'abc.def.ghi';
+    /** The resource with "loginEvent3" stored as given (absent when undefined), a settle for the token read. */
+    function attendeeResource(stored: unknown) {
+      const http = setUp();
+      const store = TestBed.inject(KeyValueStore);
+      vi.spyOn(store, 'get').mockImplementation((key) =>
+        Promise.resolve((key === 'loginEvent3' ? stored : undefined) as never),
+      );
+      return { http, store, attendees: TestBed.inject(AttendeeService) };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    const authorization = async (http: HttpTestingController) => {
+      await settle();
+      return http.expectOne(() => true).request.headers.get('Authorization');
+    };
+    const ids = { cid: 12215, eid: 3, pid: 5 };
 
-  it('keeps headers per resource object', () => {
-    const http = setUp();
-    const mine = TestBed.inject(AttendeeService);
-    mine.setBearer('token-a');
-    const other = TestBed.runInInjectionContext(() => new AttendeeService());
-    other.forms({ cid: 12215, eid: 1 });
-    expect(http.expectOne(() => true).request.headers.has('Authorization')).toBe(false);
+    it.each([
+      ['a stored token', TOKEN, `Bearer ${TOKEN}`],
+      ['no stored token', undefined, null],
+      ['an empty token', '', null],
+      ['blanks for a token', '  ', null],
+      ['a token that is not a text', 42, null],
+    ])('acting for a login with %s sends %j', async (_case, stored, header) => {
+      const { http, attendees } = attendeeResource(stored);
+      expect(await attendees.actFor(3)).toBe(header === null ? undefined : TOKEN);
+      attendees.registerData(ids);
+      expect(await authorization(http)).toBe(header);
+    });
+
+    it('goes only with the actions declared as sent by the attendee, and only from the object that acts', async () => {
+      const { http, attendees } = attendeeResource(TOKEN);
+      attendees.registerData(ids);
+      expect(await authorization(http)).toBeNull();
+      await attendees.actFor(3);
+      attendees.getCategories({ cid: 12215, eid: 3 });
+      expect(await authorization(http)).toBeNull();
+      TestBed.runInInjectionContext(() => new AttendeeService()).registerData(ids);
+      expect(await authorization(http)).toBeNull();
+      attendees.query(ids);
+      expect(await authorization(http)).toBe(`Bearer ${TOKEN}`);
+    });
+
+    it("carries a login answer's token before any is stored", async () => {
+      const { http, attendees } = attendeeResource(undefined);
+      attendees.actWith(TOKEN);
+      attendees.registerData(ids);
+      expect(await authorization(http)).toBe(`Bearer ${TOKEN}`);
+    });
+
+    it('keeps the token it had when a later read of the store fails', async () => {
+      const { http, store, attendees } = attendeeResource(TOKEN);
+      await attendees.actFor(3);
+      vi.mocked(store.get).mockRejectedValue(new Error('store locked'));
+      await expect(attendees.actFor(3)).rejects.toThrow('store locked');
+      attendees.registerData(ids);
+      expect(await authorization(http)).toBe(`Bearer ${TOKEN}`);
+    });
+
+    it('sends no bearer header that holds no token', async () => {
+      const { http, attendees } = attendeeResource(undefined);
+      attendees.setHeader('Authorization', 'Bearer ');
+      attendees.registerData(ids);
+      expect(await authorization(http)).toBeNull();
+    });
   });
 });
 

@@ -1,24 +1,14 @@
+// The base of every web resource: declared actions, their requests and their answers.
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, timeout } from 'rxjs';
 import { AppConfig } from '../app-config';
-import { JsonRecord, isRecord, readAnswer } from './json';
+import { UserData } from '../user-data';
+import { isRecord, readAnswer } from './json';
 import { takeEarlyAnswer } from './early-answers';
-import { RequestDefinition, buildRequest } from './request';
+import { ActionDefinition, buildRequest } from './request';
 
-export { buildRequest, type BuiltRequest } from './request';
-
-/** The fields the app reads at the top level of the web service's answers. */
-export interface Envelope<T> {
-  status?: string;
-  data?: T;
-  results?: { returnedRecords?: number };
-}
-
-export interface ActionDefinition<A extends object> extends RequestDefinition {
-  /** Checks and normalises the parsed answer; throwing makes the call a failure. */
-  readonly decode: (body: JsonRecord) => A;
-}
+export { buildRequest, type ActionDefinition, type BuiltRequest, type Envelope } from './request';
 
 interface HandleApi<A extends object> {
   /** The parsed answer once, or the failure; then it completes. */
@@ -53,29 +43,43 @@ export class ApiError extends Error {
 export abstract class ApiResource {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
+  private readonly injector = inject(Injector);
   /** Headers fixed for the whole resource when it is declared. */
   protected readonly declaredHeaders: Readonly<Record<string, string>> = {};
   private readonly headers = new Map<string, string>();
+  /** The token the actions sent as the attendee carry; none until the page says whose login this object acts for. */
+  private loginToken: Promise<string | undefined> | undefined;
 
   /** Adds or replaces a header of this resource object. */
   setHeader(name: string, value: string): void {
     this.headers.set(name, value);
   }
 
-  /** Sets "Authorization" to the bearer form of the token; no token, no header. */
-  setBearer(token: unknown): void {
-    if (typeof token === 'string' && token.trim() !== '') this.headers.set('Authorization', `Bearer ${token}`);
-    else this.headers.delete('Authorization');
+  /**
+   * From now on the actions sent as the attendee carry the token stored for that event's login, read now. Gives that
+   * token; when the store cannot be read it rejects, and the token the object had stays.
+   */
+  actFor(eid: number): Promise<string | undefined> {
+    const previous = this.loginToken ?? Promise.resolve(undefined);
+    const read = this.injector.get(UserData).token(eid);
+    this.loginToken = read.catch(() => previous);
+    return read;
+  }
+
+  /** The actions sent as the attendee carry this token, which a login answer has just given. */
+  actWith(token: string): void {
+    this.loginToken = Promise.resolve(token);
   }
 
   protected action<Args extends object, A extends object>(definition: ActionDefinition<A>): Action<Args, A> {
     return (args, onSuccess) => this.send(definition, args, onSuccess);
   }
 
-  /** The headers a request carries: the declared ones, then this object's own. */
-  private outgoingHeaders(): Record<string, string> {
+  /** The headers a request carries: the declared ones, this object's own, then the bearer token if it has one. */
+  private outgoingHeaders(token: string | undefined): Record<string, string> {
     const headers: Record<string, string> = {};
-    for (const [name, value] of [...Object.entries(this.declaredHeaders), ...this.headers]) {
+    const bearer: [string, string][] = token?.trim() ? [['Authorization', `Bearer ${token}`]] : [];
+    for (const [name, value] of [...Object.entries(this.declaredHeaders), ...this.headers, ...bearer]) {
       // A bearer header without a token would only confuse the service.
       if (name.toLowerCase() === 'authorization' && /^Bearer\s*$/i.test(value)) continue;
       headers[name] = value;
@@ -115,36 +119,41 @@ export abstract class ApiResource {
       answers.complete();
     };
 
-    const headers = this.outgoingHeaders();
-    const early = takeEarlyAnswer(request.method, request.url, headers);
-    if (early) {
-      void early.then((outcome) => {
-        if (outcome.kind === 'answer') succeed(outcome.status, outcome.body);
-        else if (outcome.kind === 'status') failWith(new ApiError('status', outcome.status, url));
-        else failWith(new ApiError(outcome.kind, undefined, url));
-      });
-      return handle;
-    }
+    const transmit = (token: string | undefined) => {
+      const headers = this.outgoingHeaders(token);
+      const early = takeEarlyAnswer(request.method, request.url, headers);
+      if (early) {
+        void early.then((outcome) => {
+          if (outcome.kind === 'answer') succeed(outcome.status, outcome.body);
+          else if (outcome.kind === 'status') failWith(new ApiError('status', outcome.status, url));
+          else failWith(new ApiError(outcome.kind, undefined, url));
+        });
+        return;
+      }
 
-    this.http
-      .request(request.method, request.url, {
-        body: request.body,
-        headers: new HttpHeaders(headers),
-        observe: 'response',
-        responseType: 'text',
-      })
-      .pipe(timeout({ first: this.config.requestTimeoutMs }))
-      .subscribe({
-        next: (response) => succeed(response.status, response.body),
-        error: (error: unknown) => {
-          if (error instanceof Error && error.name === 'TimeoutError')
-            failWith(new ApiError('timeout', undefined, url));
-          else {
-            const status = isRecord(error) && typeof error['status'] === 'number' ? error['status'] : 0;
-            failWith(status ? new ApiError('status', status, url) : new ApiError('network', undefined, url));
-          }
-        },
-      });
+      this.http
+        .request(request.method, request.url, {
+          body: request.body,
+          headers: new HttpHeaders(headers),
+          observe: 'response',
+          responseType: 'text',
+        })
+        .pipe(timeout({ first: this.config.requestTimeoutMs }))
+        .subscribe({
+          next: (response) => succeed(response.status, response.body),
+          error: (error: unknown) => {
+            if (error instanceof Error && error.name === 'TimeoutError')
+              failWith(new ApiError('timeout', undefined, url));
+            else {
+              const status = isRecord(error) && typeof error['status'] === 'number' ? error['status'] : 0;
+              failWith(status ? new ApiError('status', status, url) : new ApiError('network', undefined, url));
+            }
+          },
+        });
+    };
+    // An action sent as the attendee waits for the token being read; every other request goes at once.
+    if (definition.asAttendee && this.loginToken) void this.loginToken.then(transmit);
+    else transmit(undefined);
     return handle;
   }
 }

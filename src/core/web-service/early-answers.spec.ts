@@ -1,3 +1,4 @@
+// Unit tests of taking over the start script's early answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EARLY_ANSWERS_SLOT,

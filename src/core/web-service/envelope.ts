@@ -1,4 +1,5 @@
-import { Envelope } from './api-resource';
+// The web service's answer envelope (status, data, results) read from a JSON body.
+import type { Envelope } from './request';
 import { JsonRecord, asList, asNumber, isRecord } from './json';
 
 /** The envelope's fields, with `data` checked by the given decoder. */

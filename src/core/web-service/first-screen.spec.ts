@@ -1,3 +1,4 @@
+// Unit tests of the first screen's requests.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// The first screen's requests, shared by the app and the start script that sends them early.
 import type { BuildSettings } from '../build-settings';
 import { EarlyRequest } from './early-answers';
 import { asList, asText, isRecord } from './json';

@@ -1,3 +1,4 @@
+// Builds a request from an action's declaration and its arguments: method, address, headers and body.
 import { JsonRecord } from './json';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -41,4 +42,18 @@ export function buildRequest(base: string, definition: RequestDefinition, args: 
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
   return { method: definition.method, url: search ? `${url}?${search}` : url, body };
+}
+
+/** The fields the app reads at the top level of the web service's answers. */
+export interface Envelope<T> {
+  status?: string;
+  data?: T;
+  results?: { returnedRecords?: number };
+}
+
+export interface ActionDefinition<A extends object> extends RequestDefinition {
+  /** Checks and normalises the parsed answer; throwing makes the call a failure. */
+  readonly decode: (body: JsonRecord) => A;
+  /** Sent as the attendee: with "Authorization: Bearer" and the token of the login its resource object acts for. */
+  readonly asAttendee?: true;
 }

@@ -1,3 +1,4 @@
+// Unit tests of the event overview page.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';

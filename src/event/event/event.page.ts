@@ -1,3 +1,4 @@
+// The event overview page: logo, dates, social pages, and the ways to the speakers, sponsors and map.
 import {
   ChangeDetectionStrategy,
   Component,

@@ -1,10 +1,8 @@
+// The event chooser: the organiser's events, the chosen one becomes the current event.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { iconName } from '../../ui/icons';
@@ -21,6 +19,8 @@ import { organiserScope } from '../../core/device/kept-answers';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { pageLoad } from '../../core/page-load';
 import { StorageKeys, Topics } from '../../core/device/storage-keys';
+import { UserData } from '../../core/user-data';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
 
@@ -35,17 +35,7 @@ const NO_LIST: readonly EventListItem[] = Object.freeze([]);
 /** The event chooser: one card per event of the organiser; a choice makes it the app's current event. */
 @Component({
   selector: 'palco-eventmenu-page',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonCard,
-    IonButton,
-    IonIcon,
-    CachedImageComponent,
-    KeptNoticeComponent,
-    StateBlockComponent,
-  ],
+  imports: [PAGE_FRAME, IonCard, IonButton, IonIcon, CachedImageComponent, KeptNoticeComponent, StateBlockComponent],
   templateUrl: './eventmenu.page.html',
   styleUrl: './eventmenu.page.scss',
   providers: [EventMenuService],
@@ -55,6 +45,7 @@ export class EventMenuPage {
   private readonly service = inject(EventMenuService);
   private readonly config = inject(AppConfig);
   private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
   private readonly bus = inject(EventBus);
   private readonly menu = inject(MenuController);
   private readonly navigator = inject(Navigator);
@@ -105,8 +96,8 @@ export class EventMenuPage {
   }
 
   async checkLogin(id: number): Promise<void> {
-    const flag = await this.store.get<boolean>(StorageKeys.hasLoggedIn(id));
-    this.logins.update((logins) => ({ ...logins, [id]: flag === true ? true : undefined }));
+    const loggedIn = await this.session.checkLogin(id);
+    this.logins.update((logins) => ({ ...logins, [id]: loggedIn ? true : undefined }));
   }
 
   selectEvent(id: number, domain: string): Promise<void> {

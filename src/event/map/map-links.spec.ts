@@ -1,3 +1,4 @@
+// Unit tests of the maps links.
 import { decimalText, geoUri, iosMapsLink, mapsAddress } from './map-links';
 
 describe('maps links', () => {

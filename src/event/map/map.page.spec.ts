@@ -1,3 +1,4 @@
+// Unit tests of the venue map page.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';

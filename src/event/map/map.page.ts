@@ -1,3 +1,4 @@
+// The venue map page: the event's address found and marked on Google Maps, and the way there.
 import {
   AfterViewInit,
   ChangeDetectionStrategy,

@@ -1,3 +1,4 @@
+// Unit tests of the speakers page.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PhoneBridge } from '../../core/device/bridge';

@@ -1,3 +1,4 @@
+// The speakers page: photo, name, e-mail, biography and social pages of each speaker.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';

@@ -1,3 +1,4 @@
+// The sponsors page: sponsors and supporters in two segments.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';

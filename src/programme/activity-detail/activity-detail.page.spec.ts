@@ -1,3 +1,4 @@
+// Unit tests of the activity detail page.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';

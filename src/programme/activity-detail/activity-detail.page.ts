@@ -1,3 +1,4 @@
+// The activity detail page: an activity's time, place and description, with its star.
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -42,6 +43,7 @@ function shownActivity(entry: unknown): ShownActivity | undefined {
   };
 }
 
+/** One programme activity in full: its name, time, clashes and description, with its star. */
 @Component({
   selector: 'palco-activity-detail-page',
   imports: [PAGE_FRAME, IonButton, IonIcon, IonCard, IonCardContent, MarkupComponent, StateBlockComponent],

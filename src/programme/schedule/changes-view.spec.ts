@@ -1,3 +1,4 @@
+// Unit tests of the programme's change marks.
 import { signal } from '@angular/core';
 import type { Activity } from '../activities.service';
 import { ProgrammeChangesView } from './changes-view';

@@ -1,3 +1,4 @@
+// The programme's change marks and summary, from one load to the next.
 import { Signal, computed, signal } from '@angular/core';
 import { Activity, decodeActivity } from '../activities.service';
 import { activityKey } from '../agenda';

@@ -1,3 +1,4 @@
+// Which activities are happening now, and when that next changes.
 import { isUnixTime } from '../../core/dates';
 import { FullScheduleEntry } from './schedule.model';
 

@@ -1,3 +1,4 @@
+// Unit tests of comparing two loads of the programme.
 import {
   ActivitySnapshot,
   changeMark,

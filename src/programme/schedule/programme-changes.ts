@@ -1,3 +1,4 @@
+// Compares two loads of the programme: new, removed, moved, renamed and described activities.
 import type { Activity } from '../activities.service';
 import { activityKey } from '../agenda';
 import { formatUnix, isUnixTime } from '../../core/dates';

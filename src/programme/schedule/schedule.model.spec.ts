@@ -1,3 +1,4 @@
+// Unit tests of the programme's days and entries.
 import { Activity, decodeActivity } from '../activities.service';
 import {
   NO_SCHEDULE,

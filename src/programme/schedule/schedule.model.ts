@@ -1,4 +1,5 @@
-import type { Activity } from '../activities.service';
+// The programme's entries grouped into days, and their formats.
+import type { Activity } from '../activities.calls';
 import { formatUnix, isUnixTime } from '../../core/dates';
 import { isRecord } from '../../core/web-service/json';
 

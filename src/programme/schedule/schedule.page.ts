@@ -1,3 +1,4 @@
+// The programme page: one day per page, search, the agenda and what is happening now.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -97,6 +98,7 @@ export const RESULTS_PER_STEP = 15;
 /** The name the programme is kept under, per event. */
 const PROGRAMME_KEPT = 'programme';
 
+/** The programme, one day per page, with its search, the personal agenda and what is happening now. */
 @Component({
   selector: 'palco-schedule-page',
   imports: [

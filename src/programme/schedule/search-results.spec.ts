@@ -1,3 +1,4 @@
+// Unit tests of the programme's search results.
 import type { Activity } from '../activities.service';
 import { useEventTimeZone } from '../../core/dates';
 import { queryWords } from '../search';

@@ -1,3 +1,4 @@
+// The programme's search results, grouped by day.
 import type { Activity } from '../activities.service';
 import { formatUnix, isUnixTime } from '../../core/dates';
 import { SearchHit, SearchIndex, TextPart, excerpt, highlight, plainText } from '../search';

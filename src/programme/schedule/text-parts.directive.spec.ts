@@ -1,3 +1,4 @@
+// Unit tests of drawing marked text.
 import type { TextPart } from '../search';
 import { drawTextParts } from './text-parts.directive';
 

@@ -1,3 +1,4 @@
+// Draws a text with its found stretches marked.
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import type { TextPart } from '../search';
 

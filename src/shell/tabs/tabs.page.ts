@@ -1,3 +1,4 @@
+// The main tabs: Timeline, Evento and Programação.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';

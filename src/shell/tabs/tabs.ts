@@ -1,3 +1,4 @@
+// The three main tabs: their addresses, titles and icons.
 import { PageName } from '../../core/navigator';
 
 /** The main tabs in their order: the route segment of each tab is its root page's. */

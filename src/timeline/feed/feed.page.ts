@@ -1,3 +1,4 @@
+// The news list: one item per page of a pager.
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,

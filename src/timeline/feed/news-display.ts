@@ -1,3 +1,4 @@
+// How the news show: picture addresses and whether an item has a time.
 import type { AppConfig } from '../../core/app-config';
 import { isUnixTime, relativeFrom } from '../../core/dates';
 import { NO_PICTURE, newsPictureUrl } from '../../core/media';

@@ -1,3 +1,4 @@
+// Unit tests of the comments page.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';
@@ -175,6 +176,8 @@ describe('PostCommentsPage', () => {
     http.expectOne(() => true).flush({ data: [{ id: 1, comentario: 'x' }], results: { returnedRecords: 1 } });
     await settle();
     void page.getComments();
+    // Sent as the attendee, the listing waits for the token being read.
+    await settle();
     http.expectOne(() => true).flush({ status: 'error' }, { status: 500, statusText: 'Erro' });
     await settle();
     expect([page.error(), page.commentsList().length]).toEqual([true, 1]);

@@ -1,16 +1,11 @@
+// The comments page of a timeline post: reading, writing and deleting comments.
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../ui/icons';
 import { Navigator, injectNavParams } from '../../core/navigator';
 import { MarkupComponent } from '../../ui/markup.component';
@@ -23,13 +18,12 @@ import { Comment, CommentService, isShownComment } from '../comment.service';
 import { useDateLocale } from '../../core/dates';
 import { asNumber, isRecord, isSet } from '../../core/web-service/json';
 import { shownRecords } from '../../core/web-service/shown-records';
-import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
-import { StorageKeys } from '../../core/device/storage-keys';
 import { Post, decodePost } from '../timeline.service';
 import { UserData } from '../../core/user-data';
 import { postDateLine, postPhotoUrl } from '../timeline/timeline.page';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 export const PUBLISH_FAILED = 'Não foi possível publicar. Tente novamente.';
 export const DELETE_FAILED = 'Não foi possível apagar o comentário.';
@@ -57,11 +51,6 @@ export function isOwnComment(attendeeId: unknown, pid: unknown): boolean {
   return Number.isFinite(author) && author === asNumber(pid, NaN);
 }
 
-/** The stored login flag counts only when it holds true. */
-function holdsTrue(value: unknown): boolean {
-  return value === true || value === 'true';
-}
-
 interface Listing {
   readonly comments: readonly Comment[];
   /** The answer said it holds no record. */
@@ -79,12 +68,7 @@ interface CommentCard {
 @Component({
   selector: 'palco-post-comments-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonCard,
     IonCardContent,
     IonItem,
@@ -102,7 +86,6 @@ interface CommentCard {
 export class PostCommentsPage {
   private readonly session = inject(UserData);
   private readonly config = inject(AppConfig);
-  private readonly store = inject(KeyValueStore);
   private readonly comments = inject(CommentService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly alerts = inject(Alerts);
@@ -189,7 +172,7 @@ export class PostCommentsPage {
   constructor() {
     useDateLocale(this.config.locale);
     this.opened = this.session.currentEventId().then(async (eid) => {
-      const pid = await this.store.get(StorageKeys.pid).catch(() => undefined);
+      const pid = await this.session.attendeeId().catch(() => undefined);
       this.eid.set(eid);
       this.pid.set(pid);
       if (this.selectedPost) {
@@ -206,17 +189,15 @@ export class PostCommentsPage {
     void this.enter();
   }
 
-  /** Sets the bearer token stored for the event; a store that cannot be read leaves the headers as they were. */
+  /** Acts for the event's stored login; a store that cannot be read leaves the headers as they were. */
   async setServiceHeaders(): Promise<void> {
     const eid = this.eid();
     if (eid === undefined) return;
-    let token: unknown;
     try {
-      token = await this.store.get(StorageKeys.loginEvent(eid));
+      await this.comments.actFor(eid);
     } catch {
       return;
     }
-    this.comments.setBearer(token);
     this.comments.setHeader('Content-Type', 'application/json');
   }
 
@@ -306,11 +287,11 @@ export class PostCommentsPage {
     try {
       const eid = await this.opened;
       // "pid" is read again too: a login made from here stores the attendee the delete buttons are for.
-      const [flag, pid] = await Promise.all([
-        this.store.get(StorageKeys.hasLoggedIn(eid)),
-        this.store.get(StorageKeys.pid).catch(() => this.pid()),
+      const [loggedIn, pid] = await Promise.all([
+        this.session.checkLogin(eid),
+        this.session.attendeeId().catch(() => this.pid()),
       ]);
-      this.logged.set(holdsTrue(flag));
+      this.logged.set(loggedIn);
       this.pid.set(pid);
     } catch {
       this.logged.set(false);
@@ -331,8 +312,7 @@ export class PostCommentsPage {
     const pid = asNumber(this.pid(), NaN);
     try {
       if (eid === undefined || !(pid > 0)) return;
-      const token = await this.store.get(StorageKeys.loginEvent(eid));
-      this.attendees.setBearer(token);
+      await this.attendees.actFor(eid);
       const answer = await this.attendees.registerData({ cid: this.config.cid, eid, pid }).toPromise();
       this.banned.set(answer.data?.banido === true);
     } catch (error) {

@@ -1,3 +1,4 @@
+// Which of the timeline's cards are drawn: those on screen and a little around it.
 import { DestroyRef, Directive, ElementRef, Injectable, inject, input, signal } from '@angular/core';
 
 /** The cards of a list to draw, `start` to `end` (not included), and the room the others take above and below them. */

@@ -1,3 +1,4 @@
+// A timeline card's link to its comments, with their count.
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { iconName } from '../../ui/icons';

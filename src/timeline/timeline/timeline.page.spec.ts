@@ -1,3 +1,4 @@
+// Unit tests of the timeline page.
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationRef, provideZonelessChangeDetection } from '@angular/core';
@@ -5,11 +6,12 @@ import { TestBed } from '@angular/core/testing';
 import { FirstScreen } from '../../core/when-idle';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
+import { Navigator } from '../../core/navigator';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { provideTestSettings } from '../../testing/settings';
 import { TimelinePrefetch } from '../timeline.service';
-import { cardWindow, estimateCardHeight } from './card-window';
 import { TimelinePage, postDateLine, postPhotoUrl } from './timeline.page';
+import { registerIcons } from '../../ui/icons';
 
 const MONTHS = [
   'janeiro',
@@ -67,13 +69,19 @@ describe('postPhotoUrl', () => {
 });
 
 describe('TimelinePage', () => {
+  // The page's own template draws the app's icons, as the app does once it has started.
+  beforeAll(() => registerIcons());
+
   const API = 'http://localhost:8101/api/customers/12215/events/';
   let http: HttpTestingController;
   let storedEid: () => Promise<unknown>;
   const showPhoto = vi.fn<(url: string) => Promise<void>>();
 
-  /** The page with the given template; `beforeCreate` runs once the test set-up is ready, before the page exists. */
-  async function fixtureWith(template: string, beforeCreate = () => {}) {
+  /**
+   * The page with the given template, or its own one without; `beforeCreate` runs once the test set-up is ready,
+   * before the page exists.
+   */
+  async function fixtureWith(template: string | undefined, beforeCreate = () => {}) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -82,9 +90,21 @@ describe('TimelinePage', () => {
         provideTestSettings(),
         { provide: KeyValueStore, useValue: { get: () => storedEid() } },
         { provide: PhoneBridge, useValue: { showPhoto } },
+        // The cards' comment links open pages by name; no test here follows one.
+        { provide: Navigator, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(TimelinePage, { set: { template, imports: [] } });
+    if (template !== undefined) TestBed.overrideComponent(TimelinePage, { set: { template, imports: [] } });
+    // The page's own template follows its size, which the test document does not measure.
+    else
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          observe() {}
+          unobserve() {}
+          disconnect() {}
+        },
+      );
     // The page's pull-to-refresh code loads apart from it.
     await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
@@ -116,7 +136,10 @@ describe('TimelinePage', () => {
     showPhoto.mockReset();
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    vi.unstubAllGlobals();
+  });
 
   it('loads the stored event at creation and shows the list as sent', async () => {
     const page = await create();
@@ -181,13 +204,23 @@ describe('TimelinePage', () => {
     expect(page.posts().map((p) => p.id)).toEqual([3, 2]);
   });
 
-  it('does nothing for other modes', async () => {
-    const page = await create();
+  it('loads again from the error block\'s "Atualizar" and shows the list in its place', async () => {
+    const fixture = await fixtureWith(undefined);
+    const element = fixture.nativeElement as HTMLElement;
     await settle();
-    expectPostsRequest(7).flush({ data: [] });
-    await page.refreshPage('afterEdit');
-    await page.refreshPage('');
-    http.expectNone(() => true);
+    expectPostsRequest(7).error(new ProgressEvent('error'));
+    await settle();
+    await fixture.whenStable();
+    const retry = [...element.querySelectorAll('.error-block ion-button')].find((button) =>
+      button.textContent?.includes('Atualizar'),
+    );
+    expect(retry).toBeDefined();
+    (retry as HTMLElement).click();
+    expectPostsRequest(7).flush({ data: [post(4)] });
+    await settle();
+    await fixture.whenStable();
+    expect(element.querySelector('.error-block')).toBeNull();
+    expect(element.textContent).toContain('post 4');
   });
 
   it('lets the answer that arrives last win', async () => {
@@ -298,32 +331,5 @@ describe('TimelinePage', () => {
       await fixture.whenStable();
       expect(drawnIds()).toEqual([200, 199]);
     });
-  });
-});
-
-describe('cardWindow', () => {
-  const heights = [100, 200, 100, 300, 100];
-  it.each([
-    ['the top of the list', 0, 250, { start: 0, end: 2, before: 0, after: 500 }],
-    ['a band starting inside a card', 150, 350, { start: 1, end: 3, before: 100, after: 400 }],
-    ['a band ending on a card edge', 100, 300, { start: 1, end: 2, before: 100, after: 500 }],
-    ['a band above the list', -300, -10, { start: 0, end: 0, before: 0, after: 800 }],
-    ['a band below the list', 900, 1500, { start: 5, end: 5, before: 800, after: 0 }],
-    ['a band over the whole list', -100, 2000, { start: 0, end: 5, before: 0, after: 0 }],
-  ])('for %s draws the cards that reach into it and keeps the room of the others', (_case, top, bottom, window) => {
-    expect(cardWindow(heights, top, bottom)).toEqual(window);
-  });
-
-  it('draws nothing for an empty list', () => {
-    expect(cardWindow([], 0, 800)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
-  });
-});
-
-describe('estimateCardHeight', () => {
-  it('reserves the photo as 4:3 of the width and grows with the text and the author row', () => {
-    const plain = estimateCardHeight({ byAdmin: false, photo: false, textLength: 10 }, 400);
-    expect(estimateCardHeight({ byAdmin: false, photo: true, textLength: 10 }, 400)).toBe(plain + 300);
-    expect(estimateCardHeight({ byAdmin: true, photo: false, textLength: 10 }, 400)).toBeGreaterThan(plain);
-    expect(estimateCardHeight({ byAdmin: false, photo: false, textLength: 2000 }, 400)).toBeGreaterThan(plain + 500);
   });
 });

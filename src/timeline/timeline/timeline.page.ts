@@ -1,3 +1,4 @@
+// The timeline page: the event's posts, newest first.
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,18 +13,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { iconName } from '../../ui/icons';
 import { FirstScreen, whenIdle } from '../../core/when-idle';
 import { CachedImageComponent } from '../../ui/cached-image.component';
@@ -42,6 +38,7 @@ import { postPhotoUrl } from '../../core/media';
 import { UserData } from '../../core/user-data';
 import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
 import { CommentsLinkComponent } from './comments-link.component';
+import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** The refresh modes that reload the list; callers may pass others, which do nothing. */
 const RELOAD_MODES = new Set(['afterPost', 'afterRemove']);
@@ -82,12 +79,7 @@ interface PostCard {
 @Component({
   selector: 'palco-timeline-page',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
+    PAGE_FRAME,
     IonRefresher,
     IonRefresherContent,
     IonCard,
