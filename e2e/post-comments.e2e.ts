@@ -310,6 +310,8 @@ test('failures: a publish or delete keeps the text and the list and says so; a l
   const error = page$(page).locator('palco-state-block[kind="error"], palco-state-block[role="alert"]');
   await expect(error).toContainText('Ops! Algo deu errado :(');
   await settled(page);
+  // The earlier failures' toasts time out on their own: one fading out while axe reads the page is caught mid-fade.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await expectAccessible(page, 'comments, error');
   await restore();
   await error.getByRole('button', { name: 'Atualizar' }).click();
