@@ -98,7 +98,12 @@ export class Session {
    * Runs the script until it gives something other than null, undefined or false, and gives that back; fails with
    * `what` and the last error once `timeout` has passed.
    */
-  async waitFor<T = unknown>(what: string, script: string, args: readonly unknown[] = [], timeout = 10_000): Promise<T> {
+  async waitFor<T = unknown>(
+    what: string,
+    script: string,
+    args: readonly unknown[] = [],
+    timeout = 10_000,
+  ): Promise<T> {
     const until = Date.now() + timeout;
     let last: unknown;
     for (;;) {
