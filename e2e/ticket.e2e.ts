@@ -153,6 +153,27 @@ test('the badge is kept: without the web service it still shows, also after a re
   await expect(ticket(page).locator('.kept-notice')).toHaveText(KEPT_LINE);
 });
 
+test('a reload loads the badge afresh; only when its data cannot be had does the kept one show, saying so', async ({
+  page,
+  platform,
+}) => {
+  setLines(platform, ['nome', 'email', 'categoria']);
+  await openTicket(page, platform);
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+  await expectKept(page, '12215/1/attendee/badge/5001');
+
+  await page.reload();
+  await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+  await expect(ticket(page).locator('.kept-notice')).toHaveCount(0);
+
+  await failApi(page, /attendees|categories/);
+  await page.reload();
+  await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+  await expect(ticket(page).locator('.kept-notice')).toHaveText(KEPT_LINE);
+});
+
 test('opened while the account has no data, with no badge kept, the data lines stay empty', async ({
   page,
   platform,
