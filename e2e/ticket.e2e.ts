@@ -98,6 +98,8 @@ test('the barcode opens full screen, bright and awake, reads back there, and a t
   await line(page, 2).locator('.barcode-button').click();
   const viewer = page.locator('ion-modal palco-barcode-viewer');
   await expect(viewer.locator('.number')).toHaveText('05001');
+  // The number shows as the viewer comes in; the barcode is measured once it is drawn.
+  await expect(viewer.locator('palco-barcode svg rect').first()).toBeVisible();
   const box = (await viewer.locator('palco-barcode').boundingBox())!;
   expect(box.width).toBeGreaterThan(380);
   expect(await decodeCode39(page.context(), await viewer.locator('palco-barcode').screenshot())).toBe('05001');
