@@ -22,12 +22,17 @@ test('the text check finds cut texts, a text off the screen, broken words and ti
       <ion-select style="display: block; height: 30px"><div style="position: relative; top: 76px">Tamanho da camiseta</div></ion-select>
     </div>
     <ion-input style="display: block"><div>Email:</div></ion-input>
+    <ion-input class="scoped" style="display: block; height: 30px"><div style="position: relative; top: 40px">Possui cupom promocional?</div></ion-input>
     <ion-toolbar style="display: block; height: 300px"><ion-title>Atividade</ion-title></ion-toolbar>
     <ion-modal style="position: fixed; inset: 0"></ion-modal>
   `);
   // An overlay over the page, its text in a shadow root: a layer above, not a text lying over another.
   await page.locator('ion-modal').evaluate((modal) => {
     modal.attachShadow({ mode: 'open' }).innerHTML = '<p style="margin: 0">Carregando...</p>';
+  });
+  // A component without a shadow root answers firstChild with what was put into it only, as the framework's do.
+  await page.locator('ion-input.scoped').evaluate((box) => {
+    Object.defineProperty(box, 'firstChild', { get: () => null });
   });
   const problems = await textProblems(page);
   expect(problems).toEqual([
@@ -39,6 +44,7 @@ test('the text check finds cut texts, a text off the screen, broken words and ti
     expect.stringMatching(/^"Patrocinadores" broken inside/),
     expect.stringMatching(/^"Esgotadas" broken inside/),
     expect.stringMatching(/^outside its box <ion-select>: "Tamanho da camiseta"/),
+    expect.stringMatching(/^outside its box <ion-input>: "Possui cupom promocional\?"/),
     expect.stringMatching(/"Palco" .* lies over "Sala"/),
     expect.stringMatching(/^title bar takes 300 of 844 px: "Atividade"/),
   ]);

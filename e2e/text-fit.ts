@@ -220,14 +220,18 @@ export function textProblems(page: Page): Promise<string[]> {
       }
     };
 
+    // A tree walker, not firstChild and nextSibling: the framework's components without a shadow root answer those
+    // with what was put into them only, hiding what they draw themselves (the label of a box).
     const walk = (root: Node) => {
-      for (let child = root.firstChild; child; child = child.nextSibling) {
-        if (child instanceof Text) visit(child);
-        else if (child instanceof Element) {
-          if (child.localName === 'script' || child.localName === 'style') continue;
-          if (child.shadowRoot) walk(child.shadowRoot);
-          walk(child);
-        }
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+        acceptNode: (node) =>
+          node instanceof Element && (node.localName === 'script' || node.localName === 'style')
+            ? NodeFilter.FILTER_REJECT
+            : NodeFilter.FILTER_ACCEPT,
+      });
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Text) visit(node);
+        else if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
       }
     };
     walk(document.body);
