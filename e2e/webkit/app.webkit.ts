@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_LOGIN, startTestPlatform, type TestPlatform } from '../../platform/testing';
 import { TEST_HOST } from '../../scripts/chromium.mjs';
 import { serveStatic } from '../../scripts/serve-www.mjs';
-import { Session, driverReady } from './webdriver';
+import { type ElementRef, Session, driverReady } from './webdriver';
 
 const LOOKS = [
   {
@@ -153,11 +153,24 @@ async function openApp(s: Session, path = '/'): Promise<void> {
   await s.waitFor('the framework to start', inPage("return document.querySelector('ion-app.hydrated');"));
 }
 
+/**
+ * Types into the box on show once no page is loading (the login's boxes are drawn from the form the web service
+ * sends), and waits until it holds the text.
+ */
+async function typeInto(s: Session, what: string, selector: string, text: string): Promise<void> {
+  const box = inPage("return document.querySelector('ion-loading') ? null : find(arguments[0]);");
+  await s.type(await s.waitFor<ElementRef>(what, box, [selector]), text);
+  await s.waitFor(`${what} to hold what was typed`, inPage('return find(arguments[0])?.value === arguments[1];'), [
+    selector,
+    text,
+  ]);
+}
+
 /** Opens the side menu with the menu button of the page on show and taps the entry. */
 async function tapMenuEntry(s: Session, title: string): Promise<void> {
   await s.tap('the menu button', ...finds('ion-menu-button'));
-  // Fully open: the framework ignores a close asked for while the menu still slides in.
-  await s.waitFor('the side menu to open', inPage("return document.querySelector('ion-menu')?.isOpen();"));
+  // Tapped as soon as it shows, as a quick hand does: while it still slides in too, the menu must close after the tap.
+  await s.waitFor('the side menu to show', inPage("return document.querySelector('ion-menu.show-menu');"));
   await s.tap(`the menu entry "${title}"`, ...finds('ion-menu .menu-entry', title));
   await s.waitFor(
     'the side menu to close',
@@ -247,14 +260,8 @@ for (const look of LOOKS) {
 
     it('logs in with the demo login and shows the account and the badge', async (s) => {
       await openApp(s, '/login');
-      await s.type(
-        await s.waitFor('the e-mail box', ...finds('palco-login-page input[type="email"]')),
-        DEMO_LOGIN.email,
-      );
-      await s.type(
-        await s.waitFor('the password box', ...finds('palco-login-page input[type="password"]')),
-        DEMO_LOGIN.password,
-      );
+      await typeInto(s, 'the e-mail box', 'palco-login-page input[type="email"]', DEMO_LOGIN.email);
+      await typeInto(s, 'the password box', 'palco-login-page input[type="password"]', DEMO_LOGIN.password);
       await s.tap('"Entrar"', ...finds('palco-login-page ion-button', 'Entrar'));
       await s.waitFor('the account', ...finds('palco-account-page .personal-row'));
       await s.tap('"Minha Etiqueta"', ...finds('palco-account-page .ticket-button'));
