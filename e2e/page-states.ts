@@ -133,6 +133,22 @@ export const PAGE_STATES: readonly PageState[] = [
     reach: (page) => searchProgramme(page, 'zqxwv', 'Nenhuma atividade encontrada para “zqxwv”'),
   },
   {
+    name: 'my agenda, with an activity',
+    path: '/tabs/schedule',
+    reach: async (page) => {
+      const schedule = page.locator('palco-schedule-page');
+      await shows(page, 'Mais informações')();
+      await schedule
+        .locator('swiper-slide.swiper-slide-active')
+        .getByRole('button', { name: 'Adicionar à minha agenda' })
+        .first()
+        .click();
+      await schedule.getByTestId('agenda-tab').click();
+      await expect(schedule.getByTestId('agenda').locator('.entry').first()).toBeVisible();
+      await expect(schedule.getByTestId('reminders')).toBeVisible();
+    },
+  },
+  {
     name: 'activity detail, loaded',
     path: '/tabs/schedule',
     reach: async (page) => {

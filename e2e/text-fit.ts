@@ -1,6 +1,8 @@
 /**
- * Checks that every text on show fits: none is cut by a box that hides what overflows it, none runs off the screen
- * sideways, none lies over another text, and no time ("08:00") is broken over two lines.
+ * Checks that every text on show fits: none is cut by a box that hides what overflows it or by an ellipsis, none runs
+ * off the screen sideways, none lies over another text, no word has its letters on two lines without a hyphen, no
+ * time ("08:00") is broken over two lines, the label of a box is drawn in the box, and a page's title bar takes no
+ * more than a fifth of the screen.
  *
  *   await largeText(page);            // before the app opens: the root font size doubled
  *   expect(await textProblems(page)).toEqual([]);
@@ -21,6 +23,54 @@ export function textProblems(page: Page): Promise<string[]> {
     const TOLERANCE = 1;
     const problems: string[] = [];
     const screenWidth = document.documentElement.clientWidth;
+    const screenHeight = window.innerHeight;
+    /** The framework's boxes: whatever text they hold (label, value, hint) is drawn inside them. */
+    const BOXES = new Set(['ion-input', 'ion-textarea', 'ion-select', 'ion-checkbox', 'ion-radio', 'ion-toggle']);
+
+    /**
+     * Whether the engine hyphenates words of the language: a long word in a box narrower than it, with `hyphens:
+     * auto`, goes onto more lines only where the engine has rules for it.
+     */
+    const hyphenates = new Map<string, boolean>();
+    const engineHyphenates = (lang: string): boolean => {
+      const known = hyphenates.get(lang);
+      if (known !== undefined) return known;
+      const probe = document.createElement('div');
+      probe.lang = lang;
+      probe.style.cssText =
+        'position:absolute;visibility:hidden;width:5ch;font:16px sans-serif;hyphens:auto;-webkit-hyphens:auto;overflow-wrap:normal';
+      probe.textContent = 'x';
+      document.body.append(probe);
+      const oneLine = probe.getBoundingClientRect().height;
+      probe.textContent = 'internacionalização';
+      const answer = probe.getBoundingClientRect().height > oneLine * 1.5;
+      probe.remove();
+      hyphenates.set(lang, answer);
+      return answer;
+    };
+    /** A word broken by the engine's hyphenation, which draws a hyphen at the break. */
+    const hyphenated = (owner: Element): boolean => {
+      const style = getComputedStyle(owner) as CSSStyleDeclaration & { webkitHyphens?: string };
+      if ((style.hyphens || style.webkitHyphens) !== 'auto') return false;
+      const lang = owner.closest('[lang]')?.getAttribute('lang') ?? '';
+      return lang !== '' && engineHyphenates(lang);
+    };
+    /**
+     * Whether a stretch of a text starts on one line and ends on another. Each letter's line is its lowest box: the
+     * hyphen drawn for a soft hyphen before the stretch counts as a box of its first letter, at the end of the line
+     * above.
+     */
+    const brokenOver = (text: Text, start: number, end: number): boolean => {
+      const lineOf = (at: number) => {
+        const letter = document.createRange();
+        letter.setStart(text, at);
+        letter.setEnd(text, at + 1);
+        return Math.max(...Array.from(letter.getClientRects(), (box) => Math.round(box.bottom)));
+      };
+      return lineOf(start) !== lineOf(end - 1);
+    };
+    /** An address (e-mail, web): not a word, broken where it must be as every browser does. */
+    const ADDRESS = /@|:\/\/|^www\./i;
 
     /** The element a node hangs from in the drawn tree: slots and shadow roots are looked through. */
     const flatParent = (node: Node): Element | null => {
@@ -31,7 +81,7 @@ export function textProblems(page: Page): Promise<string[]> {
       return parent instanceof Element ? parent : null;
     };
 
-    const describe = (text: Text): string => {
+    const describe = (text: Node): string => {
       const words = (text.textContent ?? '').trim().replace(/\s+/g, ' ');
       const owner = text.parentElement;
       const path: string[] = [];
@@ -52,6 +102,18 @@ export function textProblems(page: Page): Promise<string[]> {
       return false;
     };
 
+    /**
+     * Inside the page that a side menu opening beside it (the iPhone look's "reveal") has pushed aside, partly off
+     * the screen until the menu closes.
+     */
+    const asideMenu = document.querySelector('ion-menu.show-menu:is(.menu-type-reveal, .menu-type-push)');
+    const pushedAside = (element: Element): boolean => {
+      if (!asideMenu) return false;
+      for (let at: Element | null = element; at; at = flatParent(at))
+        if (at.classList.contains('menu-content-open')) return true;
+      return false;
+    };
+
     /** One line of a text, as much of it as can be seen. */
     interface Shown {
       text: Text;
@@ -67,17 +129,42 @@ export function textProblems(page: Page): Promise<string[]> {
       if (!(text.textContent ?? '').trim()) return;
       const owner = text.parentElement;
       if (!owner || !owner.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
-      if (underAnotherPage(owner)) return;
+      if (underAnotherPage(owner) || pushedAside(owner)) return;
       const range = document.createRange();
       range.selectNodeContents(text);
       const rect = range.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) return;
+      // A box's label pushed out of it may well be hidden by what holds the box: it is looked for before that.
+      for (let element = flatParent(text); element; element = flatParent(element)) {
+        if (!BOXES.has(element.localName)) continue;
+        const box = element.getBoundingClientRect();
+        if (
+          rect.left < box.left - TOLERANCE ||
+          rect.right > box.right + TOLERANCE ||
+          rect.top < box.top - TOLERANCE ||
+          rect.bottom > box.bottom + TOLERANCE
+        ) {
+          problems.push(`outside its box <${element.localName}>: ${describe(text)}`);
+          return;
+        }
+        break;
+      }
       // The part of the text that can be seen: boxes that hide their overflow clip it.
       let visible = { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom };
       // Once inside a box that scrolls up and down, the rest of the text shows on scrolling: outer boxes cut nothing.
       let scrolls = false;
       for (let element = flatParent(text); element; element = flatParent(element)) {
         const style = getComputedStyle(element);
+        // An ellipsis stands for the rest of the text; what a range measures of such a text is what is drawn.
+        if (
+          (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + TOLERANCE) ||
+          (style.webkitLineClamp !== 'none' &&
+            style.webkitLineClamp !== '' &&
+            element.scrollHeight > element.clientHeight + TOLERANCE)
+        ) {
+          problems.push(`cut by an ellipsis <${element.localName}>: ${describe(text)}`);
+          return;
+        }
         const clipsX = style.overflowX !== 'visible';
         const clipsY = style.overflowY !== 'visible';
         if (!clipsX && !clipsY) continue;
@@ -116,6 +203,16 @@ export function textProblems(page: Page): Promise<string[]> {
         const lines = new Set(Array.from(part.getClientRects(), (line) => Math.round(line.bottom)));
         if (lines.size > 1) problems.push(`"${time[0]}" broken over ${lines.size} lines: ${describe(text)}`);
       }
+      // Letters of one word on two lines, with no hyphen drawn at the break (a soft hyphen in the text is not a letter).
+      for (const token of content.matchAll(/\S+/g)) {
+        // An address is no word; a time has a check of its own.
+        if (ADDRESS.test(token[0]) || /\d:\d/.test(token[0])) continue;
+        for (const word of token[0].matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+          const start = token.index + word.index;
+          if (brokenOver(text, start, start + word[0].length) && !hyphenated(owner))
+            problems.push(`"${word[0]}" broken inside: ${describe(text)}`);
+        }
+      }
       for (const line of range.getClientRects()) {
         const left = Math.max(line.left, visible.left);
         const right = Math.min(line.right, visible.right);
@@ -125,14 +222,18 @@ export function textProblems(page: Page): Promise<string[]> {
       }
     };
 
+    // A tree walker, not firstChild and nextSibling: the framework's components without a shadow root answer those
+    // with what was put into them only, hiding what they draw themselves (the label of a box).
     const walk = (root: Node) => {
-      for (let child = root.firstChild; child; child = child.nextSibling) {
-        if (child instanceof Text) visit(child);
-        else if (child instanceof Element) {
-          if (child.localName === 'script' || child.localName === 'style') continue;
-          if (child.shadowRoot) walk(child.shadowRoot);
-          walk(child);
-        }
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+        acceptNode: (node) =>
+          node instanceof Element && (node.localName === 'script' || node.localName === 'style')
+            ? NodeFilter.FILTER_REJECT
+            : NodeFilter.FILTER_ACCEPT,
+      });
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Text) visit(node);
+        else if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
       }
     };
     walk(document.body);
@@ -156,6 +257,17 @@ export function textProblems(page: Page): Promise<string[]> {
         if (width > 2 && height > Math.max(2, tall / 4))
           problems.push(`${describe(a.text)} lies over ${describe(b.text)}`);
       }
+    }
+    // The bar of the title of the page on show: beyond a fifth of the screen it crowds out the page.
+    for (const title of document.querySelectorAll('ion-title')) {
+      const bar = title.closest('ion-toolbar') ?? title;
+      if (!bar.checkVisibility() || underAnotherPage(bar) || bar.closest('ion-menu')) continue;
+      const { top, bottom, height } = bar.getBoundingClientRect();
+      if (bottom <= 0 || top >= screenHeight) continue;
+      if (height > screenHeight / 5 + TOLERANCE)
+        problems.push(
+          `title bar takes ${Math.round(height)} of ${screenHeight} px: ${describe(title.firstChild ?? title)}`,
+        );
     }
     return problems;
   });

@@ -99,6 +99,8 @@ test('the barcode opens full screen, bright and awake, reads back there, and a t
   await line(page, 2).locator('.barcode-button').click();
   const viewer = page.locator('ion-modal palco-barcode-viewer');
   await expect(viewer.locator('.number')).toHaveText('05001');
+  // The number shows as the viewer comes in; the barcode is measured once it is drawn.
+  await expect(viewer.locator('palco-barcode svg rect').first()).toBeVisible();
   const box = (await viewer.locator('palco-barcode').boundingBox())!;
   expect(box.width).toBeGreaterThan(380);
   expect(await decodeCode39(page.context(), await viewer.locator('palco-barcode').screenshot())).toBe('05001');
@@ -151,6 +153,27 @@ test('the badge is kept: without the web service it still shows, also after a re
   await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
   await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
   expect(await decodeLine(page, 2)).toBe('05001');
+  await expect(ticket(page).locator('.kept-notice')).toHaveText(KEPT_LINE);
+});
+
+test('a reload loads the badge afresh; only when its data cannot be had does the kept one show, saying so', async ({
+  page,
+  platform,
+}) => {
+  setLines(platform, ['nome', 'email', 'categoria']);
+  await openTicket(page, platform);
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+  await expectKept(page, '12215/1/attendee/badge/5001');
+
+  await page.reload();
+  await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
+  await expect(ticket(page).locator('.kept-notice')).toHaveCount(0);
+
+  await failApi(page, /attendees|categories/);
+  await page.reload();
+  await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
+  await expect(line(page, 3).locator('h2')).toHaveText('Profissional');
   await expect(ticket(page).locator('.kept-notice')).toHaveText(KEPT_LINE);
 });
 

@@ -1,11 +1,12 @@
 // Every test: lint first, then the type check, the unit tests of the app, the build script's tests, the stand-in
-// platform's tests and the browser tests. A lint finding fails the run like a failed test; each file linted counts as
-// one check, and so does each TypeScript project checked.
+// platform's tests, the browser tests in Chromium and the WebKit run. A lint finding fails the run like a failed test;
+// each file linted counts as one check, and so does each TypeScript project checked.
 // Each runner also writes a machine-readable report, so the run can end with one total.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { runE2e } from './e2e.mjs';
 import { typecheck } from './typecheck.mjs';
+import { runWebKit } from './webkit.mjs';
 
 const REPORTS = '.e2e/reports';
 /** Every test file of the build scripts: a new one runs without being listed here. */
@@ -104,6 +105,15 @@ const steps = [
       return runE2e(process.argv.slice(2), { ...process.env, E2E_JSON: `${REPORTS}/e2e.json` });
     },
     counts: () => playwrightCounts(`${REPORTS}/e2e.json`),
+  },
+  {
+    title: 'WebKit tests',
+    run: () => {
+      console.log('\n=== WebKit tests ===');
+      // The browser tests have just built the app with the same settings.
+      return runWebKit({ env: { ...process.env, E2E_SKIP_BUILD: '1' }, tap: `${REPORTS}/webkit.tap` });
+    },
+    counts: () => tapCounts(`${REPORTS}/webkit.tap`),
   },
 ];
 

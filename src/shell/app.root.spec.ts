@@ -408,6 +408,26 @@ describe('AppRoot menu', () => {
     expect(root.checkActive(root.appPages[0])).toBe(false);
   });
 
+  it.each([
+    ['still sliding in closes once it has opened', true, false, 2],
+    ['already closed stays so', false, false, 1],
+    ['open by the time it is asked closes at once', true, true, 2],
+  ])('a menu entry tapped while the menu is %s', async (_case, shown, open, closes) => {
+    const { root, fakes } = setUp();
+    const menu = Object.assign(new EventTarget(), {
+      classList: { contains: (name: string) => shown && name === 'show-menu' },
+      isOpen: () => Promise.resolve(open),
+    });
+    fakes.menu.close.mockResolvedValueOnce(false);
+    (fakes.menu as unknown as { get: () => Promise<unknown> }).get = () => Promise.resolve(menu);
+    (root as unknown as { select(entry: unknown): void }).select(root.appPages[1]);
+    await flush();
+    menu.dispatchEvent(new Event('ionDidOpen'));
+    await flush();
+    expect(fakes.menu.close).toHaveBeenCalledTimes(closes);
+    expect(fakes.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('TabsPage', { tabIndex: 1 });
+  });
+
   it('compares entries by identity, not by their fields', () => {
     const { root } = setUp();
     expect(root.checkActive(root.appPages[0])).toBe(true);

@@ -262,15 +262,37 @@ export class AppRoot {
   }
 
   protected select(entry: MenuEntry): void {
-    this.menu.close(MENU_ID).catch(noop);
+    this.closeMenu();
     this.openPage(entry);
+  }
+
+  /**
+   * Closes the side menu. The framework refuses a close while the menu is still sliding in, which left it open over
+   * the page a quick tap had opened: the menu then closes as soon as it has opened.
+   */
+  private closeMenu(): void {
+    this.menu
+      .close(MENU_ID)
+      .then(async (closed) => {
+        if (closed) return;
+        const menu = await this.menu.get(MENU_ID);
+        if (!menu?.classList.contains('show-menu')) return;
+        const close = () => void this.menu.close(MENU_ID).catch(noop);
+        // Listening first: the opening may end while the question below is answered.
+        menu.addEventListener('ionDidOpen', close, { once: true });
+        if (await menu.isOpen()) {
+          menu.removeEventListener('ionDidOpen', close);
+          close();
+        }
+      })
+      .catch(noop);
   }
 
   /** Ends the login to the current event (the session forgets it, its token and the kept data); then the tabs open. */
   protected async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    this.menu.close(MENU_ID).catch(noop);
+    this.closeMenu();
     try {
       await this.session.logout();
     } catch {

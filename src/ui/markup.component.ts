@@ -85,7 +85,6 @@ export function cleanMarkup(sanitizer: DomSanitizer, html: string | null | undef
       display: block;
     }
     .markup {
-      overflow-wrap: anywhere;
     }
     .markup img {
       max-width: 100%;

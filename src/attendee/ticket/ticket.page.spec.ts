@@ -85,6 +85,44 @@ describe('TicketPage', () => {
   });
 
   it.each([
+    ['its answers', 'flush', ['Ana Fresh', 'Estudante'], undefined],
+    ['the kept badge with its time when they fail', 'error', ['Ana Kept', 'Profissional'], 1000],
+  ])(
+    'opened by its address (a reload), asks for the rows and category and shows %s',
+    async (_case, answer, shown, savedAt) => {
+      const { create, http, kept } = setUp({}, { pid: 7, loginEvent3: 'abc.def.ghi' });
+      await kept.keep(
+        ATTENDEE,
+        'badge/7',
+        { pid: 7, linhas: [], nomeCompleto: 'Ana Kept', cpf: '', email: '', categoria: 'Profissional' },
+        1000,
+      );
+      const page = create();
+      await settle();
+      for (const n of [1, 2, 3])
+        http.expectOne(`${CONFIGS}${n}`).flush({ status: 'success', data: n === 1 ? 'nome' : 'categoria' });
+      const base = 'http://localhost:8101/api/customers/12215/events/3/';
+      const answers = {
+        'attendees/7/': { status: 'success', data: { status: 1, categoria: 4 } },
+        'attendees/7/datas': { status: 'success', data: [{ id: 70, fid: 1, valor: 'Ana Fresh' }] },
+        forms: { status: 'success', data: [{ id: 1, nome: 'nome', titulo: 'Nome Completo', tipo: 'text', valor: '' }] },
+      };
+      for (const [path, body] of Object.entries(answers)) {
+        const request = http.expectOne(base + path);
+        expect(request.request.headers.get('Authorization')).toBe('Bearer abc.def.ghi');
+        if (answer === 'flush') request.flush(body);
+        else request.error(new ProgressEvent('error'));
+      }
+      await settle();
+      if (answer === 'flush')
+        http.expectOne(`${base}categories/4`).flush({ status: 'success', data: { id: 4, nome: 'Estudante' } });
+      await settle();
+      expect([page.nomeCompleto(), page.lines()[1].text]).toEqual(shown);
+      expect(page.savedAt()).toBe(savedAt);
+    },
+  );
+
+  it.each([
     ["another attendee's badge", { hasLoggedIn3: true }, { pid: 8 }],
     ['a badge after the logout', {}, { pid: 7 }],
   ])('never shows %s', async (_case, stored, owner) => {

@@ -15,13 +15,20 @@ import { ConfigName, ConfigsService } from '../configs.service';
 import { asText, isRecord } from '../../core/web-service/json';
 import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { UserData } from '../../core/user-data';
-import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
+import { AccountField, asAccountField, attendeeNumber, joinAccountFields } from '../account/account.model';
+import { AttendeeService } from '../attendee.service';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
 import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
 import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** A kept badge with the time it was kept. */
 type SavedBadge = KeptBadge & { readonly savedAt: number };
+
+/** The attendee's rows and category name, as the page asks for them itself; a category that failed is unset. */
+interface AttendeeData {
+  readonly form: readonly AccountField[];
+  readonly categoria?: string;
+}
 
 const LINE_SETTINGS: readonly ConfigName[] = ['etiquetas_linha_1', 'etiquetas_linha_2', 'etiquetas_linha_3'];
 
@@ -60,7 +67,7 @@ function asKeptBadge(value: unknown): KeptBadge | undefined {
   ],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
-  providers: [ConfigsService],
+  providers: [ConfigsService, AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TicketPage {
@@ -68,6 +75,7 @@ export class TicketPage {
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
   private readonly configs = inject(ConfigsService);
+  private readonly attendee = inject(AttendeeService);
   private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
   private readonly kept = inject(KeptAnswers);
@@ -173,14 +181,21 @@ export class TicketPage {
       this.keep(scope, pid);
   }
 
-  /** The name, CPF and e-mail from the account's rows; with no rows at all, the ones last shown. */
-  setUserData(kept: SavedBadge | undefined): void {
-    const fromForm = this.form.length > 0;
-    if (kept && (!fromForm || !isRecord(this.params['category']))) this.showingKept(kept.savedAt);
-    this.nomeCompleto.set(fromForm ? rowValue(this.form, 'Nome Completo') : (kept?.nomeCompleto ?? ''));
-    this.cpf.set(fromForm ? rowValue(this.form, 'CPF') : (kept?.cpf ?? ''));
-    this.email.set(fromForm ? rowValue(this.form, 'Email') : (kept?.email ?? ''));
-    if (!isRecord(this.params['category']) && kept) this.categoria.set(kept.categoria);
+  /**
+   * The name, CPF and e-mail from the account's rows, or from those the page asked for itself (`fresh`); with no rows
+   * at all, the ones last shown. The category likewise.
+   */
+  setUserData(kept: SavedBadge | undefined, fresh?: AttendeeData): void {
+    const rows = this.form.length > 0 ? this.form : (fresh?.form ?? []);
+    const fromForm = rows.length > 0;
+    const handedCategory = isRecord(this.params['category']);
+    const categoryKnown = handedCategory || fresh?.categoria !== undefined;
+    if (kept && (!fromForm || !categoryKnown)) this.showingKept(kept.savedAt);
+    this.nomeCompleto.set(fromForm ? rowValue(rows, 'Nome Completo') : (kept?.nomeCompleto ?? ''));
+    this.cpf.set(fromForm ? rowValue(rows, 'CPF') : (kept?.cpf ?? ''));
+    this.email.set(fromForm ? rowValue(rows, 'Email') : (kept?.email ?? ''));
+    if (!handedCategory && fresh?.categoria !== undefined) this.categoria.set(fresh.categoria);
+    else if (!categoryKnown && kept) this.categoria.set(kept.categoria);
   }
 
   /** Shows the barcode full screen, with the screen at full brightness and kept awake until it closes. */
@@ -217,11 +232,43 @@ export class TicketPage {
     await pidKnown;
     const pid = this.pid();
     this.pidString.set(pid === undefined ? '' : this.pad(pid, 5));
-    this.setUserData(await kept);
+    // Opened by its address (a reload) the page has no rows of the account: it asks for them, and shows the kept
+    // badge's only when they cannot be had.
+    const fresh = Array.isArray(this.params['form']) ? undefined : await this.loadAttendee(eid, pid);
+    this.setUserData(await kept, fresh);
     await configsDone;
     const keptScope = await scope;
     if (pid !== undefined && keptScope && this.savedAt() === undefined && !this.destroyed && !this.nothingToShow())
       this.keep(keptScope, pid);
+  }
+
+  /** The logged-in attendee's rows and category; undefined without a login or when an answer fails. */
+  private async loadAttendee(eid: number, pid: number | undefined): Promise<AttendeeData | undefined> {
+    const token = await this.attendee.actFor(eid).catch(() => undefined);
+    if (pid === undefined || token === undefined || token === '') return undefined;
+    const ids = { cid: this.config.cid, eid };
+    try {
+      const [registration, answers, forms] = await Promise.all([
+        this.attendee.registerData({ ...ids, pid }).toPromise(),
+        this.attendee.query({ ...ids, pid }).toPromise(),
+        this.attendee.forms(ids).toPromise(),
+      ]);
+      if (answers.status !== 'success' || forms.status !== 'success' || !answers.data || !forms.data) return undefined;
+      const form = joinAccountFields(forms.data, answers.data);
+      if (form.length === 0) return undefined;
+      const id = registration.status === 'success' ? registration.data?.categoria : undefined;
+      const category =
+        id === undefined
+          ? undefined
+          : await this.attendee
+              .getCategory({ ...ids, id })
+              .toPromise()
+              .catch(() => undefined);
+      const nome = category?.status === 'success' ? category.data?.nome : undefined;
+      return { form, categoria: nome || undefined };
+    } catch {
+      return undefined;
+    }
   }
 
   /** Only a login's badge is kept; logging out forgets it with the rest of the attendee's own data. */

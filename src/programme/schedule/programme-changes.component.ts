@@ -64,7 +64,6 @@ export const LISTED_CHANGES = 5;
     }
     .changes-list li {
       margin: 4px 0;
-      overflow-wrap: anywhere;
     }
     .changes-list ion-icon {
       vertical-align: -2px;
