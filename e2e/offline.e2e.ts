@@ -155,8 +155,9 @@ for (const kind of PAGES) {
 
       const restore = await failApi(page, kind.api, failure);
       await (kind.reopen ?? ((again: Page) => again.reload()))(page);
-      if (kind.error) await expect(root.getByRole('heading', { name: kind.error })).toBeVisible();
       await expect(line).toHaveText(KEPT_LINE);
+      // One quiet line over the kept data: no error block above it.
+      if (kind.error) await expect(root.getByRole('heading', { name: kind.error })).toHaveCount(0);
       await expect(data).toHaveText(shown);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       if (kind.name === 'speakers' || kind.name === 'programme') await expectAccessible(page, `${kind.name}, kept`);

@@ -56,6 +56,8 @@ export interface PageLoad<T> {
   readonly savedAt: Signal<number | undefined>;
   /** Starts a load; the overlay shows `message` (or the default) and always closes. Never rejects. */
   reload(message?: string): Promise<void>;
+  /** Loads again without an overlay, leaving what is on show (kept data) in place until the answer arrives. */
+  refresh(): Promise<void>;
   /** Shows a value that did not come from a load (an edit, a value handed over by another page). */
   set(value: T | undefined): void;
 }
@@ -100,17 +102,17 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
     return true;
   };
 
-  const reload = async (message?: string): Promise<void> => {
+  const reload = async (message?: string, quiet = false): Promise<void> => {
     const run = ++latest;
     running++;
     const stale = () => destroyed || (!byArrival && run !== latest);
-    const text = message ?? options.overlay;
+    const text = quiet ? undefined : (message ?? options.overlay);
     const shown = text === undefined ? undefined : overlay.show(text);
     // The answer is kept under the event it was asked for, even if the page moves on while it is under way.
     const scope = options.keep?.scope();
     const name = typeof options.keep?.name === 'function' ? options.keep.name() : (options.keep?.name ?? '');
     loading.set(true);
-    if (options.keepWhileLoading === false) value.set(undefined);
+    if (options.keepWhileLoading === false && !quiet) value.set(undefined);
     try {
       const result = await options.load();
       if (stale()) return;
@@ -139,13 +141,23 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
     }
   };
 
+  // The connection is back: a page showing kept data asks again by itself, and its line goes with the fresh answer.
+  if (kept && typeof addEventListener === 'function') {
+    const online = () => {
+      if (savedAt() !== undefined && !destroyed) void reload(undefined, true);
+    };
+    addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => removeEventListener('online', online));
+  }
+
   return {
     value: value.asReadonly(),
     loading: loading.asReadonly(),
     error: error.asReadonly(),
     empty,
     savedAt: savedAt.asReadonly(),
-    reload,
+    reload: (message) => reload(message),
+    refresh: () => reload(undefined, true),
     set: (next) => {
       latest++;
       loading.set(false);

@@ -110,6 +110,8 @@ export class TicketPage {
   readonly savedAt = signal<number | undefined>(
     typeof this.params['savedAt'] === 'number' ? this.params['savedAt'] : undefined,
   );
+  /** When the attendee's own data on show (not the lines) was kept; unset while it is fresh. */
+  private personSavedAt = this.savedAt();
 
   /** The three line settings have all been answered, or have failed. */
   private readonly settingsSettled = signal(false);
@@ -133,8 +135,14 @@ export class TicketPage {
   });
 
   constructor() {
+    // The connection is back: kept lines are asked for again by themselves, and the line goes once all are fresh.
+    const online = () => {
+      if (this.savedAt() !== undefined && !this.destroyed) void this.retryLines(false);
+    };
+    addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      removeEventListener('online', online);
       void this.viewer?.dismiss();
     });
     void this.session.currentEventId().then((eid) => this.start(eid));
@@ -149,6 +157,7 @@ export class TicketPage {
   async getTicketConfigs(eid: number, kept: Promise<SavedBadge | undefined>): Promise<void> {
     const targets = [this.linha1, this.linha2, this.linha3];
     this.settingsSettled.set(false);
+    let fellBack = false;
     await Promise.allSettled(
       LINE_SETTINGS.map((config, index) =>
         this.configs
@@ -161,23 +170,29 @@ export class TicketPage {
               const badge = await kept;
               if (!badge) return;
               targets[index].set(badge.linhas[index]);
+              fellBack = true;
               this.showingKept(badge.savedAt);
             },
           ),
       ),
     );
+    // Every line came fresh: only the attendee's own kept data, if any, still says how old it is.
+    if (!fellBack) this.savedAt.set(this.personSavedAt);
     this.settingsSettled.set(true);
   }
 
-  /** "Atualizar" of the block shown when no line had anything to show: asks for the settings again. */
-  async retryLines(): Promise<void> {
+  /**
+   * "Atualizar" of the block shown when no line had anything to show, or of the line over kept data: asks for the
+   * settings again (with the overlay when tapped).
+   */
+  async retryLines(overlay = true): Promise<void> {
     const eid = this.eid();
     if (eid === undefined) return;
-    const shown = this.overlay.show('Carregando...');
+    const shown = overlay ? this.overlay.show('Carregando...') : undefined;
     try {
       await this.getTicketConfigs(eid, this.keptBadge);
     } finally {
-      await shown.dismiss();
+      await shown?.dismiss();
     }
     const pid = this.pid();
     const scope = await this.keptScope(eid);
@@ -188,7 +203,10 @@ export class TicketPage {
   /** The name, CPF and e-mail from the account's rows; with no rows at all, the ones last shown. */
   setUserData(kept: SavedBadge | undefined): void {
     const fromForm = this.form.length > 0;
-    if (kept && (!fromForm || !isRecord(this.params['category']))) this.showingKept(kept.savedAt);
+    if (kept && (!fromForm || !isRecord(this.params['category']))) {
+      this.personSavedAt = Math.min(this.personSavedAt ?? kept.savedAt, kept.savedAt);
+      this.showingKept(kept.savedAt);
+    }
     this.nomeCompleto.set(fromForm ? rowValue(this.form, 'Nome Completo') : (kept?.nomeCompleto ?? ''));
     this.cpf.set(fromForm ? rowValue(this.form, 'CPF') : (kept?.cpf ?? ''));
     this.email.set(fromForm ? rowValue(this.form, 'Email') : (kept?.email ?? ''));

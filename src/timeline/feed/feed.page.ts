@@ -86,6 +86,8 @@ export class FeedPage {
     overlay: 'Carregando...',
     isEmpty: (answer) => !answer.data?.length,
     keep: { name: 'news', scope: () => this.scope() },
+    // Each list on show, fresh or kept (also one loaded again by itself once the connection is back), starts afresh.
+    shown: async () => this.sliderInitialized(),
     load: () => {
       useDateLocale(this.config.locale);
       return this.news.query({ cid: this.config.cid, eid: this.config.eid, order: 'tempo;desc' }).toPromise();
@@ -93,6 +95,12 @@ export class FeedPage {
   });
   /** True when the load failed or found nothing. */
   readonly error = computed(() => this.noticias.error() || this.noticias.empty());
+  /** The load failed with no kept news to show in its place (a kept empty list is no news to stand in). */
+  protected readonly failed = computed(
+    () => this.noticias.error() && (this.savedAt() === undefined || this.items().length === 0),
+  );
+  /** When the news on show was kept; none over no news. */
+  protected readonly keptAt = computed(() => (this.items().length > 0 ? this.savedAt() : undefined));
   /** When the list on show was kept, while the web service cannot be reached: its slides show under the error block. */
   readonly savedAt = this.noticias.savedAt;
   /** 0-based position of the active slide; unknown until a load succeeds. */
@@ -126,7 +134,6 @@ export class FeedPage {
 
   async getNews(): Promise<void> {
     await this.noticias.reload();
-    if (!this.noticias.error() || this.savedAt() !== undefined) this.sliderInitialized();
   }
 
   sliderInitialized(): void {
