@@ -18,6 +18,9 @@ export class CodePrefetch {
   private running = false;
   private stopped = false;
   private readonly loaded = new Set<OnDemand<unknown>>();
+  private passEnded!: () => void;
+  /** Resolves once the first pass over the code has ended (or fetching was stopped). */
+  readonly firstPassDone = new Promise<void>((resolve) => (this.passEnded = resolve));
   private readonly destroyRef = inject(DestroyRef);
   private readonly code = inject(PREFETCHED_CODE);
 
@@ -42,6 +45,7 @@ export class CodePrefetch {
    */
   stop(): void {
     this.stopped = true;
+    this.passEnded();
   }
 
   private run(): void {
@@ -53,6 +57,7 @@ export class CodePrefetch {
       const code = this.stopped ? undefined : this.code.find((entry) => !this.loaded.has(entry) && !failed.has(entry));
       if (!code) {
         this.running = false;
+        this.passEnded();
         return;
       }
       whenIdle(() =>

@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { KeptAnswers, KeptScope } from './device/kept-answers';
 import { LoadingOverlay } from './loading-overlay';
 
@@ -62,6 +62,32 @@ export interface PageLoad<T> {
   set(value: T | undefined): void;
 }
 
+/** How many page loads are under way in the whole app: work done ahead of the attendee waits until there are none. */
+@Injectable({ providedIn: 'root' })
+export class PageLoads {
+  private count = 0;
+  private waiting: (() => void)[] = [];
+
+  /** Whether a page is loading right now. */
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
+  started(): void {
+    this.count++;
+  }
+
+  ended(): void {
+    this.count = Math.max(0, this.count - 1);
+    if (this.count === 0) for (const resume of this.waiting.splice(0)) resume();
+  }
+
+  /** Resolves once no page is loading. */
+  settled(): Promise<void> {
+    return this.count === 0 ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
+  }
+}
+
 function defaultEmpty(value: unknown): boolean {
   return value === undefined || value === null || (Array.isArray(value) && value.length === 0);
 }
@@ -72,6 +98,7 @@ function defaultEmpty(value: unknown): boolean {
  */
 export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
   const overlay = inject(LoadingOverlay);
+  const loads = inject(PageLoads);
   const kept = options.keep ? inject(KeptAnswers) : undefined;
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
@@ -112,6 +139,7 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
     const scope = options.keep?.scope();
     const name = typeof options.keep?.name === 'function' ? options.keep.name() : (options.keep?.name ?? '');
     loading.set(true);
+    loads.started();
     if (options.keepWhileLoading === false && !quiet) value.set(undefined);
     try {
       const result = await options.load();
@@ -135,6 +163,7 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
       error.set(true);
       settled.set(true);
     } finally {
+      loads.ended();
       running--;
       if (byArrival ? running === 0 : run === latest) loading.set(false);
       await shown?.dismiss();

@@ -21,3 +21,16 @@ export class SponsorsService extends ApiResource {
     decode: listEnvelope(decodeSponsor),
   });
 }
+
+export interface SplitSponsors {
+  readonly organizacao: Sponsor[];
+  readonly apoio: Sponsor[];
+}
+
+/** Sponsors and supporters by the exact `tipo` values, each in the order received; any other kind is dropped. */
+export function splitSponsors(list: readonly Sponsor[]): SplitSponsors {
+  return {
+    organizacao: list.filter((sponsor) => sponsor.tipo === 'patrocinador'),
+    apoio: list.filter((sponsor) => sponsor.tipo === 'apoio'),
+  };
+}

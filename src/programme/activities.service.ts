@@ -15,6 +15,9 @@ export interface Activity {
   complemento: string;
 }
 
+/** The name the programme is kept under for use without a connection (and to tell what changed). */
+export const PROGRAMME_KEPT = 'programme';
+
 export function decodeActivity(record: JsonRecord): Activity {
   return {
     id: record['id'],

@@ -16,7 +16,7 @@ import { KeptAnswers } from '../core/device/kept-answers';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { Navigator } from '../core/navigator';
-import { decodeActivity } from './activities.service';
+import { PROGRAMME_KEPT, decodeActivity } from './activities.service';
 import { Agenda, activityKey } from './agenda';
 import { MAX_PENDING, ReminderLead, asLead, planReminders, reconcile } from './reminders';
 import { entryOf } from './schedule/schedule.model';
@@ -33,7 +33,6 @@ export const BROWSER_REMINDERS = 'Neste navegador, os lembretes só chegam enqua
 
 /** The tab that holds the programme, and the name its kept copy goes by. */
 const PROGRAMME_TAB = 2;
-const PROGRAMME_KEPT = 'programme';
 
 /**
  * Reminders of starred activities: the lead time kept per event, the phone's permission, and the pending notices

@@ -13,6 +13,10 @@ export interface NewsItem {
   texto: string;
 }
 
+/** The names the news list and each item are kept under for use without a connection. */
+export const NEWS_KEPT = 'news';
+export const newsItemKept = (id: number) => `news/${id}`;
+
 export function decodeNewsItem(record: JsonRecord): NewsItem {
   return {
     id: asNumber(record['id']),

@@ -16,7 +16,7 @@ import { StateBlockComponent } from '../../ui/state-block.component';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
-import { ConfigName, ConfigsService } from '../configs.service';
+import { ConfigsService } from '../configs.service';
 import { asText, isRecord } from '../../core/web-service/json';
 import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { KeyValueStore } from '../../core/device/key-value-store';
@@ -24,33 +24,21 @@ import { StorageKeys } from '../../core/device/storage-keys';
 import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
-import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
+import {
+  BadgeData,
+  KeptBadge,
+  LineNumber,
+  LINE_SETTINGS,
+  asKeptBadge,
+  badgeKept,
+  badgeLine,
+  pad,
+  rowValue,
+  settingText,
+} from './ticket.model';
 
 /** A kept badge with the time it was kept. */
 type SavedBadge = KeptBadge & { readonly savedAt: number };
-
-const LINE_SETTINGS: readonly ConfigName[] = ['etiquetas_linha_1', 'etiquetas_linha_2', 'etiquetas_linha_3'];
-
-/** The badge is kept per attendee: another one logged in on the same phone never sees it. */
-const badgeKept = (pid: number) => `badge/${pid}`;
-
-/** A line setting as it is kept: its text, or nothing for an answer that was none. */
-const settingText = (line: unknown) => (typeof line === 'string' ? line : null);
-
-function asKeptBadge(value: unknown): KeptBadge | undefined {
-  if (!isRecord(value) || !Array.isArray(value['linhas'])) return undefined;
-  const pid = attendeeNumber(value['pid']);
-  if (pid === undefined) return undefined;
-  const [l1, l2, l3] = value['linhas'] as unknown[];
-  return {
-    pid,
-    linhas: [l1, l2, l3],
-    nomeCompleto: asText(value['nomeCompleto']),
-    cpf: asText(value['cpf']),
-    email: asText(value['email']),
-    categoria: asText(value['categoria']),
-  };
-}
 
 /** The attendee's badge: the event logo and three lines the organiser chooses, one of them maybe a barcode. */
 @Component({

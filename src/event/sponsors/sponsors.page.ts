@@ -15,23 +15,12 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { eventScope } from '../../core/device/kept-answers';
 import { sponsorLogoUrl } from '../../core/media';
 import { pageLoad } from '../../core/page-load';
-import { Sponsor, SponsorsService } from '../sponsors.service';
+import { Sponsor, SponsorsService, SplitSponsors, splitSponsors } from '../sponsors.service';
+
+export { splitSponsors } from '../sponsors.service';
 import { UserData } from '../../core/user-data';
 
 export type SponsorSegment = 'patrocinadores' | 'apoio';
-
-export interface SplitSponsors {
-  readonly organizacao: Sponsor[];
-  readonly apoio: Sponsor[];
-}
-
-/** Sponsors and supporters by the exact `tipo` values, each in the order received; any other kind is dropped. */
-export function splitSponsors(list: readonly Sponsor[]): SplitSponsors {
-  return {
-    organizacao: list.filter((sponsor) => sponsor.tipo === 'patrocinador'),
-    apoio: list.filter((sponsor) => sponsor.tipo === 'apoio'),
-  };
-}
 
 /** The event's sponsors and supporters as logo cards in two segments; a tap on a card opens its site. */
 @Component({

@@ -43,7 +43,7 @@ import { PAGE_FRAME } from '../../ui/page-frame';
 import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
-import { Activity, ActivitiesService } from '../activities.service';
+import { Activity, ActivitiesService, PROGRAMME_KEPT } from '../activities.service';
 import { Agenda, activityKey, mayRemoveStars } from '../agenda';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
@@ -93,7 +93,6 @@ const NOTHING: readonly ScheduleEntry[] = [];
  */
 export const RESULTS_PER_STEP = 15;
 /** The name the programme is kept under, per event. */
-const PROGRAMME_KEPT = 'programme';
 
 @Component({
   selector: 'palco-schedule-page',

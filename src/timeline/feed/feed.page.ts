@@ -34,13 +34,10 @@ import { KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { isRecord } from '../../core/web-service/json';
-import { NewsItem, NewsService, decodeNewsItem } from '../news.service';
+import { NEWS_KEPT, NewsItem, NewsService, decodeNewsItem, newsItemKept } from '../news.service';
 import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
-
-/** The name one news item is kept under once it has been opened. */
-const newsItemKept = (id: number) => `news/${id}`;
 
 /** An item with a title or a text to read; one with neither is no answer to show. */
 function isReadable(item: NewsItem): boolean {
@@ -85,7 +82,7 @@ export class FeedPage {
   readonly noticias = pageLoad<Envelope<NewsItem[]>>({
     overlay: 'Carregando...',
     isEmpty: (answer) => !answer.data?.length,
-    keep: { name: 'news', scope: () => this.scope() },
+    keep: { name: NEWS_KEPT, scope: () => this.scope() },
     // Each list on show, fresh or kept (also one loaded again by itself once the connection is back), starts afresh.
     shown: async () => this.sliderInitialized(),
     load: () => {

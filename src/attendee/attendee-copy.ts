@@ -1,0 +1,93 @@
+// The logged-in attendee's records and badge kept ahead, so that the badge opens at the door with no signal.
+import { Injectable, inject } from '@angular/core';
+import { KeptAnswers, KeptScope } from '../core/device/kept-answers';
+import { KeyValueStore } from '../core/device/key-value-store';
+import { StorageKeys } from '../core/device/storage-keys';
+import { UserData } from '../core/user-data';
+import { AccountData, accountData, accountKept, attendeeNumber } from './account/account.model';
+import { AttendeeService } from './attendee.service';
+import { ConfigsService } from './configs.service';
+import { KeptBadge, LINE_SETTINGS, badgeKept, rowValue, settingText } from './ticket/ticket.model';
+
+/** The attendee logged in to an event, and the token their own requests carry. */
+export interface CopyLogin {
+  readonly pid: number;
+  readonly token: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AttendeeCopy {
+  private readonly kept = inject(KeptAnswers);
+  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(UserData);
+
+  /** Who is logged in to the event, with their token; none when nobody is (or the store cannot tell). */
+  async login(eid: number): Promise<CopyLogin | undefined> {
+    if (!(await this.session.readLogin(eid))) return undefined;
+    const [token, pid] = await Promise.all([
+      this.store.get(StorageKeys.loginEvent(eid)),
+      this.store.get(StorageKeys.pid),
+    ]).catch(() => [undefined, undefined]);
+    const attendee = attendeeNumber(pid);
+    return typeof token === 'string' && token.trim() !== '' && attendee !== undefined
+      ? { pid: attendee, token }
+      : undefined;
+  }
+
+  /**
+   * The account as its page loads it (four answers, one after the other, each after `turn`), kept under the page's
+   * name. Rejects, keeping nothing, on a failure or an answer the page would refuse.
+   */
+  async keepAccount(
+    attendee: AttendeeService,
+    scope: KeptScope,
+    login: CopyLogin,
+    turn: () => Promise<void>,
+  ): Promise<AccountData> {
+    const ids = { cid: scope.cid, eid: scope.eid };
+    const { pid } = login;
+    attendee.setBearer(login.token);
+    await turn();
+    const registration = await attendee.registerData({ ...ids, pid }).toPromise();
+    await turn();
+    const answers = await attendee.query({ ...ids, pid }).toPromise();
+    await turn();
+    const forms = await attendee.forms(ids).toPromise();
+    await turn();
+    const category = await attendee.getCategory({ ...ids, id: registration.data?.categoria ?? 0 }).toPromise();
+    const account = accountData(registration, answers, forms, category);
+    if (account.failed) throw new Error('account refused');
+    await this.keepIfStillIn(scope, accountKept(pid), account);
+    return account;
+  }
+
+  /** The badge's three lines, one after the other, and the attendee's data on it, kept as the badge keeps itself. */
+  async keepBadge(
+    configs: ConfigsService,
+    scope: KeptScope,
+    login: CopyLogin,
+    account: AccountData,
+    turn: () => Promise<void>,
+  ): Promise<void> {
+    const lines: (string | null)[] = [];
+    for (const config of LINE_SETTINGS) {
+      await turn();
+      lines.push(settingText((await configs.getConfig({ cid: scope.cid, eid: scope.eid, config }).toPromise()).data));
+    }
+    const badge: KeptBadge = {
+      pid: login.pid,
+      linhas: [lines[0], lines[1], lines[2]],
+      nomeCompleto: rowValue(account.form, 'Nome Completo'),
+      cpf: rowValue(account.form, 'CPF'),
+      email: rowValue(account.form, 'Email'),
+      categoria: account.userCategory?.nome ?? '',
+    };
+    await this.keepIfStillIn(scope, badgeKept(login.pid), badge);
+  }
+
+  /** A logout while the copy ran forgot the attendee's data: none is kept after it. */
+  private async keepIfStillIn(scope: KeptScope, name: string, value: unknown): Promise<void> {
+    if (!(await this.session.readLogin(scope.eid))) throw new Error('logged out');
+    await this.kept.keep(scope, name, value);
+  }
+}

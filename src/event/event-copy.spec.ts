@@ -1,0 +1,150 @@
+// Unit tests of the event copy: what it asks for, one request at a time and in order, and what it keeps.
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ImageCache } from '../core/device/image-cache';
+import { KeptAnswers } from '../core/device/kept-answers';
+import { PageLoads } from '../core/page-load';
+import { providePageTest } from '../testing/providers';
+import { EventCopy } from './event-copy';
+import { EVENT_COPY_KEPT } from './event-copy-rules';
+
+/** The answer the stand-in gives each address: enough of each for the copy to go on. */
+function answer(url: string): object {
+  const path = new URL(url).pathname;
+  const list = (data: unknown[]) => ({ status: 'success', data });
+  if (path.endsWith('/activities/')) return list([{ id: 1, nome: 'Abertura', inicio: 1, termino: 2 }]);
+  if (path.endsWith('/speakers/')) return list([{ nome: 'Ana', foto: 'ana.jpg' }]);
+  if (path.endsWith('/sponsors/')) return list([{ nome: 'Loja', tipo: 'patrocinador', foto: 'loja.png' }]);
+  if (path.endsWith('/news/'))
+    return list([
+      { id: 7, titulo: 'Sete', imagem: 'sete.jpg' },
+      { id: 8, titulo: 'Oito' },
+    ]);
+  if (/\/news\/\d+$/.test(path)) return { status: 'success', data: { id: Number(path.split('/').pop()), titulo: 'T' } };
+  if (path.endsWith('/timeline/')) return list([]);
+  if (path.endsWith('/datas')) return list([{ id: 9, fid: 1, valor: 'Ana Lima' }]);
+  if (path.endsWith('/forms')) return list([{ id: 1, nome: 'Nome Completo', titulo: 'Nome Completo', tipo: 'text' }]);
+  if (/\/categories\/\d+$/.test(path)) return { status: 'success', data: { id: 3, nome: 'Profissional' } };
+  if (/\/configs\//.test(path)) return { status: 'success', data: 'nome' };
+  if (/\/attendees\/\d+\/$/.test(path)) return { status: 'success', data: { id: 5001, categoria: 3, status: 1 } };
+  return { status: 'success', data: { nome: 'Evento', inicio: '2027-01-03' } };
+}
+
+describe('EventCopy', () => {
+  let http: HttpTestingController;
+  let pictures: string[];
+
+  beforeEach(() => {
+    // Idle moments come at once: the test is about order, not about timing.
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function setUp(stored: Record<string, unknown> = {}) {
+    pictures = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...providePageTest({ stored }),
+        {
+          provide: ImageCache,
+          useValue: {
+            settings: () => ({ maxBytes: 1000 }),
+            prefetch: async (url: string) => (pictures.push(url), 100),
+          },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(EventCopy);
+  }
+
+  /** Answers each request as it comes, checking that it is the only one open; gives their paths in order. */
+  async function serve(until: () => boolean): Promise<string[]> {
+    const paths: string[] = [];
+    for (let rounds = 0; rounds < 1000 && !until(); rounds++) {
+      const open: TestRequest[] = http.match(() => true);
+      expect(open.length).toBeLessThanOrEqual(1);
+      for (const request of open) {
+        paths.push(new URL(request.request.urlWithParams).pathname.replace(/^\/api\/customers\/\d+\/events\/\d+/, ''));
+        request.flush(answer(request.request.url));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    return paths;
+  }
+
+  it('asks for every answer of the event one at a time, the programme first, then its pictures, and marks it done', async () => {
+    const copy = setUp();
+    copy.start();
+    const paths = await serve(() => copy.status()?.running === false && copy.status()?.savedAt !== undefined);
+    expect(paths.map((path) => path.replace(/\?.*$/, ''))).toEqual([
+      '/activities/',
+      '/',
+      '/speakers/',
+      '/sponsors/',
+      '/news/',
+      '/timeline/',
+      '/news/7',
+      '/news/8',
+    ]);
+    expect(pictures.map((url) => url.split('/').pop())).toEqual([
+      'logo_1.png',
+      'palestrante_ana.jpg',
+      'loja.png',
+      'sete.jpg',
+    ]);
+    const kept = TestBed.inject(KeptAnswers);
+    const scope = { cid: 12215, eid: 1 };
+    expect((await kept.read(scope, 'sponsors'))?.value).toEqual({
+      organizacao: [expect.objectContaining({ foto: 'loja.png' })],
+      apoio: [],
+    });
+    expect((await kept.read(scope, 'news/8'))?.value).toEqual(expect.objectContaining({ id: 8, titulo: 'T' }));
+    expect(await kept.read(scope, EVENT_COPY_KEPT)).toBeDefined();
+    expect(copy.line()).toBe('Evento salvo para usar sem conexão · atualizado há instantes');
+  });
+
+  it("for a logged-in attendee, asks for their records and then the badge's lines, and keeps both as theirs", async () => {
+    const copy = setUp({ hasLoggedIn1: true, loginEvent1: 'token', pid: 5001 });
+    copy.start();
+    const paths = await serve(() => copy.status()?.savedAt !== undefined);
+    expect(paths.slice(0, 8)).toEqual([
+      '/activities/',
+      '/attendees/5001/',
+      '/attendees/5001/datas',
+      '/forms',
+      '/categories/3',
+      '/configs/etiquetas_linha_1',
+      '/configs/etiquetas_linha_2',
+      '/configs/etiquetas_linha_3',
+    ]);
+    const kept = TestBed.inject(KeptAnswers);
+    const scope = { cid: 12215, eid: 1, attendee: true };
+    expect((await kept.read(scope, 'badge/5001'))?.value).toEqual(
+      expect.objectContaining({ pid: 5001, linhas: ['nome', 'nome', 'nome'], nomeCompleto: 'Ana Lima' }),
+    );
+    expect((await kept.read(scope, 'account/5001'))?.value).toEqual(
+      expect.objectContaining({ failed: false, userCategory: expect.objectContaining({ nome: 'Profissional' }) }),
+    );
+    // Nothing of the attendee's is kept outside their own scope.
+    expect(await kept.read({ cid: 12215, eid: 1 }, 'badge/5001')).toBeUndefined();
+  });
+
+  it('waits while a page is loading, and asks nothing more once its copy is fresh', async () => {
+    const copy = setUp();
+    const loads = TestBed.inject(PageLoads);
+    loads.started();
+    copy.start();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(http.match(() => true)).toEqual([]);
+    loads.ended();
+    await serve(() => copy.status()?.savedAt !== undefined);
+    expect(copy.status()?.savedAt).toBeDefined();
+
+    // Done and fresh: coming back online asks nothing more.
+    dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(http.match(() => true)).toEqual([]);
+  });
+});
