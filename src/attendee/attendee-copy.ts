@@ -4,7 +4,15 @@ import { KeptAnswers, KeptScope } from '../core/device/kept-answers';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { UserData } from '../core/user-data';
-import { AccountData, accountData, accountKept, attendeeNumber } from './account/account.model';
+import {
+  AccountData,
+  AccountField,
+  accountData,
+  accountKept,
+  asAccountField,
+  attendeeNumber,
+} from './account/account.model';
+import { asText, isRecord } from '../core/web-service/json';
 import { AttendeeService } from './attendee.service';
 import { ConfigsService } from './configs.service';
 import { KeptBadge, LINE_SETTINGS, badgeKept, rowValue, settingText } from './ticket/ticket.model';
@@ -13,6 +21,24 @@ import { KeptBadge, LINE_SETTINGS, badgeKept, rowValue, settingText } from './ti
 export interface CopyLogin {
   readonly pid: number;
   readonly token: string;
+}
+
+/** What the badge shows of the attendee's records. */
+export interface BadgeRecords {
+  readonly form: readonly AccountField[];
+  readonly categoria: string;
+}
+
+export function badgeRecords(account: AccountData): BadgeRecords {
+  return { form: account.form, categoria: account.userCategory?.nome ?? '' };
+}
+
+/** The badge's records from an account kept by its page; none from anything else. */
+export function keptBadgeRecords(value: unknown): BadgeRecords | undefined {
+  if (!isRecord(value) || !Array.isArray(value['form']) || value['failed'] !== false) return undefined;
+  const form = value['form'].map(asAccountField).filter((row) => row !== undefined);
+  const category = value['userCategory'];
+  return { form, categoria: isRecord(category) ? asText(category['nome']) : '' };
 }
 
 @Injectable({ providedIn: 'root' })
@@ -66,7 +92,7 @@ export class AttendeeCopy {
     configs: ConfigsService,
     scope: KeptScope,
     login: CopyLogin,
-    account: AccountData,
+    account: BadgeRecords,
     turn: () => Promise<void>,
   ): Promise<void> {
     const lines: (string | null)[] = [];
@@ -80,7 +106,7 @@ export class AttendeeCopy {
       nomeCompleto: rowValue(account.form, 'Nome Completo'),
       cpf: rowValue(account.form, 'CPF'),
       email: rowValue(account.form, 'Email'),
-      categoria: account.userCategory?.nome ?? '',
+      categoria: account.categoria,
     };
     await this.keepIfStillIn(scope, badgeKept(login.pid), badge);
   }

@@ -20,10 +20,14 @@ import { whenIdle } from '../core/when-idle';
 import { isRecord } from '../core/web-service/json';
 import { ActivitiesService } from '../programme/activities.service';
 import { ProgrammeCopy } from '../programme/programme-copy';
-import { AttendeeCopy, CopyLogin } from '../attendee/attendee-copy';
+import { AttendeeCopy, BadgeRecords, CopyLogin, badgeRecords, keptBadgeRecords } from '../attendee/attendee-copy';
 import { AttendeeService } from '../attendee/attendee.service';
 import { ConfigsService } from '../attendee/configs.service';
-import type { AccountData } from '../attendee/account/account.model';
+import { accountKept } from '../attendee/account/account.model';
+import { badgeKept } from '../attendee/ticket/ticket.model';
+import { KeyValueStore } from '../core/device/key-value-store';
+import { StorageKeys } from '../core/device/storage-keys';
+import { asNumber } from '../core/web-service/json';
 import { NEWS_KEPT, NewsService, decodeNewsItem, newsItemKept } from '../timeline/news.service';
 import { detailPictureUrl } from '../timeline/feed/news-display';
 import { TIMELINE_ORDER, TimelineService } from '../timeline/timeline.service';
@@ -68,6 +72,7 @@ export class EventCopy {
   private readonly programme = inject(ProgrammeCopy);
   private readonly attendee = inject(AttendeeCopy);
   private readonly injector = inject(Injector);
+  private readonly store = inject(KeyValueStore);
   private readonly now = injectNow(30_000);
   private readonly destroyRef = inject(DestroyRef);
   private stopped = false;
@@ -122,8 +127,15 @@ export class EventCopy {
     if (this.stopped || this.running) return;
     const eid = this.config.eid;
     const scope = { cid: this.config.cid, eid };
-    const mark = await this.kept.read<unknown>(scope, EVENT_COPY_KEPT);
-    if (this.config.eid !== eid || this.running) return;
+    const [mark, chosen] = await Promise.all([
+      this.kept.read<unknown>(scope, EVENT_COPY_KEPT),
+      this.store.get(StorageKeys.eid).then(
+        (stored) => asNumber(stored),
+        () => undefined,
+      ),
+    ]);
+    // No event chosen yet (the event chooser is up): there is no event to keep.
+    if (this.config.eid !== eid || this.running || chosen !== eid) return;
     this.current.set({ eid, running: false, savedAt: mark?.savedAt });
     const due = copyDue({
       lastCopy: mark?.savedAt,
@@ -214,7 +226,7 @@ export class EventCopy {
 /** One run of the copy for one event. */
 class Copy {
   private readonly resources: Injector;
-  private account?: AccountData;
+  private account?: BadgeRecords;
 
   constructor(
     private readonly owner: EventCopy,
@@ -234,16 +246,16 @@ class Copy {
   }
 
   /** Whether an answer was kept so recently (a page opened it just now) that asking again would only cost. */
-  private async fresh(name: string): Promise<boolean> {
+  private async fresh(name: string, scope = this.scope): Promise<boolean> {
     if (this.force) return false;
-    const kept = await this.deps.kept.read<unknown>(this.scope, name);
+    const kept = await this.deps.kept.read<unknown>(scope, name);
     return kept !== undefined && Date.now() - kept.savedAt < COPY_MAX_AGE_MS && kept.savedAt <= Date.now();
   }
 
   /** Asks for one answer (after its turn) and keeps what `value` makes of it, unless it is fresh already. */
   private async answer<A>(name: string, ask: () => Promise<A>, value: (answer: A) => unknown): Promise<void> {
-    if (await this.fresh(name)) return;
     await this.turn();
+    if (await this.fresh(name)) return;
     this.owner.asked.push(name);
     const kept = value(await ask());
     if (kept === undefined) throw new Error(`no ${name} to keep`);
@@ -255,21 +267,29 @@ class Copy {
     const get = <T>(token: ProviderToken<T>): T => this.resources.get(token);
     switch (step) {
       case 'programme':
-        if (await this.fresh('programme')) return;
         await this.turn();
+        if (await this.fresh('programme')) return;
         this.owner.asked.push('programme');
         return this.deps.programme.keep(get(ActivitiesService), this.scope);
       case 'account': {
         if (!this.login) return;
         const attendeeScope = { ...this.scope, attendee: true };
-        this.account = await this.deps.attendee.keepAccount(get(AttendeeService), attendeeScope, this.login, () =>
+        // The account page kept it a moment ago: the badge is made of that.
+        if (await this.fresh(accountKept(this.login.pid), attendeeScope)) {
+          const kept = await this.deps.kept.read<unknown>(attendeeScope, accountKept(this.login.pid));
+          this.account = keptBadgeRecords(kept?.value);
+          if (this.account) return;
+        }
+        const account = await this.deps.attendee.keepAccount(get(AttendeeService), attendeeScope, this.login, () =>
           this.turn().then(() => void this.owner.asked.push('account')),
         );
+        this.account = badgeRecords(account);
         return;
       }
       case 'badge': {
         if (!this.login || !this.account) return;
         const attendeeScope = { ...this.scope, attendee: true };
+        if (await this.fresh(badgeKept(this.login.pid), attendeeScope)) return;
         return this.deps.attendee.keepBadge(get(ConfigsService), attendeeScope, this.login, this.account, () =>
           this.turn().then(() => void this.owner.asked.push('badge')),
         );
