@@ -17,6 +17,8 @@ import { LoadingOverlay } from '../../core/loading-overlay';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
 import { ConfigsService } from '../configs.service';
+import { AttendeeService } from '../attendee.service';
+import { AttendeeCopy, badgeRecords } from '../attendee-copy';
 import { asText, isRecord } from '../../core/web-service/json';
 import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { KeyValueStore } from '../../core/device/key-value-store';
@@ -59,7 +61,7 @@ type SavedBadge = KeptBadge & { readonly savedAt: number };
   ],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
-  providers: [ConfigsService],
+  providers: [ConfigsService, AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TicketPage {
@@ -71,6 +73,8 @@ export class TicketPage {
   private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
   private readonly kept = inject(KeptAnswers);
+  private readonly attendee = inject(AttendeeService);
+  private readonly records = inject(AttendeeCopy);
   private readonly overlay = inject(LoadingOverlay);
   private destroyed = false;
   /** The badge kept for the attendee, read once the page knows whom it shows. */
@@ -125,7 +129,7 @@ export class TicketPage {
   constructor() {
     // The connection is back: kept lines are asked for again by themselves, and the line goes once all are fresh.
     const online = () => {
-      if (this.savedAt() !== undefined && !this.destroyed) void this.retryLines(false);
+      if (this.savedAt() !== undefined && !this.destroyed) void this.refreshKept(false);
     };
     addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => {
@@ -186,6 +190,37 @@ export class TicketPage {
     const scope = await this.keptScope(eid);
     if (pid !== undefined && scope && this.savedAt() === undefined && !this.destroyed && !this.nothingToShow())
       this.keep(scope, pid);
+  }
+
+  /** Everything on show that was kept is asked for again: the attendee's data, then the lines. */
+  protected async refreshKept(overlay = true): Promise<void> {
+    await this.refreshPerson();
+    await this.retryLines(overlay);
+  }
+
+  /**
+   * The attendee's own data on show was kept: it is asked for again (and kept, as the account page keeps it), so that
+   * the badge says nothing old once the connection is back. A failure leaves the kept data on show.
+   */
+  private async refreshPerson(): Promise<void> {
+    const eid = this.eid();
+    if (this.personSavedAt === undefined || eid === undefined) return;
+    const login = await this.records.login(eid);
+    if (!login || login.pid !== this.pid()) return;
+    try {
+      const scope = { cid: this.config.cid, eid, attendee: true };
+      const { form, categoria } = badgeRecords(
+        await this.records.keepAccount(this.attendee, scope, login, () => Promise.resolve()),
+      );
+      if (this.destroyed) return;
+      this.nomeCompleto.set(rowValue(form, 'Nome Completo'));
+      this.cpf.set(rowValue(form, 'CPF'));
+      this.email.set(rowValue(form, 'Email'));
+      this.categoria.set(categoria);
+      this.personSavedAt = undefined;
+    } catch {
+      // Still no answer: the kept data stays, with its line.
+    }
   }
 
   /** The name, CPF and e-mail from the account's rows; with no rows at all, the ones last shown. */
