@@ -105,7 +105,8 @@ const PAGES: readonly KeptPage[] = [
     api: /\/news\/$/,
     kept: `${CUSTOMER}/1/news`,
     data: '.swiper-slide-active .news-item .title',
-    error: 'Nenhuma notícia encontrada para seu evento',
+    // A failure is never told as "no news" ("Nenhuma notícia encontrada para seu evento").
+    error: 'Ops! Algo deu errado :(',
     open: (page) => openApp(page, '/feed'),
   },
   {
