@@ -48,6 +48,11 @@ export class CodePrefetch {
     this.passEnded();
   }
 
+  /** Whether fetching ahead has stopped for good: what else is fetched ahead (the event's answers) stops with it. */
+  get halted(): boolean {
+    return this.stopped;
+  }
+
   private run(): void {
     if (this.running || this.stopped) return;
     this.running = true;

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { ImageCache } from '../core/device/image-cache';
 import { KeptAnswers } from '../core/device/kept-answers';
+import { CodePrefetch } from '../core/code-prefetch';
 import { PageLoads } from '../core/page-load';
 import { providePageTest } from '../testing/providers';
 import { EventCopy } from './event-copy';
@@ -146,5 +147,15 @@ describe('EventCopy', () => {
     dispatchEvent(new Event('online'));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(http.match(() => true)).toEqual([]);
+  });
+
+  it('asks nothing once a new release waits to take over (fetching ahead has stopped), even when tapped', async () => {
+    const copy = setUp();
+    TestBed.inject(CodePrefetch).stop();
+    copy.start();
+    copy.copyNow();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(http.match(() => true)).toEqual([]);
+    expect(copy.status()?.running).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import { injectNow } from '../core/clock';
 import { ImageCache } from '../core/device/image-cache';
 import { KeptAnswers, KeptScope } from '../core/device/kept-answers';
 import { speakerPhotoUrl, sponsorLogoUrl } from '../core/media';
+import { CodePrefetch } from '../core/code-prefetch';
 import { PageLoads } from '../core/page-load';
 import { whenIdle } from '../core/when-idle';
 import { isRecord } from '../core/web-service/json';
@@ -73,6 +74,8 @@ export class EventCopy {
   private readonly attendee = inject(AttendeeCopy);
   private readonly injector = inject(Injector);
   private readonly store = inject(KeyValueStore);
+  /** A new release waiting to take over stops the code fetched ahead, and the copy with it. */
+  private readonly code = inject(CodePrefetch);
   private readonly now = injectNow(30_000);
   private readonly destroyRef = inject(DestroyRef);
   private stopped = false;
@@ -124,7 +127,7 @@ export class EventCopy {
   }
 
   private async consider(): Promise<void> {
-    if (this.stopped || this.running) return;
+    if (this.stopped || this.running || this.code.halted) return;
     const eid = this.config.eid;
     const scope = { cid: this.config.cid, eid };
     const [mark, chosen] = await Promise.all([
@@ -190,7 +193,8 @@ export class EventCopy {
     for (;;) {
       await this.loads.settled();
       await new Promise<void>((resolve) => whenIdle(resolve));
-      if (this.stopped || this.config.eid !== eid) throw new CopyStopped();
+      // While the old release's worker serves a request of the app, the new release cannot take over.
+      if (this.stopped || this.code.halted || this.config.eid !== eid) throw new CopyStopped();
       // A page may have started loading in the meantime: it goes first.
       if (!this.loads.busy) return;
     }
