@@ -65,8 +65,11 @@ function bigEvent(store) {
   );
 }
 
-/** Whether a request is one of the copy's: the web service or the media host, not the app's own files. */
-const isCopyRequest = (url) => url.startsWith(BUILD_ORIGIN + '/api/') || url.startsWith(BUILD_ORIGIN + '/uploads/');
+/**
+ * Whether a request may be one of the copy's: the web service or the media host, not the app's own files (seen at
+ * the platform's address, where the route sends them).
+ */
+const isCopyRequest = (url) => /^https?:\/\/[^/]+\/(api|uploads)\//.test(url);
 
 async function newPage(browser, platform) {
   const context = await browser.newContext({
@@ -121,7 +124,11 @@ async function measureCopy(browser, platform, appOrigin) {
   );
   await page.goto(appOrigin + '/');
   await page.locator('palco-timeline-page ion-card').first().waitFor();
-  await page.waitForFunction(copyDone, undefined, { timeout: 600_000, polling: 250 });
+  const giveUp = Date.now() + 900_000;
+  while (!(await page.evaluate(copyDone))) {
+    if (Date.now() > giveUp) throw new Error('the copy did not end within 15 minutes');
+    await page.waitForTimeout(250);
+  }
   await context.close();
   // The timeline's own photos (it shows them as it scrolls) are none of the copy's.
   const copy = [...requests.values()].filter((entry) => entry.end !== undefined && !/\/timeline\//.test(entry.url));
@@ -142,7 +149,7 @@ async function measureBaseline(browser, platform, appOrigin, urls) {
   await page.goto(appOrigin + '/assets/img/none.png');
   const ms = await page.evaluate(async (list) => {
     const started = performance.now();
-    for (const url of list) await (await fetch(url, { mode: 'cors', credentials: 'omit' })).arrayBuffer();
+    for (const url of list) await (await fetch(url, { credentials: 'omit' })).arrayBuffer();
     return performance.now() - started;
   }, urls);
   await context.close();
