@@ -199,6 +199,7 @@ test('the side menu says "Salvando o evento…" while the copy runs, how old it 
   await expect(line).toHaveText('Salvando o evento…', { timeout: COPY_TIMEOUT });
   release();
   await expect(line).toHaveText(COPY_DONE, { timeout: COPY_TIMEOUT });
+  await expectAccessible(page, 'side menu, event kept');
 
   const asked: string[] = [];
   page.on('request', (request) => /\/api\/.*\/speakers\/$/.test(request.url()) && asked.push(request.url()));

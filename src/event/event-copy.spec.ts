@@ -5,6 +5,8 @@ import { ImageCache } from '../core/device/image-cache';
 import { KeptAnswers } from '../core/device/kept-answers';
 import { CodePrefetch } from '../core/code-prefetch';
 import { PageLoads } from '../core/page-load';
+import { KeyValueStore } from '../core/device/key-value-store';
+import { UserData } from '../core/user-data';
 import { providePageTest } from '../testing/providers';
 import { EventCopy } from './event-copy';
 import { EVENT_COPY_KEPT } from './event-copy-rules';
@@ -147,6 +149,27 @@ describe('EventCopy', () => {
     dispatchEvent(new Event('online'));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(http.match(() => true)).toEqual([]);
+  });
+
+  it("a login fetches the attendee's records and badge at once, and nothing of the event that is fresh", async () => {
+    const copy = setUp();
+    copy.start();
+    await serve(() => copy.status()?.savedAt !== undefined);
+    const store = TestBed.inject(KeyValueStore);
+    await Promise.all([store.set('hasLoggedIn1', true), store.set('loginEvent1', 'token'), store.set('pid', 5001)]);
+    await TestBed.inject(UserData).readLogin(1);
+    TestBed.tick();
+    const before = copy.status()?.savedAt ?? 0;
+    const paths = await serve(() => (copy.status()?.savedAt ?? 0) > before && copy.status()?.running === false);
+    expect(paths).toEqual([
+      '/attendees/5001/',
+      '/attendees/5001/datas',
+      '/forms',
+      '/categories/3',
+      '/configs/etiquetas_linha_1',
+      '/configs/etiquetas_linha_2',
+      '/configs/etiquetas_linha_3',
+    ]);
   });
 
   it('asks nothing once a new release waits to take over (fetching ahead has stopped), even when tapped', async () => {

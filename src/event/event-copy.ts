@@ -17,6 +17,7 @@ import { KeptAnswers, KeptScope } from '../core/device/kept-answers';
 import { speakerPhotoUrl, sponsorLogoUrl } from '../core/media';
 import { CodePrefetch } from '../core/code-prefetch';
 import { PageLoads } from '../core/page-load';
+import { UserData } from '../core/user-data';
 import { whenIdle } from '../core/when-idle';
 import { isRecord } from '../core/web-service/json';
 import { ActivitiesService } from '../programme/activities.service';
@@ -76,6 +77,7 @@ export class EventCopy {
   private readonly store = inject(KeyValueStore);
   /** A new release waiting to take over stops the code fetched ahead, and the copy with it. */
   private readonly code = inject(CodePrefetch);
+  private readonly session = inject(UserData);
   private readonly now = injectNow(30_000);
   private readonly destroyRef = inject(DestroyRef);
   private stopped = false;
@@ -118,6 +120,24 @@ export class EventCopy {
       },
       { injector: this.injector },
     );
+    // A login makes the attendee's records and badge part of the copy: they are fetched then, not 15 minutes later.
+    let wasLoggedIn: boolean | undefined;
+    effect(
+      () => {
+        const loggedIn = this.session.loggedIn();
+        untracked(() => {
+          if (wasLoggedIn === false && loggedIn && navigator.onLine) this.afterLogin();
+          wasLoggedIn = loggedIn;
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** What is fresh is not asked again: in practice, the attendee's records and badge. */
+  private afterLogin(): void {
+    if (this.running) this.again = true;
+    else void this.run(false);
   }
 
   /** The tap on the side menu's line: a copy now, whatever its age. */
