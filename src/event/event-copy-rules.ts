@@ -74,7 +74,10 @@ export function picturesToCopy(pictures: CopyPictures): string[] {
   return [...new Set(all.filter((url): url is string => typeof url === 'string' && /^https?:\/\//i.test(url)))];
 }
 
-/** The phone asks to spare data (its data saver, or a metered connection): answers are copied, pictures are not. */
+/**
+ * The browser says the phone spares data (its data saver, or a cellular link): answers are copied, pictures are not.
+ * The phone's own word on mobile data comes from the bridge.
+ */
 export function sparesData(connection: { readonly saveData?: boolean; readonly type?: string } | undefined): boolean {
   return connection?.saveData === true || connection?.type === 'cellular';
 }

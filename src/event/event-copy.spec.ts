@@ -1,6 +1,7 @@
 // Unit tests of the event copy: what it asks for, one request at a time and in order, and what it keeps.
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { PhoneBridge } from '../core/device/bridge';
 import { ImageCache } from '../core/device/image-cache';
 import { KeptAnswers } from '../core/device/kept-answers';
 import { CodePrefetch } from '../core/code-prefetch';
@@ -44,11 +45,12 @@ describe('EventCopy', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  function setUp(stored: Record<string, unknown> = {}) {
+  function setUp(stored: Record<string, unknown> = {}, metered = false) {
     pictures = [];
     TestBed.configureTestingModule({
       providers: [
         ...providePageTest({ stored }),
+        ...(metered ? [{ provide: PhoneBridge, useValue: { isMetered: async () => true } }] : []),
         {
           provide: ImageCache,
           useValue: {
@@ -170,6 +172,14 @@ describe('EventCopy', () => {
       '/configs/etiquetas_linha_2',
       '/configs/etiquetas_linha_3',
     ]);
+  });
+
+  it('on mobile data, as the phone tells, keeps every answer but fetches no picture', async () => {
+    const copy = setUp({}, true);
+    copy.start();
+    const paths = await serve(() => copy.status()?.savedAt !== undefined);
+    expect(paths).toContain('/speakers/');
+    expect(pictures).toEqual([]);
   });
 
   it('asks nothing once a new release waits to take over (fetching ahead has stopped), even when tapped', async () => {

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { AppConfig } from '../core/app-config';
 import { injectNow } from '../core/clock';
+import { PhoneBridge } from '../core/device/bridge';
 import { ImageCache } from '../core/device/image-cache';
 import { KeptAnswers, KeptScope } from '../core/device/kept-answers';
 import { speakerPhotoUrl, sponsorLogoUrl } from '../core/media';
@@ -78,6 +79,7 @@ export class EventCopy {
   /** A new release waiting to take over stops the code fetched ahead, and the copy with it. */
   private readonly code = inject(CodePrefetch);
   private readonly session = inject(UserData);
+  private readonly bridge = inject(PhoneBridge);
   private readonly now = injectNow(30_000);
   private readonly destroyRef = inject(DestroyRef);
   private stopped = false;
@@ -244,6 +246,7 @@ export class EventCopy {
     images: this.images,
     programme: this.programme,
     attendee: this.attendee,
+    bridge: this.bridge,
   };
 }
 
@@ -383,7 +386,7 @@ class Copy {
   /** The pictures of the kept pages, within a share of the image cache; none when the phone spares data. */
   private async pictures(): Promise<void> {
     const connection = (navigator as Navigator & { connection?: { saveData?: boolean; type?: string } }).connection;
-    if (sparesData(connection)) return;
+    if (sparesData(connection) || (await this.deps.bridge.isMetered())) return;
     const { config, kept, images } = this.deps;
     const speakers = (await this.keptList('speakers')).filter(isRecord).map(decodeSpeaker);
     const sponsorsKept = await kept.read<unknown>(this.scope, 'sponsors');
