@@ -141,6 +141,25 @@ test('the quiet line: its "Atualizar" asks again and says so when it still fails
   await expect(speakers.locator('.speaker-name').first()).toHaveText(/\S/);
 });
 
+test('a news item never opened shows offline from the copy, and is asked for again by itself once back online', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, '/');
+  await waitForCopy(page);
+  const reconnect = await goOffline(page, context);
+  await menuEntry(page, 'Noticias').click();
+  await page.locator('palco-feed-page .swiper-slide-active ion-card.news-item').click();
+  const detail = page.locator('palco-feed-detail-page');
+  const title = (await detail.locator('.title').textContent())!.trim();
+  await expect(detail.locator('.kept-notice')).toHaveText(KEPT_LINE);
+
+  // The line goes only with a fresh answer.
+  await reconnect();
+  await expect(detail.locator('.kept-notice')).toHaveCount(0);
+  await expect(detail.locator('.title')).toHaveText(title);
+});
+
 test("each event keeps its own copy: another event's data never shows", async ({ page, platform, context }) => {
   test.setTimeout(90_000);
   platform.reset({ events: 3 });
