@@ -12,6 +12,7 @@ import {
   openMenu,
   storedValue,
 } from './helpers';
+import { KEPT_LINE } from './kept';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
 
@@ -198,7 +199,7 @@ test.describe('start-up with several events', () => {
     await expect.poll(() => errors).toContain('Erro ao carregar eventos');
     // The list the start-up received a moment before stands in, with the line that says so.
     await expect(page.locator('ion-card.event-card')).toHaveCount(3);
-    await expect(page.locator('.kept-notice')).toHaveText(/^Sem conexão\. Mostrando dados salvos há /);
+    await expect(page.locator('.kept-notice')).toHaveText(KEPT_LINE);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Atualizar' }).click();

@@ -171,6 +171,10 @@ export class AppRoot {
   private splashHidden = false;
   /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
   protected readonly menuReady = signal(false);
+  /** The copy of the event kept for use without a connection, once its code has arrived. */
+  private readonly eventCopy = signal<{ readonly line: () => string; copyNow(): void } | undefined>(undefined);
+  /** The side menu's line about that copy; nothing before the first one. */
+  protected readonly copyLine = computed(() => this.eventCopy()?.line() ?? '');
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
   protected readonly loadFailed = signal(false);
   private loading = false;
@@ -193,6 +197,7 @@ export class AppRoot {
       this.overlay.prepare();
       addTypeFaces();
       this.code.firstScreenShown();
+      void this.startEventCopy();
     });
     afterNextRender(
       () =>
@@ -227,6 +232,28 @@ export class AppRoot {
     }
     // The start script may have sent those two already; nothing else may take its answers.
     dropEarlyAnswers();
+  }
+
+  /**
+   * Once the pages' code has arrived, the current event's answers and pictures follow in idle moments (its code is
+   * fetched only then, off the first screen's path).
+   */
+  private async startEventCopy(): Promise<void> {
+    await this.code.firstPassDone;
+    try {
+      const { EventCopy } = await import('../event/event-copy');
+      const copy = this.injector.get(EventCopy);
+      this.eventCopy.set(copy);
+      copy.start();
+    } catch (failure: unknown) {
+      console.error('Erro ao iniciar a cópia do evento', failure);
+      addEventListener('online', () => void this.startEventCopy(), { once: true });
+    }
+  }
+
+  /** The tap on the side menu's line: the event is fetched again now. */
+  protected copyEvent(): void {
+    this.eventCopy()?.copyNow();
   }
 
   /**

@@ -11,40 +11,30 @@ import { StateBlockComponent } from '../../ui/state-block.component';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
-import { ConfigName, ConfigsService } from '../configs.service';
+import { ConfigsService } from '../configs.service';
+import { AttendeeService } from '../attendee.service';
+import { AttendeeCopy, badgeRecords } from '../attendee-copy';
 import { asText, isRecord } from '../../core/web-service/json';
 import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
-import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
+import {
+  BadgeData,
+  KeptBadge,
+  LineNumber,
+  LINE_SETTINGS,
+  asKeptBadge,
+  badgeKept,
+  badgeLine,
+  pad,
+  rowValue,
+  settingText,
+} from './ticket.model';
 import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** A kept badge with the time it was kept. */
 type SavedBadge = KeptBadge & { readonly savedAt: number };
-
-const LINE_SETTINGS: readonly ConfigName[] = ['etiquetas_linha_1', 'etiquetas_linha_2', 'etiquetas_linha_3'];
-
-/** The badge is kept per attendee: another one logged in on the same phone never sees it. */
-const badgeKept = (pid: number) => `badge/${pid}`;
-
-/** A line setting as it is kept: its text, or nothing for an answer that was none. */
-const settingText = (line: unknown) => (typeof line === 'string' ? line : null);
-
-function asKeptBadge(value: unknown): KeptBadge | undefined {
-  if (!isRecord(value) || !Array.isArray(value['linhas'])) return undefined;
-  const pid = attendeeNumber(value['pid']);
-  if (pid === undefined) return undefined;
-  const [l1, l2, l3] = value['linhas'] as unknown[];
-  return {
-    pid,
-    linhas: [l1, l2, l3],
-    nomeCompleto: asText(value['nomeCompleto']),
-    cpf: asText(value['cpf']),
-    email: asText(value['email']),
-    categoria: asText(value['categoria']),
-  };
-}
 
 /** The attendee's badge: the event logo and three lines the organiser chooses, one of them maybe a barcode. */
 @Component({
@@ -60,7 +50,7 @@ function asKeptBadge(value: unknown): KeptBadge | undefined {
   ],
   templateUrl: './ticket.page.html',
   styleUrl: './ticket.page.scss',
-  providers: [ConfigsService],
+  providers: [ConfigsService, AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TicketPage {
@@ -71,6 +61,8 @@ export class TicketPage {
   private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
   private readonly kept = inject(KeptAnswers);
+  private readonly attendee = inject(AttendeeService);
+  private readonly records = inject(AttendeeCopy);
   private readonly overlay = inject(LoadingOverlay);
   private destroyed = false;
   /** The badge kept for the attendee, read once the page knows whom it shows. */
@@ -98,6 +90,8 @@ export class TicketPage {
   readonly savedAt = signal<number | undefined>(
     typeof this.params['savedAt'] === 'number' ? this.params['savedAt'] : undefined,
   );
+  /** When the attendee's own data on show (not the lines) was kept; unset while it is fresh. */
+  private personSavedAt = this.savedAt();
 
   /** The three line settings have all been answered, or have failed. */
   private readonly settingsSettled = signal(false);
@@ -121,8 +115,14 @@ export class TicketPage {
   });
 
   constructor() {
+    // The connection is back: kept lines are asked for again by themselves, and the line goes once all are fresh.
+    const online = () => {
+      if (this.savedAt() !== undefined && !this.destroyed) void this.refreshKept(false);
+    };
+    addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      removeEventListener('online', online);
       void this.viewer?.dismiss();
     });
     void this.session.currentEventId().then((eid) => this.start(eid));
@@ -137,6 +137,7 @@ export class TicketPage {
   async getTicketConfigs(eid: number, kept: Promise<SavedBadge | undefined>): Promise<void> {
     const targets = [this.linha1, this.linha2, this.linha3];
     this.settingsSettled.set(false);
+    let fellBack = false;
     await Promise.allSettled(
       LINE_SETTINGS.map((config, index) =>
         this.configs
@@ -149,23 +150,29 @@ export class TicketPage {
               const badge = await kept;
               if (!badge) return;
               targets[index].set(badge.linhas[index]);
+              fellBack = true;
               this.showingKept(badge.savedAt);
             },
           ),
       ),
     );
+    // Every line came fresh: only the attendee's own kept data, if any, still says how old it is.
+    if (!fellBack) this.savedAt.set(this.personSavedAt);
     this.settingsSettled.set(true);
   }
 
-  /** "Atualizar" of the block shown when no line had anything to show: asks for the settings again. */
-  async retryLines(): Promise<void> {
+  /**
+   * "Atualizar" of the block shown when no line had anything to show, or of the line over kept data: asks for the
+   * settings again (with the overlay when tapped).
+   */
+  async retryLines(overlay = true): Promise<void> {
     const eid = this.eid();
     if (eid === undefined) return;
-    const shown = this.overlay.show('Carregando...');
+    const shown = overlay ? this.overlay.show('Carregando...') : undefined;
     try {
       await this.getTicketConfigs(eid, this.keptBadge);
     } finally {
-      await shown.dismiss();
+      await shown?.dismiss();
     }
     const pid = this.pid();
     const scope = await this.keptScope(eid);
@@ -173,10 +180,44 @@ export class TicketPage {
       this.keep(scope, pid);
   }
 
+  /** Everything on show that was kept is asked for again: the attendee's data, then the lines. */
+  protected async refreshKept(overlay = true): Promise<void> {
+    await this.refreshPerson();
+    await this.retryLines(overlay);
+  }
+
+  /**
+   * The attendee's own data on show was kept: it is asked for again (and kept, as the account page keeps it), so that
+   * the badge says nothing old once the connection is back. A failure leaves the kept data on show.
+   */
+  private async refreshPerson(): Promise<void> {
+    const eid = this.eid();
+    if (this.personSavedAt === undefined || eid === undefined) return;
+    const login = await this.records.login(eid);
+    if (!login || login.pid !== this.pid()) return;
+    try {
+      const scope = { cid: this.config.cid, eid, attendee: true };
+      const { form, categoria } = badgeRecords(
+        await this.records.keepAccount(this.attendee, scope, login, () => Promise.resolve()),
+      );
+      if (this.destroyed) return;
+      this.nomeCompleto.set(rowValue(form, 'Nome Completo'));
+      this.cpf.set(rowValue(form, 'CPF'));
+      this.email.set(rowValue(form, 'Email'));
+      this.categoria.set(categoria);
+      this.personSavedAt = undefined;
+    } catch {
+      // Still no answer: the kept data stays, with its line.
+    }
+  }
+
   /** The name, CPF and e-mail from the account's rows; with no rows at all, the ones last shown. */
   setUserData(kept: SavedBadge | undefined): void {
     const fromForm = this.form.length > 0;
-    if (kept && (!fromForm || !isRecord(this.params['category']))) this.showingKept(kept.savedAt);
+    if (kept && (!fromForm || !isRecord(this.params['category']))) {
+      this.personSavedAt = Math.min(this.personSavedAt ?? kept.savedAt, kept.savedAt);
+      this.showingKept(kept.savedAt);
+    }
     this.nomeCompleto.set(fromForm ? rowValue(this.form, 'Nome Completo') : (kept?.nomeCompleto ?? ''));
     this.cpf.set(fromForm ? rowValue(this.form, 'CPF') : (kept?.cpf ?? ''));
     this.email.set(fromForm ? rowValue(this.form, 'Email') : (kept?.email ?? ''));
