@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { failApi, menuEntry, openApp } from './helpers';
+import { failApi, keepCodeCache, menuEntry, openApp } from './helpers';
 import { KEPT_LINE, keptNames } from './kept';
 
 const COPY_DONE = /^Evento salvo para usar sem conexão · atualizado há instantes$/;
@@ -30,6 +30,9 @@ async function goOffline(page: Page, context: BrowserContext): Promise<() => Pro
     await context.setOffline(false);
   };
 }
+
+// The code of the pages is fetched ahead, not imported: offline, a page's code comes from the browser's cache.
+test.beforeEach(({ page }) => keepCodeCache(page));
 
 /** The pictures the copy may fetch ahead: speakers' photos, sponsors' logos, news pictures. */
 const AHEAD_PICTURES = /\/uploads\/.*\/(general\/palestrante_|partners\/|materias\/)/;
