@@ -45,6 +45,7 @@ import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { FirstScreen, whenIdle } from '../core/when-idle';
 import { AppUpdate } from './app-update';
+import { onDemand } from '../core/on-demand';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -67,6 +68,8 @@ export const TYPE_FACES = 'assets/fonts/roboto.css';
 export const SPLASH_LIMIT_MS = 3000;
 
 const noop = () => undefined;
+/** The event copy's code; a try after a failed fetch asks at a fresh address, which a browser keeping failures needs. */
+const eventCopyCode = onDemand(() => import('../event/event-copy'));
 
 /** Whether an address opens one of the app's pages (and not the empty start address). */
 function isPageAddress(url: string): boolean {
@@ -241,7 +244,7 @@ export class AppRoot {
   private async startEventCopy(): Promise<void> {
     await this.code.firstPassDone;
     try {
-      const { EventCopy } = await import('../event/event-copy');
+      const { EventCopy } = await eventCopyCode();
       const copy = this.injector.get(EventCopy);
       this.eventCopy.set(copy);
       copy.start();
