@@ -241,8 +241,9 @@ for (const [kind, broken] of [
     });
     await page.reload();
     await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
-    await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toBeVisible();
-    await expect(schedule(page).locator('palco-kept-notice')).toHaveText(UNREADABLE_LINE);
+    // The quiet line over the kept programme says the answer could not be read; no error block covers it.
+    await expect(schedule(page).locator('.kept-notice')).toHaveText(UNREADABLE_LINE);
+    await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toHaveCount(0);
     await expect(card(programme(page), 'Credenciamento')).toBeVisible();
     await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
     await expect(page.locator('ion-loading')).toHaveCount(0);

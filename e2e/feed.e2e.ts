@@ -158,7 +158,10 @@ test('pictures: the item own, the timeline logo for "semfoto.png", none when emp
   await expect(own.locator('.age')).toHaveText('há 2 horas');
 });
 
-test('an empty list and a failed request show the same block; "Atualizar" loads again', async ({ page, platform }) => {
+test('an empty list shows "no news", a failed request with nothing kept the error block; "Atualizar" loads again', async ({
+  page,
+  platform,
+}) => {
   platform.store.setNews(1, []);
   await openFeed(page);
   await expect(errorBlock(page)).toContainText('Nenhuma notícia encontrada para seu evento');
@@ -168,7 +171,9 @@ test('an empty list and a failed request show the same block; "Atualizar" loads 
   const restore = await failApi(page, /\/news\/$/);
   await errorBlock(page).getByRole('button', { name: 'Atualizar' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(errorBlock(page)).toContainText('Nenhuma notícia encontrada para seu evento');
+  // The empty list was kept, but "no news" is no news to stand in: a failure is told as one.
+  await expect(errorBlock(page).getByRole('heading')).toHaveText('Ops! Algo deu errado :(');
+  await expect(errorBlock(page)).not.toContainText('Nenhuma notícia');
 
   await restore();
   platform.store.setNews(1, news(['Primeira', 'Segunda']));
@@ -371,8 +376,8 @@ for (const [fresh, bar] of [
 
     await restore();
     platform.store.setNews(1, news([...fresh]));
-    await errorBlock(page).getByRole('button', { name: 'Atualizar' }).click();
-    await expect(errorBlock(page)).toHaveCount(0);
+    await feed(page).locator('palco-kept-notice').getByRole('button', { name: 'Atualizar' }).click();
+    await expect(feed(page).locator('.kept-notice')).toHaveCount(0);
     await expect(activeSlide(page)).toContainText('Nova');
     await expectBar(page, bar[0], bar[1], bar[2]);
     if (fresh.length > 1) {

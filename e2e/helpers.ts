@@ -36,6 +36,15 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 /**
+ * The function that lets a test's route through again. The route stays and hands each request on: taking it away
+ * while the app has requests in flight (the event copy's, in idle moments) lets Playwright send one of them on
+ * unrouted, to a host that resolves nowhere, or answer it twice.
+ */
+function letThrough(off: () => void): () => Promise<void> {
+  return async () => void off();
+}
+
+/**
  * Makes the web service fail for requests whose path below /api/ matches `pattern`:
  * "network" aborts them (no connection), a number answers that HTTP status with a JSON body.
  * Returns a function that lets the requests through again.
@@ -47,17 +56,20 @@ export async function failApi(
 ): Promise<() => Promise<void>> {
   const matches = (url: URL) =>
     url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
+  let active = true;
   const handler = (route: Route) =>
-    answer === 'network'
-      ? route.abort('internetdisconnected')
-      : route.fulfill({
-          status: answer,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify({ status: 'error', message: 'falha simulada' }),
-        });
+    !active
+      ? route.fallback()
+      : answer === 'network'
+        ? route.abort('internetdisconnected')
+        : route.fulfill({
+            status: answer,
+            contentType: 'application/json',
+            headers: { 'Access-Control-Allow-Origin': '*' },
+            body: JSON.stringify({ status: 'error', message: 'falha simulada' }),
+          });
   await page.route(matches, handler);
-  return () => page.unroute(matches, handler);
+  return letThrough(() => (active = false));
 }
 
 /** Answers matching web-service requests with the given JSON body (for answers the platform never gives). */
@@ -69,15 +81,18 @@ export async function answerApi(
 ): Promise<() => Promise<void>> {
   const matches = (url: URL) =>
     url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
+  let active = true;
   const handler = (route: Route) =>
-    route.fulfill({
-      status,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify(body),
-    });
+    !active
+      ? route.fallback()
+      : route.fulfill({
+          status,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: JSON.stringify(body),
+        });
   await page.route(matches, handler);
-  return () => page.unroute(matches, handler);
+  return letThrough(() => (active = false));
 }
 
 /** A value of the app's key-value store (Capacitor Preferences keeps it in localStorage on the web). */

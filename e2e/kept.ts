@@ -70,8 +70,8 @@ export async function expectKept(page: Page, name: string): Promise<void> {
   await expect.poll(() => keptNames(page)).toContain(name);
 }
 
-/** The line over kept data: "Sem conexão. Mostrando dados salvos há 2 horas." */
-export const KEPT_LINE = /^Sem conexão\. Mostrando dados salvos há .+\.$/;
+/** The quiet line over kept data: "Sem conexão · dados salvos há 5 min". */
+export const KEPT_LINE = /^Sem conexão · dados salvos há (instantes|\d+ (min|h|dias?))$/;
 
-/** The line over kept data when the answer arrived but could not be used. */
-export const UNREADABLE_LINE = /^Não foi possível ler os dados recebidos\. Mostrando dados salvos há .+\.$/;
+/** The quiet line over kept data when the answer arrived but could not be used. */
+export const UNREADABLE_LINE = /^Não foi possível ler os dados · dados salvos há (instantes|\d+ (min|h|dias?))$/;

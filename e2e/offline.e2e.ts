@@ -106,7 +106,8 @@ const PAGES: readonly KeptPage[] = [
     api: /\/news\/$/,
     kept: `${CUSTOMER}/1/news`,
     data: '.swiper-slide-active .news-item .title',
-    error: 'Nenhuma notícia encontrada para seu evento',
+    // A failure is never told as "no news" ("Nenhuma notícia encontrada para seu evento").
+    error: 'Ops! Algo deu errado :(',
     open: (page) => openApp(page, '/feed'),
   },
   {
@@ -156,8 +157,9 @@ for (const kind of PAGES) {
 
       const restore = await failApi(page, kind.api, failure);
       await (kind.reopen ?? ((again: Page) => again.reload()))(page);
-      if (kind.error) await expect(root.getByRole('heading', { name: kind.error })).toBeVisible();
       await expect(line).toHaveText(KEPT_LINE);
+      // One quiet line over the kept data: no error block above it.
+      if (kind.error) await expect(root.getByRole('heading', { name: kind.error })).toHaveCount(0);
       await expect(data).toHaveText(shown);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       if (kind.name === 'speakers' || kind.name === 'programme') await expectAccessible(page, `${kind.name}, kept`);

@@ -337,7 +337,7 @@ for (const failure of ['network', 500] as const) {
   });
 }
 
-test('a programme answer that is a text is a failed load: the kept programme shows under the error, not "Nenhuma atividade"', async ({
+test('a programme answer that is a text is a failed load: the kept programme shows under its line, not "Nenhuma atividade"', async ({
   page,
   platform,
 }) => {
@@ -347,15 +347,15 @@ test('a programme answer that is a text is a failed load: the kept programme sho
   const restore = await answerApi(page, ACTIVITIES, { status: 'success', data: 'Nenhuma atividade' });
   await page.reload();
   await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
-  await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toBeVisible();
   await expect(dayCard(page)).toHaveText(DAYS[0]);
   await expect(schedule(page).locator('.kept-notice')).toHaveText(UNREADABLE_LINE);
+  await expect(schedule(page).getByRole('heading', { name: 'Ops! Algo deu errado.' })).toHaveCount(0);
   await expect(schedule(page).getByText('Nenhuma atividade encontrada para o evento')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await restore();
-  await schedule(page).getByRole('button', { name: 'Atualizar' }).tap();
-  await expect(schedule(page).getByText('Ops! Algo deu errado.')).toHaveCount(0);
+  await schedule(page).locator('palco-kept-notice').getByRole('button', { name: 'Atualizar' }).tap();
+  await expect(schedule(page).locator('.kept-notice')).toHaveCount(0);
   await expect(dayCard(page)).toHaveText(DAYS[0]);
 });
 

@@ -244,7 +244,7 @@ test.describe('live regions', () => {
     await expectKept(page, '12215/1/programme');
     await failApi(page, /\/activities\/$/, 'network');
     await page.reload();
-    await expect(schedule(page).getByRole('status')).toHaveText(/^Sem conexão\. Mostrando dados salvos/);
+    await expect(schedule(page).getByRole('status')).toContainText(/^Sem conexão · dados salvos há /);
     await expect(schedule(page).getByRole('status')).toHaveAttribute('aria-live', 'polite');
   });
 });

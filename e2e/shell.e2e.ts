@@ -12,6 +12,7 @@ import {
   openMenu,
   storedValue,
 } from './helpers';
+import { KEPT_LINE, UNREADABLE_LINE } from './kept';
 
 const EVENT_LIST = /^customers\/\d+\/events\/$/;
 
@@ -198,7 +199,7 @@ test.describe('start-up with several events', () => {
     await expect.poll(() => errors).toContain('Erro ao carregar eventos');
     // The list the start-up received a moment before stands in, with the line that says so.
     await expect(page.locator('ion-card.event-card')).toHaveCount(3);
-    await expect(page.locator('.kept-notice')).toHaveText(/^Sem conexão\. Mostrando dados salvos há /);
+    await expect(page.locator('.kept-notice')).toHaveText(KEPT_LINE);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Atualizar' }).click();
@@ -223,9 +224,7 @@ test('an event list that arrives without a list keeps the cards and says it coul
   await expect(page.locator('.kept-notice')).toHaveCount(0);
   const restore = await answerApi(page, EVENT_LIST, { status: 'success', data: 'eventos' });
   await page.getByRole('button', { name: 'Atualizar' }).click();
-  await expect(page.locator('.kept-notice')).toHaveText(
-    /^Não foi possível ler os dados recebidos\. Mostrando dados salvos há /,
-  );
+  await expect(page.locator('.kept-notice')).toHaveText(UNREADABLE_LINE);
   await expect(page.locator('ion-card.event-card')).toHaveCount(2);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -233,7 +232,7 @@ test('an event list that arrives without a list keeps the cards and says it coul
   await restore();
   await failApi(page, EVENT_LIST, 'network');
   await page.getByRole('button', { name: 'Atualizar' }).click();
-  await expect(page.locator('.kept-notice')).toHaveText(/^Sem conexão\. Mostrando dados salvos há /);
+  await expect(page.locator('.kept-notice')).toHaveText(KEPT_LINE);
 });
 
 test.describe('the event list cannot be loaded', () => {

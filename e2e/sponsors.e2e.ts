@@ -155,16 +155,17 @@ test('"Carregando..." on the first load; after a failure, "Atualizar" reloads un
   const restore = await failApi(page, /\/sponsors\/$/, 'network');
   await page.reload();
   const sponsors = sponsorsPage(page);
-  await expect(sponsors.getByRole('heading', { name: 'Ops! Algo deu errado :(' })).toBeVisible();
-  await expect(sponsors.locator('.state-block img')).toHaveAttribute('src', 'assets/img/error.png');
+  // The sponsors kept at the first load show under the quiet line, whose "Atualizar" reloads.
+  await expect(sponsors.locator('.kept-notice')).toBeVisible();
+  await expect(sponsors.getByRole('heading', { name: 'Ops! Algo deu errado :(' })).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await restore();
 
   release = await holdSponsors(page);
-  await sponsors.getByRole('button', { name: 'Atualizar' }).tap();
+  await sponsors.locator('palco-kept-notice').getByRole('button', { name: 'Atualizar' }).tap();
   await expect(page.locator('ion-loading')).toContainText('Atualizando...');
   release();
-  await expect(sponsors.getByText('Ops! Algo deu errado :(')).toHaveCount(0);
+  await expect(sponsors.locator('.kept-notice')).toHaveCount(0);
   await expect(sponsors.locator('ion-card')).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -146,9 +146,9 @@ test('the badge is kept: without the web service it still shows, also after a re
   // The attendee's data and the line settings can no longer be read; the app itself still starts.
   await failApi(page, /attendees|forms|categories|configs/);
   await openApp(page, '/account');
-  await expect(page.locator('palco-account-page palco-state-block h2')).toHaveText(
-    'Erro na consulta de suas informações',
-  );
+  // The account kept at the last visit shows under its quiet line, without the error block.
+  await expect(page.locator('palco-account-page .kept-notice')).toHaveText(KEPT_LINE);
+  await expect(page.locator('palco-account-page palco-state-block')).toHaveCount(0);
   await page.locator('palco-account-page .ticket-button').click();
   await expect(line(page, 1).locator('h1')).toHaveText('Marina Albuquerque Costa');
   await expect(line(page, 3).locator('h2')).toHaveText('Profissional');

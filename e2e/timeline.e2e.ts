@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { bridgeCalls, countApiRequests, failApi, openApp } from './helpers';
+import { KEPT_LINE, expectKept } from './kept';
 import { makePosts } from '../platform/testing';
 
 const TIMELINE = /^customers\/12215\/events\/1\/timeline\/$/;
@@ -198,30 +199,31 @@ test('shows the author only for the administrator, photos only where there are s
   expect(await bridgeCalls(page, 'showPhoto')).toEqual([{ method: 'showPhoto', detail: photoUrl, done: true }]);
 });
 
-test('a failed refresh keeps the old cards under the error block; the next success removes it', async ({
+test('a failed refresh keeps the old cards under the quiet line, without the error block; the next success removes it', async ({
   page,
   platform,
 }) => {
   platform.store.setPosts(1, makePosts(3));
   await openApp(page);
   await expect(cards(page)).toHaveCount(3);
+  await expectKept(page, '12215/1/timeline');
 
   const restore = await failApi(page, TIMELINE);
   await pullToRefresh(page);
-  await expect(errorBlock(page)).toBeVisible();
-  await expect(errorBlock(page)).toContainText('Ops! Algo deu errado :(');
-  await expect(errorBlock(page)).toContainText('Verifique sua conexão e tente atualizar com o botão abaixo.');
+  const line = page.locator('palco-timeline-page .kept-notice');
+  await expect(line).toHaveText(KEPT_LINE);
+  await expect(errorBlock(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(3);
   // The refresher closes after the failure too.
   await expect(page.locator('palco-timeline-page ion-refresher.refresher-refreshing')).toHaveCount(0);
-  const errorBox = (await errorBlock(page).boundingBox())!;
+  const lineBox = (await line.boundingBox())!;
   const firstCard = (await cards(page).first().boundingBox())!;
-  expect(errorBox.y).toBeLessThan(firstCard.y);
+  expect(lineBox.y).toBeLessThan(firstCard.y);
 
   await restore();
   platform.store.setPosts(1, makePosts(5));
-  await errorBlock(page).getByRole('button', { name: 'Atualizar' }).click();
-  await expect(errorBlock(page)).toHaveCount(0);
+  await page.locator('palco-timeline-page palco-kept-notice').getByRole('button', { name: 'Atualizar' }).click();
+  await expect(line).toHaveCount(0);
   await expect(cards(page)).toHaveCount(5);
 });
 

@@ -83,7 +83,8 @@ const ROWS: readonly Row[] = [
     open: (page) => openApp(page, '/feed'),
     records: (page) => page.locator('palco-feed-page ion-card.news-item'),
     shown: 'Programação divulgada',
-    failed: 'Nenhuma notícia encontrada para seu evento',
+    // A failed load, never told as "no news".
+    failed: 'Ops! Algo deu errado :(',
   },
   {
     name: 'speakers',

@@ -53,6 +53,9 @@ export class CodePrefetch {
   private laterRounds = 0;
   private retry?: ReturnType<typeof setTimeout>;
   private readonly fetched = new Set<string>();
+  private passEnded!: () => void;
+  /** Resolves once the first pass over the code has ended (or fetching was stopped). */
+  readonly firstPassDone = new Promise<void>((resolve) => (this.passEnded = resolve));
   private readonly destroyRef = inject(DestroyRef);
   private readonly files = inject(PREFETCHED_CODE);
   private readonly fetchFile = inject(FETCH_CODE);
@@ -82,6 +85,12 @@ export class CodePrefetch {
   stop(): void {
     this.stopped = true;
     clearTimeout(this.retry);
+    this.passEnded();
+  }
+
+  /** Whether fetching ahead has stopped for good: what else is fetched ahead (the event's answers) stops with it. */
+  get halted(): boolean {
+    return this.stopped;
   }
 
   private run(): void {
@@ -103,6 +112,8 @@ export class CodePrefetch {
         return;
       }
       this.running = false;
+      // The first pass has ended even where some files failed: those are fetched again later, on their own.
+      this.passEnded();
       if (failed.size > 0 && !this.stopped && this.laterRounds < LATER_ROUNDS) {
         this.laterRounds++;
         this.retry = setTimeout(() => this.run(), PREFETCH_RETRY_MS);

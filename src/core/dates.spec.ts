@@ -1,5 +1,13 @@
 // Unit tests of the date formats and the event's time zone.
-import { formatDate, formatUnix, isKnownTimeZone, parseDateTime, relativeFrom, useEventTimeZone } from './dates';
+import {
+  formatDate,
+  formatUnix,
+  isKnownTimeZone,
+  parseDateTime,
+  relativeFrom,
+  shortAgo,
+  useEventTimeZone,
+} from './dates';
 import { zoneNotice } from '../programme/zone-notice';
 import { onPhoneIn } from '../testing/phone-zone';
 
@@ -18,6 +26,23 @@ describe('dates', () => {
     expect(relativeFrom(now - 2 * 86_400_000, now)).toBe('há 2 dias');
     expect(relativeFrom(now + 3 * 3_600_000, now)).toBe('em 3 horas');
     expect(relativeFrom(1e23, now)).toBe('');
+  });
+
+  it.each([
+    [0, 'há instantes'],
+    [59_999, 'há instantes'],
+    [60_000, 'há 1 min'],
+    [5 * 60_000 + 30_000, 'há 5 min'],
+    [59 * 60_000, 'há 59 min'],
+    [60 * 60_000, 'há 1 h'],
+    [23 * 3_600_000, 'há 23 h'],
+    [24 * 3_600_000, 'há 1 dia'],
+    [3 * 86_400_000, 'há 3 dias'],
+    // Saved "in the future" by a clock set back: never "em …".
+    [-10 * 60_000, 'há instantes'],
+  ])('says a copy saved %i ms ago was saved "%s"', (age, phrase) => {
+    const now = new Date(2018, 4, 5, 12, 0).getTime();
+    expect(shortAgo(now - age, now)).toBe(phrase);
   });
 
   it.each([

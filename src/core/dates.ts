@@ -109,6 +109,21 @@ export function relativeFrom(instantMs: number, nowMs: number = Date.now()): str
   return instant.from(dayjs(nowMs));
 }
 
+/**
+ * The short "how long ago" of a saved copy ("há 5 min", "há 2 h", "há 3 dias"; "há instantes" under a minute), for
+ * lines that sit beside other text. A phone clock set back never makes it lie in the future.
+ */
+export function shortAgo(instantMs: number, nowMs: number = Date.now()): string {
+  if (!Number.isFinite(instantMs) || !Number.isFinite(nowMs)) return '';
+  const minutes = Math.floor(Math.max(0, nowMs - instantMs) / 60_000);
+  if (minutes < 1) return 'há instantes';
+  if (minutes < 60) return `há ${minutes} min`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `há ${hours} h`;
+  const days = Math.floor(hours / 24);
+  return days === 1 ? 'há 1 dia' : `há ${days} dias`;
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 

@@ -158,6 +158,47 @@ describe('pageLoad with kept answers', () => {
   });
 });
 
+describe('pageLoad when the connection returns', () => {
+  it('asks again by itself, only while kept data shows, without an overlay and keeping that data on show', async () => {
+    const overlays = { shown: [] as string[], dismissed: 0 };
+    TestBed.configureTestingModule({
+      providers: [...providePageTest({ overlays }), { provide: KEPT_BACKEND, useValue: memoryBackend() }],
+    });
+    let fresh = deferred<string[]>();
+    const answers = [() => Promise.resolve(['a']), () => Promise.reject(new Error('down')), () => fresh.promise];
+    let calls = 0;
+    const load = runInInjectionContext(TestBed.inject(Injector), () =>
+      pageLoad<string[]>({
+        overlay: 'Carregando...',
+        keepWhileLoading: false,
+        keep: { name: 'list', scope: () => ({ cid: 1, eid: 1 }) },
+        load: () => (calls++, answers.shift()!()),
+      }),
+    );
+    await load.reload();
+    // Fresh data on show: a return of the connection asks for nothing.
+    dispatchEvent(new Event('online'));
+    expect(calls).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve));
+    await load.reload();
+    expect(load.savedAt()).toBeDefined();
+
+    dispatchEvent(new Event('online'));
+    expect(calls).toBe(3);
+    expect(load.value()).toEqual(['a']);
+    fresh.resolve(['b']);
+    await fresh.promise;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([load.value(), load.error(), load.savedAt()]).toEqual([['b'], false, undefined]);
+    expect(overlays.shown).toEqual(['Carregando...', 'Carregando...']);
+
+    fresh = deferred<string[]>();
+    TestBed.resetTestingModule();
+    dispatchEvent(new Event('online'));
+    expect(calls).toBe(3);
+  });
+});
+
 describe('pageLoad with kept answers, refusals and moves', () => {
   function keptSetUp<T>(options: PageLoadOptions<T>) {
     TestBed.configureTestingModule({

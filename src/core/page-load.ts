@@ -1,5 +1,5 @@
 // How every page loads: the overlay, the loaded, empty and error states, kept answers and refresh.
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { KeptAnswers, KeptScope } from './device/kept-answers';
 import { LoadingOverlay } from './loading-overlay';
 
@@ -57,8 +57,36 @@ export interface PageLoad<T> {
   readonly savedAt: Signal<number | undefined>;
   /** Starts a load; the overlay shows `message` (or the default) and always closes. Never rejects. */
   reload(message?: string): Promise<void>;
+  /** Loads again without an overlay, leaving what is on show (kept data) in place until the answer arrives. */
+  refresh(): Promise<void>;
   /** Shows a value that did not come from a load (an edit, a value handed over by another page). */
   set(value: T | undefined): void;
+}
+
+/** How many page loads are under way in the whole app: work done ahead of the attendee waits until there are none. */
+@Injectable({ providedIn: 'root' })
+export class PageLoads {
+  private count = 0;
+  private waiting: (() => void)[] = [];
+
+  /** Whether a page is loading right now. */
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
+  started(): void {
+    this.count++;
+  }
+
+  ended(): void {
+    this.count = Math.max(0, this.count - 1);
+    if (this.count === 0) for (const resume of this.waiting.splice(0)) resume();
+  }
+
+  /** Resolves once no page is loading. */
+  settled(): Promise<void> {
+    return this.count === 0 ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
+  }
 }
 
 function defaultEmpty(value: unknown): boolean {
@@ -71,6 +99,7 @@ function defaultEmpty(value: unknown): boolean {
  */
 export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
   const overlay = inject(LoadingOverlay);
+  const loads = inject(PageLoads);
   const kept = options.keep ? inject(KeptAnswers) : undefined;
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
@@ -101,17 +130,18 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
     return true;
   };
 
-  const reload = async (message?: string): Promise<void> => {
+  const reload = async (message?: string, quiet = false): Promise<void> => {
     const run = ++latest;
     running++;
     const stale = () => destroyed || (!byArrival && run !== latest);
-    const text = message ?? options.overlay;
+    const text = quiet ? undefined : (message ?? options.overlay);
     const shown = text === undefined ? undefined : overlay.show(text);
     // The answer is kept under the event it was asked for, even if the page moves on while it is under way.
     const scope = options.keep?.scope();
     const name = typeof options.keep?.name === 'function' ? options.keep.name() : (options.keep?.name ?? '');
     loading.set(true);
-    if (options.keepWhileLoading === false) value.set(undefined);
+    loads.started();
+    if (options.keepWhileLoading === false && !quiet) value.set(undefined);
     try {
       const result = await options.load();
       if (stale()) return;
@@ -134,11 +164,21 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
       error.set(true);
       settled.set(true);
     } finally {
+      loads.ended();
       running--;
       if (byArrival ? running === 0 : run === latest) loading.set(false);
       await shown?.dismiss();
     }
   };
+
+  // The connection is back: a page showing kept data asks again by itself, and its line goes with the fresh answer.
+  if (kept && typeof addEventListener === 'function') {
+    const online = () => {
+      if (savedAt() !== undefined && !destroyed) void reload(undefined, true);
+    };
+    addEventListener('online', online);
+    inject(DestroyRef).onDestroy(() => removeEventListener('online', online));
+  }
 
   return {
     value: value.asReadonly(),
@@ -146,7 +186,8 @@ export function pageLoad<T>(options: PageLoadOptions<T>): PageLoad<T> {
     error: error.asReadonly(),
     empty,
     savedAt: savedAt.asReadonly(),
-    reload,
+    reload: (message) => reload(message),
+    refresh: () => reload(undefined, true),
     set: (next) => {
       latest++;
       loading.set(false);

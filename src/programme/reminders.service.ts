@@ -18,7 +18,7 @@ import { isProgramme } from './programme-rule';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { Navigator } from '../core/navigator';
-import { Activity, decodeActivity } from './activities.service';
+import { Activity, PROGRAMME_KEPT, decodeActivity } from './activities.service';
 import { Agenda, activityKey, timedActivities } from './agenda';
 import { MAX_PENDING, ReminderLead, asLead, planReminders, reconcile } from './reminders';
 import { entryOf } from './schedule/schedule.model';
@@ -35,7 +35,6 @@ export const BROWSER_REMINDERS = 'Neste navegador, os lembretes só chegam enqua
 
 /** The tab that holds the programme, and the name its kept copy goes by. */
 const PROGRAMME_TAB = 2;
-const PROGRAMME_KEPT = 'programme';
 
 /**
  * Reminders of starred activities: the lead time kept per event, the phone's permission, and the pending notices

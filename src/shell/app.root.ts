@@ -45,6 +45,7 @@ import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { FirstScreen, whenIdle } from '../core/when-idle';
 import { AppUpdate } from './app-update';
+import { onDemand } from '../core/on-demand';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -67,6 +68,8 @@ export const TYPE_FACES = 'assets/fonts/roboto.css';
 export const SPLASH_LIMIT_MS = 3000;
 
 const noop = () => undefined;
+/** The event copy's code; a try after a failed fetch asks at a fresh address, which a browser keeping failures needs. */
+const eventCopyCode = onDemand(() => import('../event/event-copy'));
 
 /** Whether an address opens one of the app's pages (and not the empty start address). */
 function isPageAddress(url: string): boolean {
@@ -171,6 +174,10 @@ export class AppRoot {
   private splashHidden = false;
   /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
   protected readonly menuReady = signal(false);
+  /** The copy of the event kept for use without a connection, once its code has arrived. */
+  private readonly eventCopy = signal<{ readonly line: () => string; copyNow(): void } | undefined>(undefined);
+  /** The side menu's line about that copy; nothing before the first one. */
+  protected readonly copyLine = computed(() => this.eventCopy()?.line() ?? '');
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
   protected readonly loadFailed = signal(false);
   private loading = false;
@@ -193,6 +200,7 @@ export class AppRoot {
       this.overlay.prepare();
       addTypeFaces();
       this.code.firstScreenShown();
+      void this.startEventCopy();
     });
     afterNextRender(
       () =>
@@ -227,6 +235,28 @@ export class AppRoot {
     }
     // The start script may have sent those two already; nothing else may take its answers.
     dropEarlyAnswers();
+  }
+
+  /**
+   * Once the pages' code has arrived, the current event's answers and pictures follow in idle moments (its code is
+   * fetched only then, off the first screen's path).
+   */
+  private async startEventCopy(): Promise<void> {
+    await this.code.firstPassDone;
+    try {
+      const { EventCopy } = await eventCopyCode();
+      const copy = this.injector.get(EventCopy);
+      this.eventCopy.set(copy);
+      copy.start();
+    } catch (failure: unknown) {
+      console.error('Erro ao iniciar a cópia do evento', failure);
+      addEventListener('online', () => void this.startEventCopy(), { once: true });
+    }
+  }
+
+  /** The tap on the side menu's line: the event is fetched again now. */
+  protected copyEvent(): void {
+    this.eventCopy()?.copyNow();
   }
 
   /**

@@ -5,6 +5,10 @@ import { NEWS_CALL, NEWS_ITEM_CALL, type NewsItem } from './news.calls';
 
 export { NEWS_ORDER, decodeNewsItem, isShownNewsItem, type NewsItem } from './news.calls';
 
+/** The names the news list and each item are kept under for use without a connection. */
+export const NEWS_KEPT = 'news';
+export const newsItemKept = (id: number) => `news/${id}`;
+
 /** The event's news. */
 @Injectable()
 export class NewsService extends ApiResource {

@@ -1,5 +1,6 @@
 // The account page's rules: its fields, joined from the form and the attendee's data, and the payment status.
-import { AttendeeDatum, AttendeeRegistration, FormField } from '../attendee.service';
+import { AttendeeDatum, AttendeeRegistration, Category, FormField } from '../attendee.service';
+import type { Envelope } from '../../core/web-service/api-resource';
 import { asNumber, asText, isRecord } from '../../core/web-service/json';
 
 /** One row of personal data: a form field joined with one stored answer. */
@@ -78,4 +79,50 @@ export function asAccountField(value: unknown): AccountField | undefined {
 export function attendeeNumber(value: unknown): number | undefined {
   const pid = asNumber(value, NaN);
   return Number.isInteger(pid) && pid > 0 ? pid : undefined;
+}
+
+/** What one load of the account shows. */
+export interface AccountData {
+  readonly form: AccountField[];
+  readonly userCategory?: Category;
+  readonly paymentStatus: string;
+  /**
+   * An answer without "success" (the error view shows above an empty list), or a category that cannot be shown (above
+   * the rows).
+   */
+  readonly failed: boolean;
+}
+
+/** The name the attendee's account is kept under, per attendee. */
+export const accountKept = (pid: number | undefined) => `account/${pid}`;
+
+/**
+ * The account from its four answers; `previous` (the account on show) lends the category and state an answer lacks.
+ * Throws for a "success" with nothing the page can show, as a failed request does.
+ */
+export function accountData(
+  registration: Envelope<AttendeeRegistration>,
+  answers: Envelope<AttendeeDatum[]>,
+  forms: Envelope<FormField[]>,
+  category: Envelope<Category>,
+  previous?: AccountData,
+): AccountData {
+  if (forms.status !== 'success' || answers.status !== 'success') {
+    return {
+      form: [],
+      userCategory: previous?.userCategory,
+      paymentStatus: previous?.paymentStatus ?? '',
+      failed: true,
+    };
+  }
+  const form = joinAccountFields(forms.data ?? [], answers.data ?? []);
+  if (!registration.data || !forms.data || !answers.data || !form.some(isShownRow)) {
+    throw new Error('Dados da inscrição inutilizáveis');
+  }
+  const paymentStatus = paymentStatusFor(registration.data) ?? previous?.paymentStatus ?? '';
+  // The rows can be shown without the category: they are, under the error view, unless a kept account stands in.
+  if (!category.data || category.data.nome === '') {
+    return { form, userCategory: previous?.userCategory, paymentStatus, failed: true };
+  }
+  return { form, userCategory: category.data, paymentStatus, failed: false };
 }

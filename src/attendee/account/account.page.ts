@@ -22,13 +22,14 @@ import { KeptScope } from '../../core/device/kept-answers';
 import { pageLoad } from '../../core/page-load';
 import { UserData } from '../../core/user-data';
 import {
+  AccountData,
   AccountField,
   NAME_TITLE,
+  accountData,
+  accountKept,
   attendeeNumber,
   isEditable,
   isShownRow,
-  joinAccountFields,
-  paymentStatusFor,
 } from './account.model';
 import { PAGE_FRAME } from '../../ui/page-frame';
 
@@ -36,18 +37,6 @@ import { PAGE_FRAME } from '../../ui/page-frame';
 const editorCode = onDemand(() => import('../edit-modal/edit-modal.page'));
 
 export const NO_PICTURE = 'assets/img/none.png';
-
-/** What one load of the account shows. */
-interface AccountData {
-  readonly form: AccountField[];
-  readonly userCategory?: Category;
-  readonly paymentStatus: string;
-  /**
-   * An answer without "success" (the error view shows above an empty list), or a category that cannot be shown (above
-   * the rows).
-   */
-  readonly failed: boolean;
-}
 
 /** The logged-in attendee's registration: picture, name, category, state and personal data, each field editable. */
 @Component({
@@ -93,7 +82,7 @@ export class AccountPage {
   private readonly account = pageLoad<AccountData>({
     overlay: 'Carregando...',
     load: () => this.loadAll(),
-    keep: { name: () => `account/${this.pid()}`, scope: () => this.keptScope(), refused: (data) => data.failed },
+    keep: { name: () => accountKept(this.pid()), scope: () => this.keptScope(), refused: (data) => data.failed },
   });
   readonly form = computed(() => this.account.value()?.form ?? []);
   readonly userCategory = computed(() => this.account.value()?.userCategory);
@@ -216,25 +205,6 @@ export class AccountPage {
     forms: Envelope<FormField[]>,
     category: Envelope<Category>,
   ): AccountData {
-    const previous = this.account.value();
-    if (forms.status !== 'success' || answers.status !== 'success') {
-      return {
-        form: [],
-        userCategory: previous?.userCategory,
-        paymentStatus: previous?.paymentStatus ?? '',
-        failed: true,
-      };
-    }
-    const form = joinAccountFields(forms.data ?? [], answers.data ?? []);
-    // "Success" with nothing the page can show (a text, nulls, odd values) fails the load as a failed request does.
-    if (!registration.data || !forms.data || !answers.data || !form.some(isShownRow)) {
-      throw new Error('Dados da inscrição inutilizáveis');
-    }
-    const paymentStatus = paymentStatusFor(registration.data) ?? previous?.paymentStatus ?? '';
-    // The rows can be shown without the category: they are, under the error view, unless a kept account stands in.
-    if (!category.data || category.data.nome === '') {
-      return { form, userCategory: previous?.userCategory, paymentStatus, failed: true };
-    }
-    return { form, userCategory: category.data, paymentStatus, failed: false };
+    return accountData(registration, answers, forms, category, this.account.value());
   }
 }

@@ -1,5 +1,31 @@
 // The badge's rules: which lines the organiser chose and what each shows.
-import { AccountField } from '../account/account.model';
+import { AccountField, attendeeNumber } from '../account/account.model';
+import type { ConfigName } from '../configs.service';
+import { asText, isRecord } from '../../core/web-service/json';
+
+/** The settings that choose what each line of the badge shows, line 1 first. */
+export const LINE_SETTINGS: readonly ConfigName[] = ['etiquetas_linha_1', 'etiquetas_linha_2', 'etiquetas_linha_3'];
+
+/** The badge is kept per attendee: another one logged in on the same phone never sees it. */
+export const badgeKept = (pid: number) => `badge/${pid}`;
+
+/** A line setting as it is kept: its text, or nothing for an answer that was none. */
+export const settingText = (line: unknown) => (typeof line === 'string' ? line : null);
+
+export function asKeptBadge(value: unknown): KeptBadge | undefined {
+  if (!isRecord(value) || !Array.isArray(value['linhas'])) return undefined;
+  const pid = attendeeNumber(value['pid']);
+  if (pid === undefined) return undefined;
+  const [l1, l2, l3] = value['linhas'] as unknown[];
+  return {
+    pid,
+    linhas: [l1, l2, l3],
+    nomeCompleto: asText(value['nomeCompleto']),
+    cpf: asText(value['cpf']),
+    email: asText(value['email']),
+    categoria: asText(value['categoria']),
+  };
+}
 
 /** The value as text, with "0" in front until it is `width` long; longer texts stay whole. */
 export function pad(value: unknown, width: number): string {

@@ -11,14 +11,26 @@ import { StateBlockComponent } from '../../ui/state-block.component';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
-import { ConfigName, ConfigsService } from '../configs.service';
+import { ConfigsService } from '../configs.service';
+import { AttendeeService } from '../attendee.service';
+import { AttendeeCopy, badgeRecords } from '../attendee-copy';
 import { asText, isRecord } from '../../core/web-service/json';
 import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber, joinAccountFields } from '../account/account.model';
-import { AttendeeService } from '../attendee.service';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
-import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
+import {
+  BadgeData,
+  KeptBadge,
+  LineNumber,
+  LINE_SETTINGS,
+  asKeptBadge,
+  badgeKept,
+  badgeLine,
+  pad,
+  rowValue,
+  settingText,
+} from './ticket.model';
 import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** A kept badge with the time it was kept. */
@@ -28,29 +40,6 @@ type SavedBadge = KeptBadge & { readonly savedAt: number };
 interface AttendeeData {
   readonly form: readonly AccountField[];
   readonly categoria?: string;
-}
-
-const LINE_SETTINGS: readonly ConfigName[] = ['etiquetas_linha_1', 'etiquetas_linha_2', 'etiquetas_linha_3'];
-
-/** The badge is kept per attendee: another one logged in on the same phone never sees it. */
-const badgeKept = (pid: number) => `badge/${pid}`;
-
-/** A line setting as it is kept: its text, or nothing for an answer that was none. */
-const settingText = (line: unknown) => (typeof line === 'string' ? line : null);
-
-function asKeptBadge(value: unknown): KeptBadge | undefined {
-  if (!isRecord(value) || !Array.isArray(value['linhas'])) return undefined;
-  const pid = attendeeNumber(value['pid']);
-  if (pid === undefined) return undefined;
-  const [l1, l2, l3] = value['linhas'] as unknown[];
-  return {
-    pid,
-    linhas: [l1, l2, l3],
-    nomeCompleto: asText(value['nomeCompleto']),
-    cpf: asText(value['cpf']),
-    email: asText(value['email']),
-    categoria: asText(value['categoria']),
-  };
 }
 
 /** The attendee's badge: the event logo and three lines the organiser chooses, one of them maybe a barcode. */
@@ -79,6 +68,7 @@ export class TicketPage {
   private readonly modals = inject(Modals);
   private readonly bridge = inject(PhoneBridge);
   private readonly kept = inject(KeptAnswers);
+  private readonly records = inject(AttendeeCopy);
   private readonly overlay = inject(LoadingOverlay);
   private destroyed = false;
   /** The badge kept for the attendee, read once the page knows whom it shows. */
@@ -106,6 +96,8 @@ export class TicketPage {
   readonly savedAt = signal<number | undefined>(
     typeof this.params['savedAt'] === 'number' ? this.params['savedAt'] : undefined,
   );
+  /** When the attendee's own data on show (not the lines) was kept; unset while it is fresh. */
+  private personSavedAt = this.savedAt();
 
   /** The three line settings have all been answered, or have failed. */
   private readonly settingsSettled = signal(false);
@@ -129,8 +121,14 @@ export class TicketPage {
   });
 
   constructor() {
+    // The connection is back: kept lines are asked for again by themselves, and the line goes once all are fresh.
+    const online = () => {
+      if (this.savedAt() !== undefined && !this.destroyed) void this.refreshKept(false);
+    };
+    addEventListener('online', online);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      removeEventListener('online', online);
       void this.viewer?.dismiss();
     });
     void this.session.currentEventId().then((eid) => this.start(eid));
@@ -145,6 +143,7 @@ export class TicketPage {
   async getTicketConfigs(eid: number, kept: Promise<SavedBadge | undefined>): Promise<void> {
     const targets = [this.linha1, this.linha2, this.linha3];
     this.settingsSettled.set(false);
+    let fellBack = false;
     await Promise.allSettled(
       LINE_SETTINGS.map((config, index) =>
         this.configs
@@ -157,28 +156,65 @@ export class TicketPage {
               const badge = await kept;
               if (!badge) return;
               targets[index].set(badge.linhas[index]);
+              fellBack = true;
               this.showingKept(badge.savedAt);
             },
           ),
       ),
     );
+    // Every line came fresh: only the attendee's own kept data, if any, still says how old it is.
+    if (!fellBack) this.savedAt.set(this.personSavedAt);
     this.settingsSettled.set(true);
   }
 
-  /** "Atualizar" of the block shown when no line had anything to show: asks for the settings again. */
-  async retryLines(): Promise<void> {
+  /**
+   * "Atualizar" of the block shown when no line had anything to show, or of the line over kept data: asks for the
+   * settings again (with the overlay when tapped).
+   */
+  async retryLines(overlay = true): Promise<void> {
     const eid = this.eid();
     if (eid === undefined) return;
-    const shown = this.overlay.show('Carregando...');
+    const shown = overlay ? this.overlay.show('Carregando...') : undefined;
     try {
       await this.getTicketConfigs(eid, this.keptBadge);
     } finally {
-      await shown.dismiss();
+      await shown?.dismiss();
     }
     const pid = this.pid();
     const scope = await this.keptScope(eid);
     if (pid !== undefined && scope && this.savedAt() === undefined && !this.destroyed && !this.nothingToShow())
       this.keep(scope, pid);
+  }
+
+  /** Everything on show that was kept is asked for again: the attendee's data, then the lines. */
+  protected async refreshKept(overlay = true): Promise<void> {
+    await this.refreshPerson();
+    await this.retryLines(overlay);
+  }
+
+  /**
+   * The attendee's own data on show was kept: it is asked for again (and kept, as the account page keeps it), so that
+   * the badge says nothing old once the connection is back. A failure leaves the kept data on show.
+   */
+  private async refreshPerson(): Promise<void> {
+    const eid = this.eid();
+    if (this.personSavedAt === undefined || eid === undefined) return;
+    const login = await this.records.login(eid);
+    if (!login || login.pid !== this.pid()) return;
+    try {
+      const scope = { cid: this.config.cid, eid, attendee: true };
+      const { form, categoria } = badgeRecords(
+        await this.records.keepAccount(this.attendee, scope, login, () => Promise.resolve()),
+      );
+      if (this.destroyed) return;
+      this.nomeCompleto.set(rowValue(form, 'Nome Completo'));
+      this.cpf.set(rowValue(form, 'CPF'));
+      this.email.set(rowValue(form, 'Email'));
+      this.categoria.set(categoria);
+      this.personSavedAt = undefined;
+    } catch {
+      // Still no answer: the kept data stays, with its line.
+    }
   }
 
   /**
@@ -190,7 +226,10 @@ export class TicketPage {
     const fromForm = rows.length > 0;
     const handedCategory = isRecord(this.params['category']);
     const categoryKnown = handedCategory || fresh?.categoria !== undefined;
-    if (kept && (!fromForm || !categoryKnown)) this.showingKept(kept.savedAt);
+    if (kept && (!fromForm || !categoryKnown)) {
+      this.personSavedAt = Math.min(this.personSavedAt ?? kept.savedAt, kept.savedAt);
+      this.showingKept(kept.savedAt);
+    }
     this.nomeCompleto.set(fromForm ? rowValue(rows, 'Nome Completo') : (kept?.nomeCompleto ?? ''));
     this.cpf.set(fromForm ? rowValue(rows, 'CPF') : (kept?.cpf ?? ''));
     this.email.set(fromForm ? rowValue(rows, 'Email') : (kept?.email ?? ''));

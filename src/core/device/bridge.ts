@@ -149,6 +149,15 @@ export class PhoneBridge {
     return (await this.network.getStatus()).connected;
   }
 
+  /**
+   * Whether the phone says it is on mobile data, where pictures are better left for their pages. Only the phone can
+   * tell: a browser's guess from the link's speed is no metering.
+   */
+  async isMetered(): Promise<boolean> {
+    if (!this.native) return false;
+    return (await this.network.getStatus().catch(() => undefined))?.connectionType === 'cellular';
+  }
+
   /** Calls back with true on every return of the network and false on every loss. */
   async onNetworkChange(listener: (connected: boolean) => void): Promise<void> {
     let last: boolean | undefined = await this.isOnline();

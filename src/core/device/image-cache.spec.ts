@@ -136,6 +136,22 @@ describe('ImageCache', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('fetches a picture ahead once, kept by the time it says its size; never rejects', async () => {
+    expect(await cache.prefetch('https://host/a.png')).toBe(1000);
+    expect(await keptUrls()).toEqual(['https://host/a.png']);
+    expect(await cache.prefetch('https://host/a.png')).toBe(1000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await cache.load('https://host/a.png');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    fetchMock.mockImplementation(async () => answer(10, 404));
+    expect(await cache.prefetch('https://host/missing.png')).toBe(0);
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await cache.prefetch('https://host/offline.png')).toBe(0);
+    expect(await cache.prefetch('assets/img/none.png')).toBe(0);
+    expect(await keptUrls()).toEqual(['https://host/a.png']);
+  });
+
   it('asks once for a picture that several places show at the same time', async () => {
     const [a, b] = await Promise.all([cache.load('https://host/a.png'), cache.load('https://host/a.png')]);
     expect(a.src).toMatch(/^blob:/);

@@ -140,6 +140,30 @@ export class ImageCache {
     return { src, release: () => URL.revokeObjectURL(src) };
   }
 
+  /**
+   * Fetches and keeps a picture ahead of the page that shows it; gives its size in bytes once kept (or already kept),
+   * 0 for a picture the cache does not keep or could not fetch. Never rejects.
+   */
+  async prefetch(url: string): Promise<number> {
+    try {
+      if (!/^https?:\/\//i.test(url)) return 0;
+      if (this.fetchOrigins && !this.fetchOrigins.has(new URL(url).origin)) return 0;
+      const known = (await this.ready()).get(url);
+      if (known && !isExpired(known, this.now(), this.current().maxAgeMs)) return known.bytes;
+      let pending = this.inFlight.get(url);
+      if (!pending) {
+        pending = this.fetchAndKeep(url).finally(() => this.inFlight.delete(url));
+        this.inFlight.set(url, pending);
+      }
+      const picture = await pending;
+      // Wait for it to be written, so that what follows finds it kept.
+      await this.writes;
+      return picture && picture.size <= this.current().maxBytes ? picture.size : 0;
+    } catch {
+      return 0;
+    }
+  }
+
   private ready(): Promise<Map<string, KeptPicture>> {
     this.store ??= openPictureStore();
     this.index ??= this.store.then(

@@ -1,9 +1,8 @@
 // The programme's change marks and summary, from one load to the next.
 import { Signal, computed, signal } from '@angular/core';
-import { Activity, decodeActivity } from '../activities.service';
+import { Activity } from '../activities.service';
 import { activityKey } from '../agenda';
-import { isProgramme } from '../programme-rule';
-import { isRecord } from '../../core/web-service/json';
+import { keptProgramme } from '../programme-rule';
 import type { ChangeLine } from './programme-changes.component';
 import { ActivityChange, changeMark, compareProgrammes, snapshots, starredFirst } from './programme-changes';
 import { sortByStart } from './schedule.model';
@@ -17,15 +16,6 @@ interface LoadedChanges {
 }
 
 const NO_CHANGES: LoadedChanges = { changes: [], removed: [], starred: new Set() };
-
-/**
- * A programme kept at an earlier visit, read back as the activities it held; none when there is no such list, or
- * when what was kept is no programme (an older release kept broken answers): a fresh one is then compared with
- * nothing rather than told as all new.
- */
-function keptProgramme(kept: unknown): Activity[] | undefined {
-  return isProgramme(kept) ? kept.filter(isRecord).map(decodeActivity) : undefined;
-}
 
 /**
  * What changed in the programme on show since the one kept before it: the marks of its cards, the cancelled

@@ -44,10 +44,9 @@ import { PAGE_FRAME } from '../../ui/page-frame';
 import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
-import { Activity, ActivitiesService } from '../activities.service';
+import { Activity, ActivitiesService, PROGRAMME_KEPT } from '../activities.service';
 import { Agenda, activityKey, timedActivities } from '../agenda';
-import { isProgramme, isShowable } from '../programme-rule';
-import { logLeftOut } from '../../core/web-service/shown-records';
+import { isProgramme, isShowable, programmeOf } from '../programme-rule';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
 import { clashText } from '../clashes';
@@ -81,7 +80,6 @@ import {
   hasDescription,
   isFullEntry,
   scheduleDays,
-  sortByStart,
 } from './schedule.model';
 
 registerSwiper();
@@ -95,9 +93,6 @@ const NOTHING: readonly ScheduleEntry[] = [];
  * that each letter typed redraws them within a frame.
  */
 export const RESULTS_PER_STEP = 15;
-/** The name the programme is kept under, per event. */
-const PROGRAMME_KEPT = 'programme';
-
 /** The programme, one day per page, with its search, the personal agenda and what is happening now. */
 @Component({
   selector: 'palco-schedule-page',
@@ -623,21 +618,6 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
-}
-
-/**
- * The programme an answer holds, sorted by start; none for an answer that is no programme or has no activity fit to
- * draw, which makes a failed load: the kept programme shows under the error, and nothing is told or kept.
- */
-function programmeOf(data: readonly Activity[] | undefined): Activity[] | undefined {
-  if (!isProgramme(data)) {
-    console.error('Programação recebida não pôde ser lida');
-    return undefined;
-  }
-  const list = sortByStart(data);
-  const left = list.filter((activity) => !isShowable(activity)).length;
-  if (left > 0) logLeftOut('Programação', left, list.length);
-  return left > 0 && left === list.length ? undefined : list;
 }
 
 /** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */

@@ -35,14 +35,19 @@ import { KeptAnswers, KeptScope } from '../../core/device/kept-answers';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { pageLoad } from '../../core/page-load';
 import { isRecord } from '../../core/web-service/json';
-import { NEWS_ORDER, NewsItem, NewsService, decodeNewsItem, isShownNewsItem } from '../news.service';
+import {
+  NEWS_KEPT,
+  NEWS_ORDER,
+  NewsItem,
+  NewsService,
+  decodeNewsItem,
+  isShownNewsItem,
+  newsItemKept,
+} from '../news.service';
 import { shownRecords } from '../../core/web-service/shown-records';
 import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
-
-/** The name one news item is kept under once it has been opened. */
-const newsItemKept = (id: number) => `news/${id}`;
 
 /** An item with a title or a text to read; one with neither is no answer to show. */
 function isReadable(item: NewsItem): boolean {
@@ -87,7 +92,9 @@ export class FeedPage {
   readonly noticias = pageLoad<Envelope<NewsItem[]>>({
     overlay: 'Carregando...',
     isEmpty: (answer) => !answer.data?.length,
-    keep: { name: 'news', scope: () => this.scope() },
+    keep: { name: NEWS_KEPT, scope: () => this.scope() },
+    // Each list on show, fresh or kept (also one loaded again by itself once the connection is back), starts afresh.
+    shown: async () => this.sliderInitialized(),
     load: async () => {
       useDateLocale(this.config.locale);
       const answer = await this.news
@@ -99,6 +106,12 @@ export class FeedPage {
   });
   /** True when the load failed or found nothing. */
   readonly error = computed(() => this.noticias.error() || this.noticias.empty());
+  /** The load failed with no kept news to show in its place (a kept empty list is no news to stand in). */
+  protected readonly failed = computed(
+    () => this.noticias.error() && (this.savedAt() === undefined || this.items().length === 0),
+  );
+  /** When the news on show was kept; none over no news. */
+  protected readonly keptAt = computed(() => (this.items().length > 0 ? this.savedAt() : undefined));
   /** When the list on show was kept, while the web service cannot be reached: its slides show under the error block. */
   readonly savedAt = this.noticias.savedAt;
   /** 0-based position of the active slide; unknown until a load succeeds. */
@@ -132,7 +145,6 @@ export class FeedPage {
 
   async getNews(): Promise<void> {
     await this.noticias.reload();
-    if (!this.noticias.error() || this.savedAt() !== undefined) this.sliderInitialized();
   }
 
   sliderInitialized(): void {
