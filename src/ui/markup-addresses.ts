@@ -1,4 +1,4 @@
-import { safeExternalUrl } from '../core/device/bridge';
+import { safeExternalUrl } from '../core/external-url';
 
 /**
  * Which addresses markup from the web service may keep, by what the browser does with them. Links go to the system
