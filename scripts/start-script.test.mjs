@@ -51,24 +51,32 @@ function pageAt(script, path, { body = '{}', onLine = true, abortTimeout = true 
   return { window, sent, appAsked };
 }
 
+/** The start scripts of a build, in their order, as one text to run. */
+const startScripts = (dir) =>
+  addStartScript(dir, SETTINGS)
+    .map((name) => readFileSync(join(dir, name), 'utf8'))
+    .join(';\n');
+
 const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 
 test('the build writes the start script once, content-named, and links it deferred from the head', () => {
   const dir = builtApp();
-  const name = addStartScript(dir, SETTINGS);
-  assert.match(name, /^start-[0-9a-f]{8}\.js$/);
-  assert.equal(addStartScript(dir, SETTINGS), name);
+  const [requests, draw] = addStartScript(dir, SETTINGS);
+  assert.match(requests, /^start-[0-9a-f]{8}\.js$/);
+  assert.match(draw, /^start-[0-9a-f]{8}\.js$/);
+  assert.deepEqual(addStartScript(dir, SETTINGS), [requests, draw]);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  assert.equal(html.split(`<script src="${name}" defer data-app-script="main-AB12_cd.js"></script></head>`).length, 2);
-  // The app's code is the start script's to ask for: the page no longer links it.
+  const links = `<script src="${requests}" defer></script><script src="${draw}" defer data-app-script="main-AB12_cd.js">`;
+  assert.equal(html.split(`${links}</script></head>`).length, 2, html);
+  // The app's code is the second start script's to ask for: the page no longer links it.
   assert.ok(!html.includes('type="module"'), html);
-  assert.ok(readFileSync(join(dir, name), 'utf8').includes('main-AB12_cd.js'));
-  assert.deepEqual(readdirSync(dir).sort(), ['index.html', name]);
+  assert.ok(readFileSync(join(dir, draw), 'utf8').includes('main-AB12_cd.js'));
+  assert.deepEqual(readdirSync(dir).sort(), ['index.html', requests, draw].sort());
 });
 
 test('at the start address it asks for the posts, draws them, and asks for the app once the photo is in', async () => {
   const dir = builtApp();
-  const script = readFileSync(join(dir, addStartScript(dir, SETTINGS)), 'utf8');
+  const script = startScripts(dir);
   const posts = JSON.stringify({
     status: 'success',
     data: [{ id: 9, imagem: '/uploads/uploads_7/timeline/p.jpg', mensagem: '<b>Oi</b><img src=x onerror=alert(1)>' }],
@@ -100,7 +108,7 @@ test('at the start address it asks for the posts, draws them, and asks for the a
 
 test('the app is asked for at once with nothing to draw: elsewhere, offline, or no posts', async () => {
   const dir = builtApp();
-  const script = readFileSync(join(dir, addStartScript(dir, SETTINGS)), 'utf8');
+  const script = startScripts(dir);
   const cases = [
     ['/tabs/schedule', {}],
     ['/', { onLine: false }],
@@ -117,7 +125,7 @@ test('the app is asked for at once with nothing to draw: elsewhere, offline, or 
 
 test('elsewhere it asks for the event list only; without request time-outs, for nothing', async () => {
   const dir = builtApp();
-  const script = readFileSync(join(dir, addStartScript(dir, SETTINGS)), 'utf8');
+  const script = startScripts(dir);
   const elsewhere = pageAt(script, '/tabs/schedule');
   const noTimeOuts = pageAt(script, '/', { abortTimeout: false });
   await settle();
