@@ -78,11 +78,20 @@ async function firstTap(browser, url) {
       undefined,
       { timeout: 60_000, polling: 'raf' },
     );
-    const tab = page.locator('.draft-tab, ion-tab-button').filter({ hasText: 'Programação' }).first();
-    const box = await tab.boundingBox();
-    const on = await page.evaluate(() => (document.querySelector('.palco-draft') ? 'drawing' : 'app'));
+    // Where the tab is, and whether the drawing or the app shows it, read at once: the two lie at the same place, so the
+    // tap lands on the tab even if the drawing goes in between.
+    const { x, y, on } = await page.evaluate(() => {
+      const tabs = [...document.querySelectorAll('.palco-draft .draft-tab, ion-tab-button')];
+      const tab = tabs.find((t) => t.textContent.includes('Programação') && t.getBoundingClientRect().width > 0);
+      const r = tab.getBoundingClientRect();
+      return {
+        x: r.x + r.width / 2,
+        y: r.y + r.height / 2,
+        on: document.querySelector('.palco-draft') ? 'drawing' : 'app',
+      };
+    });
     const start = await page.evaluate(() => performance.now());
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(x, y);
     const end = await page.waitForFunction(
       () =>
         new Promise((done) => {

@@ -48,15 +48,15 @@ describe('the first drawing', () => {
   });
 
   it('draws cards until the screens are covered, each as measured', () => {
-    // Every card measures a third of the screen: covering 1.2 screens takes four.
-    const third = window.innerHeight / 3;
+    // Every card measures half the screen: covering 1.2 screens takes three.
+    const half = window.innerHeight / 2;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       // The list starts at the top of the screen.
       const index = [...document.querySelectorAll('.slot')].indexOf(this);
-      return (index < 0 ? { top: 0, bottom: 0 } : { top: index * third, bottom: (index + 1) * third }) as DOMRect;
+      return (index < 0 ? { top: 0, bottom: 0 } : { top: index * half, bottom: (index + 1) * half }) as DOMRect;
     });
     const draft = drawFirstScreen(document, input([1, 2, 3, 4, 5, 6, 7].map((id) => post(id))));
-    expect(draft.root.querySelectorAll('article.post').length).toBe(Math.ceil(DRAFT_SCREENS * 3));
+    expect(draft.root.querySelectorAll('article.post').length).toBe(Math.ceil(DRAFT_SCREENS * 2));
     expect(draft.root.querySelector('article.post')!.getAttribute('aria-setsize')).toBe('7');
   });
 

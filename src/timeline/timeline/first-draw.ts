@@ -7,6 +7,8 @@ import { Post, postDateLine } from '../post';
 
 /** The framework's first screens cover this many screens' height with cards; the drawing covers as much. */
 export const DRAFT_SCREENS = 1.2;
+/** Cards drawn between two measurements: each measurement is a layout of the whole page. */
+const CARDS_A_ROUND = 4;
 
 export interface DraftTab {
   readonly title: string;
@@ -158,14 +160,22 @@ export function drawFirstScreen(doc: Document, input: DraftInput): FirstDraft {
   root.append(side, main);
   doc.body.append(root);
 
-  // Cards until the screens are covered: each measured as it is drawn, so every text size and width gets its own count.
+  // Cards until the screens are covered, measured as drawn so that every text size and width gets its own count; in
+  // rounds of a few, each measured in one layout, then the ones past the line go.
   const bottom = scroller.getBoundingClientRect().top + window.innerHeight * DRAFT_SCREENS;
   const count = input.posts.length;
-  for (let i = 0; i < count; i++) {
-    const card = drawCard(doc, input.posts[i], i, count, input);
-    list.append(card);
-    if (card.getBoundingClientRect().bottom >= bottom) break;
+  let drawn = 0;
+  while (drawn < count) {
+    const round = input.posts
+      .slice(drawn, drawn + CARDS_A_ROUND)
+      .map((post, i) => drawCard(doc, post, drawn + i, count, input));
+    list.append(...round);
+    drawn += round.length;
+    if (round[round.length - 1].getBoundingClientRect().bottom >= bottom) break;
   }
+  const cards = [...list.children];
+  const last = cards.findIndex((card) => card.getBoundingClientRect().bottom >= bottom);
+  if (last >= 0) for (const card of cards.slice(last + 1)) card.remove();
   return { root, scroller, photo: list.querySelector<HTMLImageElement>('img.photo') ?? undefined };
 }
 
