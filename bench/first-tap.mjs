@@ -6,8 +6,9 @@
 //   FIRST_TAP_BASE=<commit> node bench/first-tap.mjs against another commit
 //   BENCH_RUNS=9 node bench/first-tap.mjs            more runs of each (default 7)
 //
-// Per run and build: the time from the tap to the programme page painted, the longest task from the tap until then,
-// and whether the tap landed on the drawing or on the app. Then the medians and their ratio. Figures only: nothing
+// Per run and build, with the tap as soon as the first photo is on the screen and again once the app itself shows it:
+// the time from the tap to the programme page painted, the longest task from the tap until then, and whether the tap
+// landed on the drawing or on the app. Then the medians and their ratio. Figures only: nothing
 // here passes or fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -23,6 +24,11 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BASE = process.env.FIRST_TAP_BASE ?? 'a5b5cee';
 const CPU_SLOWDOWN = 4;
+/**
+ * When the tap comes: as soon as the first photo is on the screen (drawn ahead of the app, or the app's own), and
+ * once the app itself shows it (the same moment for a build that draws nothing ahead).
+ */
+const MOMENTS = ['first', 'app'];
 
 /** Builds the app of `source` (a folder with this repository's layout) into `out` with the test settings. */
 function buildAt(source, out) {
@@ -54,8 +60,11 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** One run: opens the app, waits for the first screen (its first photo painted), taps the tab, times the page. */
-async function firstTap(browser, url) {
+/**
+ * One run: opens the app, waits for the first screen (its first photo painted: on the drawing ahead of the app, or the
+ * app's own, `at` = 'first'; or the app's, `at` = 'app'), taps the tab, times the page.
+ */
+async function firstTap(browser, url, at) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -71,11 +80,12 @@ async function firstTap(browser, url) {
     await page.goto(url, { waitUntil: 'commit' });
     // The first screen: the first card's photo on screen, drawn ahead of the app or by it.
     await page.waitForFunction(
-      () => {
-        const photo = document.querySelector('.palco-draft img.photo, palco-timeline-page img.photo');
+      (at) => {
+        const drawn = document.querySelector('.palco-draft img.photo');
+        const photo = at === 'app' && drawn ? null : (drawn ?? document.querySelector('palco-timeline-page img.photo'));
         return photo instanceof HTMLImageElement && photo.complete && photo.naturalWidth > 0;
       },
-      undefined,
+      at,
       { timeout: 60_000, polling: 'raf' },
     );
     // Where the tab is, and whether the drawing or the app shows it, read at once: the two lie at the same place, so the
@@ -145,13 +155,15 @@ async function main() {
   try {
     for (let run = 1; run <= RUNS; run++) {
       for (const app of apps) {
-        platform.reset();
-        const figures = await firstTap(browser, app.url);
-        app.runs.push(figures);
-        console.log(
-          `${app.name.padEnd(8)} run ${run}: tap to programme painted ${Math.round(figures.ms)} ms, ` +
-            `longest task ${Math.round(figures.longest)} ms (tap on the ${figures.on})`,
-        );
+        for (const at of MOMENTS) {
+          platform.reset();
+          const figures = await firstTap(browser, app.url, at);
+          app.runs.push({ ...figures, at });
+          console.log(
+            `${app.name.padEnd(8)} run ${run}, tap at ${at.padEnd(5)}: tap to programme painted ` +
+              `${Math.round(figures.ms)} ms, longest task ${Math.round(figures.longest)} ms (tap on the ${figures.on})`,
+          );
+        }
       }
     }
   } finally {
@@ -162,17 +174,19 @@ async function main() {
     rmSync(base, { recursive: true, force: true });
   }
   const [ours, baseline] = apps;
-  const pick = (app, key) => median(app.runs.map((figures) => figures[key]));
+  const pick = (app, key, at) => median(app.runs.filter((run) => run.at === at).map((figures) => figures[key]));
   console.log(`\nFirst tap at ${CPU_SLOWDOWN}x CPU, median of ${RUNS} interleaved runs each:`);
-  console.log(`  ${'figure'.padEnd(32)}${'this'.padStart(10)}${BASE.padStart(10)}${'ratio'.padStart(10)}`);
-  for (const [label, key] of [
-    ['tap to programme painted (ms)', 'ms'],
-    ['longest task after the tap (ms)', 'longest'],
+  console.log(`  ${'figure'.padEnd(44)}${'this'.padStart(10)}${BASE.padStart(10)}${'ratio'.padStart(10)}`);
+  for (const [label, key, at] of [
+    ['tap at the first photo: to programme (ms)', 'ms', 'first'],
+    ['tap at the first photo: longest task (ms)', 'longest', 'first'],
+    ['tap once the app is up: to programme (ms)', 'ms', 'app'],
+    ['tap once the app is up: longest task (ms)', 'longest', 'app'],
   ]) {
-    const a = pick(ours, key);
-    const b = pick(baseline, key);
+    const a = pick(ours, key, at);
+    const b = pick(baseline, key, at);
     console.log(
-      `  ${label.padEnd(32)}${String(Math.round(a)).padStart(10)}${String(Math.round(b)).padStart(10)}${(a / b).toFixed(2).padStart(10)}`,
+      `  ${label.padEnd(44)}${String(Math.round(a)).padStart(10)}${String(Math.round(b)).padStart(10)}${(a / b).toFixed(2).padStart(10)}`,
     );
   }
 }
