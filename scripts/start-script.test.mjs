@@ -31,7 +31,7 @@ function builtApp() {
  * Runs the script in a page (jsdom) at `path`, with a web service that answers every request with `body`; gives the
  * page and the requests sent.
  */
-function pageAt(script, path, { body = '{}', onLine = true, abortTimeout = true } = {}) {
+function pageAt(script, path, { body = '{}', onLine = true, abortTimeout = true, native = false } = {}) {
   const dom = new JSDOM(
     '<!doctype html><html><head><base href="/"></head><body><palco-root></palco-root></body></html>',
     {
@@ -46,6 +46,8 @@ function pageAt(script, path, { body = '{}', onLine = true, abortTimeout = true 
   if (!abortTimeout) delete window.AbortSignal.timeout;
   else if (!('timeout' in window.AbortSignal)) window.AbortSignal.timeout = (ms) => AbortSignal.timeout(ms);
   Object.defineProperty(window.navigator, 'onLine', { value: onLine });
+  // The phone's web view, as Capacitor's bridge announces itself before any script of the page.
+  if (native) window.Capacitor = { isNativePlatform: () => true };
   window.eval(script);
   const appAsked = () => [...window.document.querySelectorAll('script[type=module]')].map((s) => s.getAttribute('src'));
   return { window, sent, appAsked };
@@ -106,12 +108,13 @@ test('at the start address it asks for the posts, draws them, and asks for the a
   assert.deepEqual(appAsked(), ['main-AB12_cd.js']);
 });
 
-test('the app is asked for at once with nothing to draw: elsewhere, offline, or no posts', async () => {
+test('the app is asked for at once with nothing to draw: elsewhere, offline, on the phone, or no posts', async () => {
   const dir = builtApp();
   const script = startScripts(dir);
   const cases = [
     ['/tabs/schedule', {}],
     ['/', { onLine: false }],
+    ['/', { native: true, body: JSON.stringify({ status: 'success', data: [{ id: 1, mensagem: 'oi' }] }) }],
     ['/', { body: JSON.stringify({ status: 'success', data: [] }) }],
     ['/', { body: 'not json' }],
   ];
