@@ -108,6 +108,16 @@ test('at the start address it asks for the posts, draws them, and asks for the a
   assert.deepEqual(appAsked(), ['main-AB12_cd.js']);
 });
 
+test('a tap on the drawing asks for the app at once, photo or not', async () => {
+  const dir = builtApp();
+  const body = JSON.stringify({ status: 'success', data: [{ id: 9, imagem: 'p.jpg', mensagem: 'oi' }] });
+  const { window, appAsked } = pageAt(startScripts(dir), '/', { body });
+  await settle();
+  assert.deepEqual(appAsked(), []);
+  window.document.querySelector('.palco-draft .draft-tab').click();
+  assert.deepEqual(appAsked(), ['main-AB12_cd.js']);
+});
+
 test('the app is asked for at once with nothing to draw: elsewhere, offline, on the phone, or no posts', async () => {
   const dir = builtApp();
   const script = startScripts(dir);

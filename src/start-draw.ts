@@ -82,6 +82,8 @@ function drawPosts(outcome: EarlyOutcome): void {
     return startApp();
   }
   const held = holdTaps(draft);
+  // Someone wants to do something: the photo no longer has the line to itself.
+  draft.root.addEventListener('click', startApp, { once: true });
   window.addEventListener(FIRST_SCREEN_EVENT, () => afterFrames(() => void handOver(document, draft, held())), {
     once: true,
   });
