@@ -84,19 +84,25 @@ function drawPosts(outcome: EarlyOutcome): void {
   const held = holdTaps(draft);
   // Someone wants to do something: the photo no longer has the line to itself.
   draft.root.addEventListener('click', startApp, { once: true });
-  window.addEventListener(FIRST_SCREEN_EVENT, () => afterFrames(() => void handOver(document, draft, held())), {
-    once: true,
-  });
-  // The app's code waits until the photo is on the screen, so that nothing shares the line with it.
+  // The app's page has been drawn: the drawing goes once that has been painted too, since the page may still settle
+  // in its first frames (at large text its header grows as its menu button comes). A hidden page paints nothing, so
+  // it need not wait.
+  window.addEventListener(
+    FIRST_SCREEN_EVENT,
+    () => {
+      const go = () => void handOver(document, draft, held());
+      if (document.visibilityState === 'hidden') go();
+      else requestAnimationFrame(() => requestAnimationFrame(go));
+    },
+    { once: true },
+  );
+  // The app's code waits until the photo is in, so that nothing shares the line with it; it is then asked for at
+  // once, not after a frame or a timer, which a background tab (or a test's clock) would hold back. The photo paints
+  // in the next frame, long before the app's code has arrived.
   const photo = draft.photo;
-  if (!photo || photo.complete) afterFrames(startApp);
+  if (!photo || photo.complete) startApp();
   else {
-    photo.addEventListener('load', () => afterFrames(startApp), { once: true });
+    photo.addEventListener('load', startApp, { once: true });
     photo.addEventListener('error', startApp, { once: true });
   }
-}
-
-/** Runs `task` once what is drawn now has been painted. */
-function afterFrames(task: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(task));
 }

@@ -249,6 +249,12 @@ export async function handOver(doc: Document, draft: FirstDraft, held: DraftTap 
       // The list stays at its top: nothing else is lost.
     }
   }
+  // The app's own first photo is ready to paint before the drawing goes, so no frame shows its room empty; waiting on
+  // the picture, not on a frame, which a background tab would hold back.
+  await doc
+    .querySelector<HTMLImageElement>('palco-timeline-page img.photo')
+    ?.decode?.()
+    .catch(() => undefined);
   draft.root.remove();
   if (held) tapTarget(doc, held)?.click();
 }
