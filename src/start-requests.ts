@@ -1,12 +1,13 @@
-// The host page's start script (the build bundles it on its own and links it before the app's code): it sends the
-// first screen's requests and fetches the first post's photo while the app's code is still downloading, so the first
-// screen waits for the longest of those instead of for all of them one after the other. The app takes the answers
-// over (src/core/web-service/early-answers.ts); without this script it sends the same requests itself, only later.
+// The host page's first start script (the build bundles it on its own and links it first): it sends the first
+// screen's requests while nothing else is on the line, so the first screen waits for the longest of those instead of
+// for all of them one after the other, and fetches the first post's photo. The app takes the answers over (src/core/web-service/early-answers.ts); the
+// second start script (start-draw.ts) draws the first posts from the same answer. It is kept this small so that the
+// requests leave as early as they can; without it the app sends the same requests itself, only later.
 import { createStore, get } from 'idb-keyval';
 import type { BuildSettings } from './core/build-settings';
 import { EVENT_LIST_KEPT, KEPT_DATABASE, KEPT_OBJECTS, answerKey, organiserScope } from './core/device/kept-keys';
-import { startEarlyRequests } from './core/web-service/early-answers';
-import { firstPostPhoto, firstScreenRequests } from './core/web-service/first-screen';
+import { EarlyOutcome, startEarlyRequests } from './core/web-service/early-answers';
+import { FIRST_POSTS_SLOT, firstPostPhoto, firstScreenRequests } from './core/web-service/first-screen';
 
 declare const PALCO_SETTINGS: BuildSettings;
 
@@ -25,7 +26,10 @@ const [events, posts] = canStart ? firstScreenRequests(settings, path) : [];
 if (events) void startEarlyRequests([events], settings.requestTimeoutMs);
 // The posts go out only once the list kept at an earlier start says that one event is the answer; with several, the
 // chooser comes first and the answer would be thrown away. The app decides the same from the same list.
-if (posts) void readKeptEventList(settings.cid).then(startPosts);
+const firstPosts: Promise<EarlyOutcome | undefined> = posts
+  ? readKeptEventList(settings.cid).then(startPosts)
+  : Promise.resolve(undefined);
+(window as unknown as Record<string, unknown>)[FIRST_POSTS_SLOT] = firstPosts;
 
 /** The kept list as the device holds it; nothing when it cannot be read, as the app's own read gives. */
 async function readKeptEventList(cid: number): Promise<unknown> {
@@ -37,10 +41,9 @@ async function readKeptEventList(cid: number): Promise<unknown> {
   }
 }
 
-function startPosts(kept: unknown): void {
+function startPosts(kept: unknown): Promise<EarlyOutcome> | undefined {
   const [request] = firstScreenRequests(settings, path, kept).slice(1);
-  if (!request) return;
-  const [outcome] = startEarlyRequests([request], settings.requestTimeoutMs);
+  const [outcome] = request ? startEarlyRequests([request], settings.requestTimeoutMs) : [];
   void outcome?.then((answer) => {
     const photo = answer.kind === 'answer' ? firstPostPhoto(settings, answer.body) : undefined;
     if (!photo) return;
@@ -50,4 +53,5 @@ function startPosts(kept: unknown): void {
     // Held, so that the download is not given up before the page shows the photo.
     (window as unknown as Record<string, unknown>)['__palcoFirstPhoto'] = image;
   });
+  return outcome;
 }

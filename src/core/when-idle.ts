@@ -1,5 +1,6 @@
 // Runs a task when the page is idle, and tells when the first screen is complete.
 import { Injectable } from '@angular/core';
+import { FIRST_SCREEN_EVENT } from './first-screen-event';
 
 /**
  * Runs `task` once the page has nothing more urgent to do, or after `timeout` ms at the latest (browsers that cannot
@@ -14,11 +15,7 @@ export function whenIdle(task: () => void, timeout = 2000): () => void {
   return () => clearTimeout(id);
 }
 
-/**
- * The window event that says the first page has drawn what it opens with. The host page's worker registration
- * (register-service-worker.js) waits for it too, so the name is fixed.
- */
-export const FIRST_SCREEN_EVENT = 'palco:first-screen';
+export { FIRST_SCREEN_EVENT } from './first-screen-event';
 
 /** Whether the first screen is drawn: what waits for it (the side menu, fonts, the worker) starts after it. */
 @Injectable({ providedIn: 'root' })

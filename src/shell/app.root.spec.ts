@@ -134,6 +134,11 @@ describe('AppRoot start-up', () => {
       (answers: Subject<{ data?: unknown[] }>) => answers.next({ data: [] }),
     ],
     ['the latest start time has passed', {}, () => vi.advanceTimersByTime(FIRST_SCREEN_LATEST_MS)],
+    [
+      'the start failure is drawn',
+      {},
+      (answers: Subject<{ data?: unknown[] }>) => answers.error(new Error('sem conexão')),
+    ],
   ])(
     'fetches the toast, overlay and page code and links the type faces once %s and the page is idle',
     async (_case, options: { startUrl?: string }, firstScreenUp: (answers: Subject<{ data?: unknown[] }>) => void) => {

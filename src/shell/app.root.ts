@@ -371,6 +371,9 @@ export class AppRoot {
     this.prefetch.drop();
     this.loadFailed.set(true);
     this.hideSplashOnceDrawn();
+    // The error block is the first screen: what waits for it (and the host page's first drawing, which must give it
+    // the screen) need not wait for the latest start time.
+    afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
   }
 
   private onEvents(count: number): void {

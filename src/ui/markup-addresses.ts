@@ -1,5 +1,5 @@
 // The addresses markup may hold: which pictures and links stay.
-import { safeExternalUrl } from '../core/device/bridge';
+import { safeExternalUrl } from '../core/external-url';
 
 /**
  * Which addresses markup from the web service may keep, by what the browser does with them. Links go to the system

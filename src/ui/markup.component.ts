@@ -1,72 +1,15 @@
 // Markup from the web service, sanitised and shown.
 import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { PhoneBridge, safeExternalUrl } from '../core/device/bridge';
-import { allowedAddress } from './markup-addresses';
-
-const REFUSED_HREF = 'data-refused-href';
-/** What an unsafe link address becomes: no address, kept only so that a tap is refused and logged. */
-const REFUSED = 'unsafe:';
-
-/** Elements that play, embed or send: none belongs in a text from the web service. */
-const FORBIDDEN_ELEMENTS = ['video', 'audio', 'source', 'track', 'object', 'embed', 'iframe', 'frame', 'form'];
-
-let purifier: DOMPurify | undefined;
-
-/** One cleaner for the app, set up once: plain HTML only (no SVG, no MathML) and the address allow-list. */
-function markupPurifier(): DOMPurify {
-  if (purifier) return purifier;
-  const instance = createDOMPurify(window);
-  instance.addHook('uponSanitizeAttribute', (node, data) => {
-    if (data.attrName === 'href' && (node.localName === 'a' || node.localName === 'area')) {
-      const address = safeExternalUrl(data.attrValue);
-      if (address !== undefined) {
-        data.attrValue = address;
-      } else {
-        node.setAttribute('href', REFUSED);
-        data.forceKeepAttr = true;
-      }
-      return;
-    }
-    const allowed = allowedAddress(data.attrName, data.attrValue);
-    if (allowed === undefined) data.keepAttr = false;
-    else data.attrValue = allowed;
-  });
-  purifier = instance;
-  return instance;
-}
+import { PhoneBridge } from '../core/device/bridge';
+import { REFUSED_HREF, cleanMarkupText } from './markup-clean';
 
 /**
- * Cleans markup from the web service, for every field that shows it: DOMPurify with the address allow-list
- * (`markup-addresses.ts`) and no playing, embedding or sending elements, then the framework's standard sanitising;
- * links whose address the system browser would refuse then lose it, so that no way of following them (tap, middle
- * click, "open in new tab") leads anywhere.
+ * Cleans markup from the web service, for every field that shows it: the one cleaner (`markup-clean.ts`) with the
+ * framework's standard sanitising as its last pass.
  */
 export function cleanMarkup(sanitizer: DomSanitizer, html: string | null | undefined): string {
-  const purified = markupPurifier().sanitize(html ?? '', {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_ELEMENTS,
-    ALLOW_DATA_ATTR: false,
-  });
-  const sanitized = sanitizer.sanitize(SecurityContext.HTML, purified) ?? '';
-  if (!/<a[\s>]|<area[\s>]/i.test(sanitized)) return sanitized;
-  const template = document.createElement('template');
-  template.innerHTML = sanitized;
-  for (const link of template.content.querySelectorAll('a, area')) {
-    const href = link.getAttribute('href');
-    if (href === null) continue;
-    const address = safeExternalUrl(href);
-    if (address) {
-      link.setAttribute('href', address);
-      link.setAttribute('rel', 'noopener noreferrer');
-    } else {
-      // Kept inert, so that a tap still reaches the system browser, which refuses and logs it.
-      link.removeAttribute('href');
-      link.setAttribute(REFUSED_HREF, href);
-    }
-  }
-  return template.innerHTML;
+  return cleanMarkupText(html, (purified) => sanitizer.sanitize(SecurityContext.HTML, purified) ?? '');
 }
 
 /**

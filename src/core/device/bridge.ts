@@ -12,6 +12,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Platform } from '@ionic/angular/platform';
+import { safeExternalUrl } from '../external-url';
 import { onDemand } from '../on-demand';
 
 export type ToastDuration = number | 'short' | 'long';
@@ -32,22 +33,7 @@ const toastCode = onDemand(() => import('@ionic/angular/toast-controller'));
 const photoViewerCode = onDemand(() => import('./photo-viewer.component'));
 const shareFileCode = onDemand(() => import('./share-file'));
 
-const SAFE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-/**
- * The address to hand to the system browser: trimmed of blanks, tabs and line breaks around it (as a browser reads an
- * address), then only http, https and mailto. Undefined for anything else. Markup links and sponsor sites both pass here.
- */
-export function safeExternalUrl(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const address = url.trim();
-  if (address === '') return undefined;
-  try {
-    return SAFE_SCHEMES.has(new URL(address).protocol) ? address : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { safeExternalUrl } from '../external-url';
 
 /** One call of the bridge, as the recorder keeps it. */
 export interface BridgeCall {

@@ -5,6 +5,12 @@ import { asList, asText, isRecord } from './json';
 import { mediaAddress, postPhotoUrl } from '../media';
 import { RequestDefinition, buildRequest } from './request';
 
+/**
+ * Where the start script leaves the outcome of the posts it asked for (a promise; undefined when it asked for none),
+ * for the host page's first drawing, which is its own script.
+ */
+export const FIRST_POSTS_SLOT = '__palcoFirstPosts';
+
 /** The organiser's event list, which start-up always asks for first. */
 export const EVENT_LIST_REQUEST = {
   method: 'GET',

@@ -18,43 +18,7 @@ import { Post } from '../timeline.service';
       }
     </button>
   `,
-  styles: `
-    :host {
-      display: block;
-      margin: 8px -8px -8px;
-    }
-    .comments-link {
-      display: inline-flex;
-      align-items: center;
-      gap: 6px;
-      min-height: 44px;
-      padding: 0 8px;
-      border: 0;
-      border-radius: 4px;
-      background: transparent;
-      color: var(--ion-color-secondary, #002581);
-      font: inherit;
-      font-size: 0.9rem;
-      font-weight: 500;
-      cursor: pointer;
-    }
-    .comments-link:focus-visible {
-      outline: 2px solid var(--ion-color-secondary, #002581);
-    }
-    ion-icon {
-      font-size: 1.25rem;
-    }
-    .count {
-      min-width: 1.5em;
-      padding: 1px 6px;
-      border-radius: 10px;
-      background: var(--ion-color-secondary, #002581);
-      /* The dark theme lightens the blue: the text follows it to black. */
-      color: var(--ion-color-secondary-contrast, #ffffff);
-      font-size: 0.8rem;
-      text-align: center;
-    }
-  `,
+  styleUrl: './comments-link.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentsLinkComponent {

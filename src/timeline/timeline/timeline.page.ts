@@ -28,7 +28,8 @@ import { MarkupComponent } from '../../ui/markup.component';
 import { AppConfig } from '../../core/app-config';
 import { timelineTitle } from '../../core/event-titles';
 import { PhoneBridge } from '../../core/device/bridge';
-import { formatDate, parseDateTime, useDateLocale } from '../../core/dates';
+import { useDateLocale } from '../../core/dates';
+import { postDateLine } from '../post';
 import { isSet } from '../../core/web-service/json';
 import { shownRecords } from '../../core/web-service/shown-records';
 import { eventScope } from '../../core/device/kept-answers';
@@ -43,10 +44,8 @@ import { PAGE_FRAME } from '../../ui/page-frame';
 /** The refresh modes that reload the list; callers may pass others, which do nothing. */
 const RELOAD_MODES = new Set(['afterPost', 'afterRemove']);
 
-/** "05 de maio 14:30" for a post's `created_at`; '' when the text cannot be read as a date. */
-export function postDateLine(createdAt: string): string {
-  return formatDate(parseDateTime(createdAt), 'DD [de] MMMM HH:mm');
-}
+/** The date line lives with the post's reading, which the host page's first drawing shares. */
+export { postDateLine } from '../post';
 
 /** The photo rule lives with the other media addresses; the comments page takes it from here with the date line. */
 export { postPhotoUrl } from '../../core/media';

@@ -1,0 +1,108 @@
+// The host page's second start script (the build bundles it on its own and links it after start-requests.ts): it
+// draws the timeline's first screen from the posts the first one asked for, as plain elements, and only once the
+// first photo is on the screen asks for the app's code, which then takes the screen over. Where it draws nothing it
+// asks for the app's code at once.
+import { calendar, chatbubbles, informationCircle, list, menu } from 'ionicons/icons';
+import type { BuildSettings } from './core/build-settings';
+import { useEventTimeZone } from './core/dates';
+import { FIRST_SCREEN_EVENT } from './core/first-screen-event';
+import { mediaAddress, postPhotoUrl } from './core/media';
+import { EarlyOutcome } from './core/web-service/early-answers';
+import { FIRST_POSTS_SLOT } from './core/web-service/first-screen';
+import { asList, isRecord } from './core/web-service/json';
+import { TABS } from './shell/tabs/tabs';
+import { decodePost, isShownPost, Post } from './timeline/post';
+import { FirstDraft, drawFirstScreen, handOver, holdTaps } from './timeline/timeline/first-draw';
+
+declare const PALCO_SETTINGS: BuildSettings;
+/** The app's code, which this script asks for itself: '' when the host page links it (and so asks for it at once). */
+declare const PALCO_APP_SCRIPT: string;
+
+/** The app's code is asked for by then at the latest, whatever the first screen is still waiting for. */
+const APP_CODE_LATEST_MS = 2000;
+
+/** Each tab's icon, by the icon name the tabs are described with. */
+const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
+  'list-box': list,
+  'information-circle': informationCircle,
+  calendar,
+};
+
+let appAsked = PALCO_APP_SCRIPT === '';
+/** Asks for the app's code, once. */
+function startApp(): void {
+  if (appAsked) return;
+  appAsked = true;
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = PALCO_APP_SCRIPT;
+  document.body.append(script);
+}
+
+const settings = PALCO_SETTINGS;
+const firstPosts = (window as unknown as Record<string, unknown>)[FIRST_POSTS_SLOT] as
+  Promise<EarlyOutcome | undefined> | undefined;
+// On the phone the app's code is on the device: nothing is gained by holding it back.
+const onDevice = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
+// Without a network the app starts at once from what it kept.
+if (!firstPosts || onDevice || !navigator.onLine) startApp();
+else {
+  setTimeout(startApp, APP_CODE_LATEST_MS);
+  void firstPosts.then((outcome) => (outcome ? drawPosts(outcome) : startApp()), startApp);
+}
+
+/** The posts of an answer the timeline will show, read as it reads them; none when it is no list. */
+function postsOf(outcome: EarlyOutcome): Post[] {
+  if (outcome.kind !== 'answer') return [];
+  try {
+    const parsed: unknown = JSON.parse(outcome.body);
+    return (asList(isRecord(parsed) ? parsed['data'] : undefined, decodePost) ?? []).filter(isShownPost);
+  } catch {
+    return [];
+  }
+}
+
+function drawPosts(outcome: EarlyOutcome): void {
+  const list = postsOf(outcome);
+  // The app was asked for already (the latest time came), or there is nothing to draw: the app draws it all.
+  if (appAsked || list.length === 0) return startApp();
+  useEventTimeZone(settings.eventTimeZone);
+  const mediaUrl = (path: string) => mediaAddress(settings.mediaScheme, settings.domain, path);
+  let draft: FirstDraft;
+  try {
+    draft = drawFirstScreen(document, {
+      title: `Timeline ${settings.eventName}`,
+      posts: list,
+      photoOf: (post) => postPhotoUrl({ mediaUrl }, post.imagem),
+      tabs: TABS.map((tab) => ({ title: tab.title, icon: TAB_ICONS[tab.icon] })),
+      menuIcon: menu,
+      commentsIcon: chatbubbles,
+    });
+  } catch {
+    return startApp();
+  }
+  const held = holdTaps(draft);
+  // Someone wants to do something: the photo no longer has the line to itself.
+  draft.root.addEventListener('click', startApp, { once: true });
+  // The app's page has been drawn: the drawing goes once that has been painted too, since the page may still settle
+  // in its first frames (at large text its header grows as its menu button comes). A hidden page paints nothing, so
+  // it need not wait.
+  window.addEventListener(
+    FIRST_SCREEN_EVENT,
+    () => {
+      const go = () => void handOver(document, draft, held());
+      if (document.visibilityState === 'hidden') go();
+      else requestAnimationFrame(() => requestAnimationFrame(go));
+    },
+    { once: true },
+  );
+  // The app's code waits until the photo is in, so that nothing shares the line with it; it is then asked for at
+  // once, not after a frame or a timer, which a background tab (or a test's clock) would hold back. The photo paints
+  // in the next frame, long before the app's code has arrived.
+  const photo = draft.photo;
+  if (!photo || photo.complete) startApp();
+  else {
+    photo.addEventListener('load', startApp, { once: true });
+    photo.addEventListener('error', startApp, { once: true });
+  }
+}
