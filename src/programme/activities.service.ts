@@ -5,6 +5,9 @@ import { ACTIVITIES_CALL, type Activity } from './activities.calls';
 
 export { decodeActivity, type Activity } from './activities.calls';
 
+/** The name the programme is kept under, per event: the programme page keeps it, the reminders plan from it. */
+export const PROGRAMME_KEPT = 'programme';
+
 /** The event's programme. */
 @Injectable()
 export class ActivitiesService extends ApiResource {

@@ -18,7 +18,7 @@ import { isProgramme } from './programme-rule';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { Navigator } from '../core/navigator';
-import { Activity, decodeActivity } from './activities.service';
+import { Activity, PROGRAMME_KEPT, decodeActivity } from './activities.service';
 import { Agenda, activityKey, timedActivities } from './agenda';
 import { MAX_PENDING, ReminderLead, asLead, planReminders, reconcile } from './reminders';
 import { entryOf } from './schedule/schedule.model';
@@ -33,9 +33,8 @@ export const NOTICES_REFUSED = 'Notificações desativadas nas configurações d
 /** Under the choice, in a browser: its reminders wait on the open page. */
 export const BROWSER_REMINDERS = 'Neste navegador, os lembretes só chegam enquanto o app estiver aberto.';
 
-/** The tab that holds the programme, and the name its kept copy goes by. */
+/** The tab that holds the programme. */
 const PROGRAMME_TAB = 2;
-const PROGRAMME_KEPT = 'programme';
 
 /**
  * Reminders of starred activities: the lead time kept per event, the phone's permission, and the pending notices

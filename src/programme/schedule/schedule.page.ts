@@ -44,7 +44,7 @@ import { PAGE_FRAME } from '../../ui/page-frame';
 import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
-import { Activity, ActivitiesService } from '../activities.service';
+import { Activity, ActivitiesService, PROGRAMME_KEPT } from '../activities.service';
 import { Agenda, activityKey, timedActivities } from '../agenda';
 import { isProgramme, isShowable } from '../programme-rule';
 import { logLeftOut } from '../../core/web-service/shown-records';
@@ -70,13 +70,9 @@ import { TextPartsDirective } from './text-parts.directive';
 import {
   DAY_KEY_FORMAT,
   FullScheduleEntry,
-  NO_SCHEDULE,
   ScheduleDay,
   ScheduleEntry,
-  ScheduleGrouping,
   activityOf,
-  addActivity,
-  addDay,
   groupSchedule,
   hasDescription,
   isFullEntry,
@@ -95,8 +91,6 @@ const NOTHING: readonly ScheduleEntry[] = [];
  * that each letter typed redraws them within a frame.
  */
 export const RESULTS_PER_STEP = 15;
-/** The name the programme is kept under, per event. */
-const PROGRAMME_KEPT = 'programme';
 
 /** The programme, one day per page, with its search, the personal agenda and what is happening now. */
 @Component({
@@ -187,7 +181,6 @@ export class SchedulePage {
   readonly prevDate = signal<string | undefined>(undefined);
   readonly currentDate = signal<string | undefined>(undefined);
   readonly nextDate = signal<string | undefined>(undefined);
-  todayIndex: number | undefined;
 
   /** The page on show: it and its neighbours are the only ones drawn. */
   private readonly activeIndex = signal(0);
@@ -197,7 +190,6 @@ export class SchedulePage {
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
-  private grouping: ScheduleGrouping = NO_SCHEDULE;
   private readonly tracker = new RunningTracker();
   private readonly running = signal<ReadonlySet<ScheduleEntry>>(new Set());
   /** The full entries of the programme's days, which the clock follows together with the agenda's. */
@@ -315,15 +307,6 @@ export class SchedulePage {
     });
   }
 
-  /** "HH:mm" of the last full entry made; a following activity at the same minute continues it. */
-  get startTime(): string {
-    return this.grouping.startTime;
-  }
-
-  get endTime(): string {
-    return this.grouping.endTime;
-  }
-
   loadPage(): Promise<void> {
     this.todayKey = formatUnix(nowSeconds(), DAY_KEY_FORMAT);
     return this.programme.reload();
@@ -332,25 +315,11 @@ export class SchedulePage {
   sliderInitialized(list: readonly Activity[]): Promise<void> {
     this.prevDate.set(undefined);
     this.nextDate.set(undefined);
-    this.grouping = NO_SCHEDULE;
-    this.transformSchedule(list);
-    const days = scheduleDays(this.grouping);
+    const days = scheduleDays(groupSchedule(list));
     this.showDays(days);
     this.currentDate.set(days[0]?.date);
     if (days.length > 1) this.nextDate.set(days[1].date);
     return Promise.resolve();
-  }
-
-  transformSchedule(list: readonly Activity[]): void {
-    this.grouping = groupSchedule(list, this.grouping);
-  }
-
-  addActivity(activity: Activity): void {
-    this.grouping = addActivity(this.grouping, activity);
-  }
-
-  addDay(date: string, dateShort: string): void {
-    this.grouping = addDay(this.grouping, date, dateShort);
   }
 
   slideChange(): void {
@@ -590,10 +559,7 @@ export class SchedulePage {
       await this.rendered();
       this.startPager();
       const today = this.activities().find((day) => day.date === this.todayKey);
-      if (today) {
-        this.todayIndex = today.index;
-        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
-      }
+      if (today) this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
       setTimeout(() => this.neighboursDrawn.set(true));
     } catch (failure: unknown) {
       console.error('Erro ao mostrar a programação', failure);
