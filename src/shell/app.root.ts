@@ -40,7 +40,7 @@ import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-scr
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
-import { MENU_ID, Navigator, PageName } from '../core/navigator';
+import { SIDE_MENU_ID, Navigator, PageName } from '../core/navigator';
 import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { FirstScreen, whenIdle } from '../core/when-idle';
@@ -158,7 +158,7 @@ export class AppRoot {
   readonly rootPage = this.root.asReadonly();
   readonly activePage = this.active.asReadonly();
 
-  protected readonly menuId = MENU_ID;
+  protected readonly menuId = SIDE_MENU_ID;
   protected readonly menuEntries = computed(() => [
     ...this.appPages,
     ...this.attendeesPages,
@@ -262,7 +262,7 @@ export class AppRoot {
   }
 
   protected select(entry: MenuEntry): void {
-    this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(SIDE_MENU_ID).catch(noop);
     this.openPage(entry);
   }
 
@@ -270,7 +270,7 @@ export class AppRoot {
   protected async signOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    this.menu.close(MENU_ID).catch(noop);
+    this.menu.close(SIDE_MENU_ID).catch(noop);
     try {
       await this.session.logout();
     } catch {
@@ -323,7 +323,7 @@ export class AppRoot {
 
   private onEvents(count: number): void {
     this.eventCount.set(count);
-    this.menu.enable(true, MENU_ID).catch(noop);
+    this.menu.enable(true, SIDE_MENU_ID).catch(noop);
     if (count > 1) {
       this.prefetch.drop();
       this.setRootPage('EventMenuPage');
