@@ -134,7 +134,7 @@ describe('SchedulePage', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const s = await setup();
       await answer(s, body, status);
-      expect({ error: s.page.error(), empty: s.page.didLoad(), days: s.page.activities().length }).toEqual({
+      expect({ error: s.page.error(), empty: s.page.loadedEmpty(), days: s.page.activities().length }).toEqual({
         error,
         empty,
         days: 0,
@@ -149,7 +149,7 @@ describe('SchedulePage', () => {
       expect(s.page.error()).toBe(true);
       void s.page.loadPage();
       await answer(s, { data: [activity('A', at(2018, 5, 10, 9, 0))] });
-      expect([s.page.error(), s.page.didLoad(), s.page.activities().length]).toEqual([false, false, 1]);
+      expect([s.page.error(), s.page.loadedEmpty(), s.page.activities().length]).toEqual([false, false, 1]);
       expect(s.overlays).toEqual({ shown: ['Carregando...', 'Carregando...'], dismissed: 2 });
     });
 
@@ -212,7 +212,7 @@ describe('SchedulePage', () => {
       ['none with a name', { data: good().map((activity) => ({ ...activity, nome: '' })) }],
     ])('%s: a failed load over the kept programme; nothing compared, told, kept or moved', async (_case, body) => {
       const { s, log, agenda, kept, before, planned, store } = await keptThenAnswered(body);
-      expect([s.page.error(), s.page.didLoad(), s.page.savedAt() !== undefined]).toEqual([true, false, true]);
+      expect([s.page.error(), s.page.loadedEmpty(), s.page.savedAt() !== undefined]).toEqual([true, false, true]);
       const names = s.page.activities().flatMap((day) => day.activities.map((entry) => entry.name));
       expect(names).toEqual(['Credenciamento', 'Abertura', 'Oficina']);
       expect(s.fixture.nativeElement.querySelectorAll('[data-testid="change-mark"]')).toHaveLength(0);

@@ -177,7 +177,7 @@ export class SchedulePage {
   readonly error = this.programme.error;
   /** When the programme on show was kept, while the web service cannot be reached. */
   readonly savedAt = this.programme.savedAt;
-  readonly didLoad = this.programme.empty;
+  readonly loadedEmpty = this.programme.empty;
   readonly prevDate = signal<string | undefined>(undefined);
   readonly currentDate = signal<string | undefined>(undefined);
   readonly nextDate = signal<string | undefined>(undefined);
