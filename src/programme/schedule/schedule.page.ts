@@ -170,7 +170,7 @@ export class SchedulePage {
   /** Today's day key, fixed for the load under way. */
   private todayKey = '';
   /** The days in the order they were made, which is chronological; the undated page comes last. */
-  readonly activities = signal<ScheduleDay[]>([]);
+  readonly days = signal<ScheduleDay[]>([]);
   private readonly now = injectNow(1000);
   /** The current Unix time in whole seconds. */
   readonly dateTimeNow = computed(() => Math.floor(this.now() / 1000));
@@ -227,14 +227,14 @@ export class SchedulePage {
     return eid === undefined ? new Map() : this.agenda.clashes(eid)();
   });
   /** The time-zone line under the day card, for the day on show. */
-  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.activities()[this.activeIndex()])));
+  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.days()[this.activeIndex()])));
   protected readonly agendaZoneLine = computed(() => zoneNotice(firstStartMs(this.agendaDays()[0])));
 
   protected readonly drawn = computed(() => {
     const active = this.activeIndex();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
-    return this.activities().map((day) =>
+    return this.days().map((day) =>
       Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING,
     );
   });
@@ -267,7 +267,7 @@ export class SchedulePage {
   protected readonly reminderNote = this.reminders.note;
 
   protected readonly activeDayComplete = computed(() => {
-    const day = this.activities()[this.activeIndex()];
+    const day = this.days()[this.activeIndex()];
     return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
   });
 
@@ -302,7 +302,7 @@ export class SchedulePage {
       this.eid = eid;
       this.agendaEid.set(eid);
       this.reminders.follow(eid);
-      this.activities.set([]);
+      this.days.set([]);
       void this.loadPage();
     });
   }
@@ -323,7 +323,7 @@ export class SchedulePage {
   }
 
   slideChange(): void {
-    const days = this.activities();
+    const days = this.days();
     const index = this.pager()?.activeIndex ?? 0;
     this.activeIndex.set(index);
     this.prevDate.set(days[index - 1]?.date);
@@ -334,7 +334,7 @@ export class SchedulePage {
   checkEnd(): void {
     const pager = this.pager();
     if (!pager) return;
-    const allowed = pager.activeIndex < this.activities().length - 1;
+    const allowed = pager.activeIndex < this.days().length - 1;
     // Kept in the options too: the swiper's own updates restore the flag from them.
     pager.params.allowSlideNext = allowed;
     pager.allowSlideNext = allowed;
@@ -419,7 +419,7 @@ export class SchedulePage {
     await this.sliderInitialized(list);
     await this.rendered();
     this.startPager();
-    const day = this.activities().find((shown) => shown.date === date);
+    const day = this.days().find((shown) => shown.date === date);
     if (day) {
       this.pager()?.slideTo(day.index, 0);
       this.slideChange();
@@ -530,7 +530,7 @@ export class SchedulePage {
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
     this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
     this.track();
-    this.activities.set(days);
+    this.days.set(days);
   }
 
   private track(): void {
@@ -558,7 +558,7 @@ export class SchedulePage {
       await this.sliderInitialized(drawn);
       await this.rendered();
       this.startPager();
-      const today = this.activities().find((day) => day.date === this.todayKey);
+      const today = this.days().find((day) => day.date === this.todayKey);
       if (today) this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
       setTimeout(() => this.neighboursDrawn.set(true));
     } catch (failure: unknown) {
