@@ -64,7 +64,7 @@ describe('SchedulePage', () => {
   describe('day texts', () => {
     it('sets the day texts for the earliest day', async () => {
       const s = await setup();
-      await s.page.sliderInitialized([
+      await s.page.buildDays([
         activity('A', at(2018, 5, 10, 9, 0)),
         activity('B', at(2018, 5, 11, 9, 0)),
         activity('C', at(2018, 5, 12, 9, 0)),
@@ -74,7 +74,7 @@ describe('SchedulePage', () => {
         'qui 10 mai',
         'sex 11 mai',
       ]);
-      await s.page.sliderInitialized([activity('A', at(2018, 5, 10, 9, 0))]);
+      await s.page.buildDays([activity('A', at(2018, 5, 10, 9, 0))]);
       expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([
         undefined,
         'qui 10 mai',

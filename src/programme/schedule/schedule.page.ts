@@ -312,7 +312,7 @@ export class SchedulePage {
     return this.programme.reload();
   }
 
-  sliderInitialized(list: readonly Activity[]): Promise<void> {
+  buildDays(list: readonly Activity[]): Promise<void> {
     this.prevDate.set(undefined);
     this.nextDate.set(undefined);
     const days = scheduleDays(groupSchedule(list));
@@ -416,7 +416,7 @@ export class SchedulePage {
     if (!this.changes.dismiss() || !list) return;
     this.shownList.set(list);
     const date = this.currentDate();
-    await this.sliderInitialized(list);
+    await this.buildDays(list);
     await this.rendered();
     this.startPager();
     const day = this.days().find((shown) => shown.date === date);
@@ -555,7 +555,7 @@ export class SchedulePage {
       return;
     }
     try {
-      await this.sliderInitialized(drawn);
+      await this.buildDays(drawn);
       await this.rendered();
       this.startPager();
       const today = this.days().find((day) => day.date === this.todayKey);

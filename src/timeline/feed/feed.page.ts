@@ -132,10 +132,10 @@ export class FeedPage {
 
   async getNews(): Promise<void> {
     await this.noticias.reload();
-    if (!this.noticias.error() || this.savedAt() !== undefined) this.sliderInitialized();
+    if (!this.noticias.error() || this.savedAt() !== undefined) this.showFirstItem();
   }
 
-  sliderInitialized(): void {
+  showFirstItem(): void {
     // With no items the error block shows (see `error`).
     const count = this.items().length;
     this.index.set(0);
