@@ -114,7 +114,7 @@ export class RegisterPage implements OnInit {
   /** The boxes whose text failed the CPF or e-mail check when they were left, by field id. */
   readonly invalid = signal<Readonly<Partial<Record<number, string>>>>({});
 
-  private readonly switchLoad = pageLoad<boolean>({
+  private readonly closedSettingLoad = pageLoad<boolean>({
     overlay: 'Carregando...',
     isEmpty: () => false,
     load: () =>
@@ -149,11 +149,15 @@ export class RegisterPage implements OnInit {
       }),
   });
 
-  readonly inscricoesAbertas = computed(() => this.switchLoad.value() === true);
+  readonly inscricoesAbertas = computed(() => this.closedSettingLoad.value() === true);
   readonly instrucoes = computed(() => this.introLoad.value() ?? '');
   readonly categorias = computed(() => this.categoriesLoad.value() ?? []);
-  protected readonly switchLoading = computed(() => this.switchLoad.value() === undefined && !this.switchLoad.error());
-  protected readonly switchFailed = computed(() => this.switchLoad.error() && !this.switchLoad.loading());
+  protected readonly closedSettingLoading = computed(
+    () => this.closedSettingLoad.value() === undefined && !this.closedSettingLoad.error(),
+  );
+  protected readonly closedSettingFailed = computed(
+    () => this.closedSettingLoad.error() && !this.closedSettingLoad.loading(),
+  );
   protected readonly categoriesLoading = this.categoriesLoad.loading;
   protected readonly categoriesFailed = computed(() => this.categoriesLoad.error() && !this.categoriesLoad.loading());
   protected readonly categoriesEmpty = computed(
@@ -184,7 +188,7 @@ export class RegisterPage implements OnInit {
     const eid = await this.session.currentEventId();
     this.eid.set(eid);
     this.formulario.update((request) => ({ ...request, eid, eventoId: eid }));
-    void this.switchLoad.reload();
+    void this.closedSettingLoad.reload();
     void this.introLoad.reload();
     void this.categoriesLoad.reload();
     void this.loadForms();
@@ -192,7 +196,7 @@ export class RegisterPage implements OnInit {
 
   /** Asks again for the parts that could not be loaded. */
   retry(): void {
-    if (this.switchLoad.error()) void this.switchLoad.reload();
+    if (this.closedSettingLoad.error()) void this.closedSettingLoad.reload();
     if (this.introLoad.error()) void this.introLoad.reload();
     if (this.categoriesLoad.error()) void this.categoriesLoad.reload();
     if (this.formsLoad.error()) void this.loadForms();
