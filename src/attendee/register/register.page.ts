@@ -96,7 +96,7 @@ export class RegisterPage implements OnInit {
   readonly eid = signal<number | undefined>(undefined);
   readonly etapaAtual = signal(1);
   /** The form's fields; from the form step on, only those of the chosen category. */
-  readonly forms = signal<FormField[]>([]);
+  readonly fields = signal<FormField[]>([]);
   readonly carregandoForms = signal(true);
   readonly categoriaSelecionada = signal<Category | undefined>(undefined);
   readonly nomeCupom = signal('');
@@ -166,7 +166,7 @@ export class RegisterPage implements OnInit {
   protected readonly formsFailed = computed(() => this.formsLoad.error() && !this.formsLoad.loading());
   /** The form step has no box to show for the chosen category. */
   protected readonly formUnusable = computed(
-    () => this.etapaAtual() === 2 && !this.carregandoForms() && !this.forms().some(isShownField),
+    () => this.etapaAtual() === 2 && !this.carregandoForms() && !this.fields().some(isShownField),
   );
   protected readonly answers = computed(() => this.formulario().participantes[0].formulario);
   protected readonly masks = MASKS;
@@ -227,8 +227,8 @@ export class RegisterPage implements OnInit {
   /** Keeps the fields of the chosen category for the rest of the page's life, each with no answer yet. */
   filtraForms(): void {
     if (this.etapaAtual() !== 2 || this.carregandoForms()) return;
-    const kept = fieldsFor(this.forms(), this.categoriaSelecionada()?.id ?? null);
-    this.forms.set(kept);
+    const kept = fieldsFor(this.fields(), this.categoriaSelecionada()?.id ?? null);
+    this.fields.set(kept);
     this.updateParticipant((participant) => ({
       ...participant,
       formulario: Object.fromEntries(kept.map((field) => [String(field.id), null])),
@@ -273,7 +273,7 @@ export class RegisterPage implements OnInit {
     // Leaving the last box first hands a masked box's text over as its answer.
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (this.sending()) return;
-    const fields = this.forms();
+    const fields = this.fields();
     const password = fields.find((field) => field.nome === 'senha');
     const email = fields.find((field) => field.nome === 'email');
     if (!password || !email) {
@@ -343,7 +343,7 @@ export class RegisterPage implements OnInit {
     await this.formsLoad.reload();
     const fields = this.formsLoad.value();
     if (this.formsLoad.error() || fields === undefined || !this.carregandoForms()) return;
-    this.forms.set(fields);
+    this.fields.set(fields);
     this.carregandoForms.set(false);
     // "Próximo" may have been pressed before the form arrived.
     this.filtraForms();
