@@ -205,7 +205,7 @@ export class AccountPage {
     const ids = { cid: this.config.cid, eid: this.config.eid };
     const registration = await this.attendee.registerData({ ...ids, pid }).toPromise();
     const answers = await this.attendee.query({ ...ids, pid }).toPromise();
-    const forms = await this.attendee.forms(ids).toPromise();
+    const forms = await this.attendee.formFields(ids).toPromise();
     const category = await this.attendee.getCategory({ ...ids, id: registration.data?.categoria ?? 0 }).toPromise();
     return this.initializeForm(registration, answers, forms, category);
   }

@@ -141,7 +141,7 @@ export class RegisterPage implements OnInit {
   private readonly formsLoad = pageLoad<FormField[]>({
     load: () =>
       this.ask(async (cid, eid) => {
-        const answer = await this.attendees.forms({ cid, eid }).toPromise();
+        const answer = await this.attendees.formFields({ cid, eid }).toPromise();
         const fields = (answer.data ?? []).map(withOpcoes);
         // Not a list, or no field the page has a box for: there is no form to fill in.
         if (!fields.some(isShownField)) throw new Error('Formulário de inscrição sem campos');
