@@ -180,11 +180,11 @@ export class RegisterPage implements OnInit {
   );
 
   ngOnInit(): void {
-    void this.ionViewDidLoad();
+    void this.loadParts();
   }
 
   /** Reads the stored event first, then asks for the four parts side by side. */
-  async ionViewDidLoad(): Promise<void> {
+  async loadParts(): Promise<void> {
     const eid = await this.session.currentEventId();
     this.eid.set(eid);
     this.formulario.update((request) => ({ ...request, eid, eventoId: eid }));
