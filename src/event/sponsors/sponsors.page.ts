@@ -51,7 +51,7 @@ export class SponsorsPage {
   /** The web host of the logos; the overview's `domain` parameter is deliberately not read. */
   readonly domain = this.config.domain;
   /** The handle of the last sponsors request. */
-  patrocinadores: ResultHandle<Envelope<Sponsor[]>> | undefined;
+  lastRequest: ResultHandle<Envelope<Sponsor[]>> | undefined;
   private readonly split = pageLoad<SplitSponsors>({
     // Empty when neither segment has a card: records of other kinds alone show nothing either.
     isEmpty: ({ organizacao, apoio }) => organizacao.length === 0 && apoio.length === 0,
@@ -59,8 +59,8 @@ export class SponsorsPage {
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
-      this.patrocinadores = this.sponsors.query({ cid: this.config.cid, eid });
-      const answer = await this.patrocinadores.toPromise();
+      this.lastRequest = this.sponsors.query({ cid: this.config.cid, eid });
+      const answer = await this.lastRequest.toPromise();
       // An answer without a list is a failure to show as one, not an event without sponsors.
       if (!answer.data) throw new Error('sponsors answer without a list');
       return splitSponsors(answer.data);
