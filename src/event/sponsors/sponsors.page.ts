@@ -68,14 +68,14 @@ export class SponsorsPage {
   });
   readonly organizacao = computed(() => this.split.value()?.organizacao ?? []);
   readonly apoio = computed(() => this.split.value()?.apoio ?? []);
-  readonly tipoRealizador = signal<SponsorSegment>('patrocinadores');
+  readonly segment = signal<SponsorSegment>('patrocinadores');
   readonly noData = this.split.empty;
   readonly error = this.split.error;
   /** When the sponsors on show were kept, while the web service cannot be reached. */
   readonly savedAt = this.split.savedAt;
 
   protected readonly cards = computed(() => {
-    const list = this.tipoRealizador() === 'apoio' ? this.apoio() : this.organizacao();
+    const list = this.segment() === 'apoio' ? this.apoio() : this.organizacao();
     return list.map((sponsor) => ({ ...sponsor, logo: sponsorLogoUrl(this.config, sponsor.foto) }));
   });
 
@@ -97,6 +97,6 @@ export class SponsorsPage {
   }
 
   protected selectSegment(value: unknown): void {
-    if (value === 'patrocinadores' || value === 'apoio') this.tipoRealizador.set(value);
+    if (value === 'patrocinadores' || value === 'apoio') this.segment.set(value);
   }
 }
