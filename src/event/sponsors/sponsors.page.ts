@@ -66,8 +66,8 @@ export class SponsorsPage {
       return splitSponsors(answer.data);
     },
   });
-  readonly organizacao = computed(() => this.split.value()?.organizacao ?? []);
-  readonly apoio = computed(() => this.split.value()?.apoio ?? []);
+  readonly sponsorList = computed(() => this.split.value()?.organizacao ?? []);
+  readonly supporterList = computed(() => this.split.value()?.apoio ?? []);
   readonly segment = signal<SponsorSegment>('patrocinadores');
   readonly noData = this.split.empty;
   readonly error = this.split.error;
@@ -75,7 +75,7 @@ export class SponsorsPage {
   readonly savedAt = this.split.savedAt;
 
   protected readonly cards = computed(() => {
-    const list = this.segment() === 'apoio' ? this.apoio() : this.organizacao();
+    const list = this.segment() === 'apoio' ? this.supporterList() : this.sponsorList();
     return list.map((sponsor) => ({ ...sponsor, logo: sponsorLogoUrl(this.config, sponsor.foto) }));
   });
 
