@@ -37,7 +37,7 @@ import {
   isLooseEmpty,
   isShownField,
   registrationOutcome,
-  replaceAll,
+  replaceMatches,
   sentRegistration,
   withAvailability,
   withOpcoes,
@@ -207,8 +207,8 @@ export class RegisterPage implements OnInit {
     }
   }
 
-  replaceAll(text: unknown, pattern: string, replacement?: string): string {
-    return replaceAll(text, pattern, replacement);
+  replaceMatches(text: unknown, pattern: string, replacement?: string): string {
+    return replaceMatches(text, pattern, replacement);
   }
 
   onCategoriaChange(value: unknown): void {
