@@ -22,7 +22,7 @@ const RELATIVE_PREFIX = '../../../';
  * Every occurrence of the literal `search` in `text` replaced by `replacement`, left to right, never re-scanning
  * what was put in. No replacement (or nothing to search for) gives the text unchanged.
  */
-export function replaceAll(text: string, search: string, replacement: string | null | undefined): string {
+export function replaceText(text: string, search: string, replacement: string | null | undefined): string {
   if (replacement === undefined || replacement === null || search === '') return text;
   return text.split(search).join(replacement);
 }
@@ -65,8 +65,8 @@ export class FeedDetailPage {
     this.noticia && this.dateTime ? newsAge(this.noticia.tempo, this.now()) : '',
   );
 
-  replaceAll(text: string, search: string, replacement: string | null | undefined): string {
-    return replaceAll(text, search, replacement);
+  replaceText(text: string, search: string, replacement: string | null | undefined): string {
+    return replaceText(text, search, replacement);
   }
 
   private readNoticia(): NewsItem | undefined {
@@ -74,6 +74,6 @@ export class FeedDetailPage {
     if (!isRecord(given)) return undefined;
     // A copy: the feed's record stays as fetched, so no text is ever rewritten twice.
     const item = decodeNewsItem(given);
-    return { ...item, texto: this.replaceAll(item.texto, RELATIVE_PREFIX, this.config.domainUrl) };
+    return { ...item, texto: this.replaceText(item.texto, RELATIVE_PREFIX, this.config.domainUrl) };
   }
 }
