@@ -41,7 +41,7 @@ const NO_LIST: readonly EventListItem[] = Object.freeze([]);
   providers: [EventMenuService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventMenuPage {
+export class EventChooserPage {
   private readonly service = inject(EventMenuService);
   private readonly config = inject(AppConfig);
   private readonly store = inject(KeyValueStore);
