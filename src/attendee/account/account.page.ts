@@ -171,7 +171,7 @@ export class AccountPage {
     if (this.editing) return;
     this.editing = true;
     try {
-      const component = await editorCode().then((m) => m.EditModalPage);
+      const component = await editorCode().then((m) => m.FieldEditorPage);
       const modal = await this.modals.create({
         component,
         componentProps: { campo: row, pid: this.pid() },

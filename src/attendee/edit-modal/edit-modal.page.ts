@@ -51,7 +51,7 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
   providers: [AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditModalPage {
+export class FieldEditorPage {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);

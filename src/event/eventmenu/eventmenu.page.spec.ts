@@ -69,7 +69,7 @@ const item = (id: number): EventListItem => ({
   inicio: 0,
 });
 
-describe('EventMenuPage', () => {
+describe('EventChooserPage', () => {
   it('an answer without a list shows no cards but never replaces the kept list', async () => {
     const { page, answer } = setUp();
     page.ionViewWillEnter();
