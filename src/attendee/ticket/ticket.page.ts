@@ -63,7 +63,7 @@ function asKeptBadge(value: unknown): KeptBadge | undefined {
   providers: [ConfigsService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TicketPage {
+export class BadgePage {
   private readonly params = injectNavParams();
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
