@@ -38,7 +38,7 @@ export const PAGES = {
     segment: 'feed-detail',
     load: page(() => import('../timeline/feed-detail/feed-detail.page'), 'FeedDetailPage'),
   },
-  FeedPage: { segment: 'feed', load: page(() => import('../timeline/feed/feed.page'), 'FeedPage') },
+  FeedPage: { segment: 'feed', load: page(() => import('../timeline/feed/feed.page'), 'NewsPage') },
   LoginPage: { segment: 'login', load: page(() => import('../attendee/login/login.page'), 'LoginPage') },
   MapPage: { segment: 'map', load: page(() => import('../event/map/map.page'), 'MapPage') },
   PostCommentsPage: {

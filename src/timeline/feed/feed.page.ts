@@ -73,7 +73,7 @@ export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua c
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedPage {
+export class NewsPage {
   private readonly news = inject(NewsService);
   private readonly config = inject(AppConfig);
   private readonly loading = inject(LoadingOverlay);
