@@ -256,6 +256,12 @@ describe('SchedulePage', () => {
       return pager;
     }
 
+    /** The swiper's word that it moved, as the pager element passes it on. */
+    function swiped(s: Setup): void {
+      const element = s.fixture.nativeElement.querySelector('swiper-container') as HTMLElement;
+      element.dispatchEvent(new Event('swiperslidechangetransitionstart'));
+    }
+
     async function threeDays(): Promise<Setup> {
       const s = await setup();
       await answer(s, {
@@ -277,8 +283,7 @@ describe('SchedulePage', () => {
       async ({ page, texts, forward }) => {
         const s = await threeDays();
         const pager = fakePager(s, page);
-        s.page.checkEnd();
-        s.page.slideChange();
+        swiped(s);
         expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual(texts);
         expect([pager.allowSlideNext, pager.params.allowSlideNext]).toEqual([forward, forward]);
       },
@@ -287,10 +292,10 @@ describe('SchedulePage', () => {
     it('moving back from the last page unlocks forward swiping', async () => {
       const s = await threeDays();
       const pager = fakePager(s, 2);
-      s.page.checkEnd();
+      swiped(s);
       expect(pager.allowSlideNext).toBe(false);
       pager.activeIndex = 1;
-      s.page.checkEnd();
+      swiped(s);
       expect(pager.allowSlideNext).toBe(true);
     });
 
@@ -304,7 +309,7 @@ describe('SchedulePage', () => {
         );
       expect(drawn()).toEqual([1, 1, 0, 0, 0]);
       fakePager(s, 3);
-      s.page.slideChange();
+      swiped(s);
       await s.fixture.whenStable();
       expect(drawn()).toEqual([0, 0, 1, 1, 1]);
     });

@@ -41,6 +41,7 @@ import {
 } from 'ionicons/icons';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { Pager } from '../../ui/pager';
 import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
@@ -178,14 +179,17 @@ export class SchedulePage {
   /** When the programme on show was kept, while the web service cannot be reached. */
   readonly savedAt = this.programme.savedAt;
   readonly loadedEmpty = this.programme.empty;
-  readonly prevDate = signal<string | undefined>(undefined);
-  readonly currentDate = signal<string | undefined>(undefined);
-  readonly nextDate = signal<string | undefined>(undefined);
-
-  /** The page on show: it and its neighbours are the only ones drawn. */
-  private readonly activeIndex = signal(0);
+  /** The day pager: the day on show and its neighbours are the only ones drawn. */
+  readonly pager = new Pager(
+    () => this.days().length,
+    () => this.swiper(),
+  );
   /** The index of the day on show. */
-  protected readonly shownDay = this.activeIndex.asReadonly();
+  protected readonly shownDay = computed(() => this.pager.index() ?? 0);
+  /** The texts of the day before the one on show, of that day and of the day after: the pager's buttons and title. */
+  readonly prevDate = computed(() => this.days()[this.shownDay() - 1]?.date);
+  readonly currentDate = computed(() => this.days()[this.shownDay()]?.date);
+  readonly nextDate = computed(() => this.days()[this.shownDay() + 1]?.date);
   /** The neighbours wait until the page on show has been painted, so that the first screen comes sooner. */
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
@@ -227,11 +231,11 @@ export class SchedulePage {
     return eid === undefined ? new Map() : this.agenda.clashes(eid)();
   });
   /** The time-zone line under the day card, for the day on show. */
-  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.days()[this.activeIndex()])));
+  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.days()[this.shownDay()])));
   protected readonly agendaZoneLine = computed(() => zoneNotice(firstStartMs(this.agendaDays()[0])));
 
   protected readonly drawn = computed(() => {
-    const active = this.activeIndex();
+    const active = this.shownDay();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
     return this.days().map((day) =>
@@ -267,7 +271,7 @@ export class SchedulePage {
   protected readonly reminderNote = this.reminders.note;
 
   protected readonly activeDayComplete = computed(() => {
-    const day = this.days()[this.activeIndex()];
+    const day = this.days()[this.shownDay()];
     return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
   });
 
@@ -313,51 +317,13 @@ export class SchedulePage {
   }
 
   buildDays(list: readonly Activity[]): Promise<void> {
-    this.prevDate.set(undefined);
-    this.nextDate.set(undefined);
-    const days = scheduleDays(groupSchedule(list));
-    this.showDays(days);
-    this.currentDate.set(days[0]?.date);
-    if (days.length > 1) this.nextDate.set(days[1].date);
+    this.showDays(scheduleDays(groupSchedule(list)));
     return Promise.resolve();
-  }
-
-  slideChange(): void {
-    const days = this.days();
-    const index = this.pager()?.activeIndex ?? 0;
-    this.activeIndex.set(index);
-    this.prevDate.set(days[index - 1]?.date);
-    this.currentDate.set(days[index]?.date);
-    this.nextDate.set(days[index + 1]?.date);
-  }
-
-  checkEnd(): void {
-    const pager = this.pager();
-    if (!pager) return;
-    const allowed = pager.activeIndex < this.days().length - 1;
-    // Kept in the options too: the swiper's own updates restore the flag from them.
-    pager.params.allowSlideNext = allowed;
-    pager.allowSlideNext = allowed;
   }
 
   goActivityDetail(entry: ScheduleEntry): void {
     if (!hasDescription(entry)) return;
     void this.navigator.push('ActivityDetailPage', { activity: entry });
-  }
-
-  protected previousDay(): void {
-    this.pager()?.slidePrev();
-    this.slideChange();
-  }
-
-  protected nextDay(): void {
-    this.pager()?.slideNext();
-    this.slideChange();
-  }
-
-  protected onPageChange(): void {
-    this.checkEnd();
-    this.slideChange();
   }
 
   protected isRunning(entry: ScheduleEntry): boolean {
@@ -421,8 +387,8 @@ export class SchedulePage {
     this.startPager();
     const day = this.days().find((shown) => shown.date === date);
     if (day) {
-      this.pager()?.slideTo(day.index, 0);
-      this.slideChange();
+      this.swiper()?.slideTo(day.index, 0);
+      this.pager.follow();
     }
     setTimeout(() => this.neighboursDrawn.set(true));
   }
@@ -480,7 +446,7 @@ export class SchedulePage {
 
   /** The day pages come back where they were; the pager measured nothing while hidden. */
   private backToDays(): void {
-    if (this.view() === 'programme') void this.rendered().then(() => this.pager()?.update());
+    if (this.view() === 'programme') void this.rendered().then(() => this.swiper()?.update());
   }
 
   private searchIndex(): SearchIndex<Activity> {
@@ -493,7 +459,7 @@ export class SchedulePage {
     if (value !== 'programme' && value !== 'agenda') return;
     this.view.set(value);
     // The pager measured nothing while it was hidden.
-    if (value === 'programme') void this.rendered().then(() => this.pager()?.update());
+    if (value === 'programme') void this.rendered().then(() => this.swiper()?.update());
   }
 
   protected exportAgenda(): void {
@@ -509,7 +475,7 @@ export class SchedulePage {
   }
 
   protected showMore(event: Event): void {
-    const index = this.activeIndex();
+    const index = this.shownDay();
     this.drawnCounts.update((counts) => counts.map((count, i) => (i === index ? count + ENTRIES_PER_STEP : count)));
     const scroller = event.target as { complete?: () => Promise<void> } | null;
     void this.rendered().then(() => scroller?.complete?.());
@@ -520,12 +486,12 @@ export class SchedulePage {
   }
 
   /** The swiper behind the pager element, once the element has started it. */
-  private pager() {
+  private swiper() {
     return this.pagerElement()?.swiper ?? undefined;
   }
 
   private showDays(days: ScheduleDay[]): void {
-    this.activeIndex.set(0);
+    this.pager.start();
     this.neighboursDrawn.set(false);
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
     this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
@@ -559,7 +525,7 @@ export class SchedulePage {
       await this.rendered();
       this.startPager();
       const today = this.days().find((day) => day.date === this.todayKey);
-      if (today) this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
+      if (today) this.swiper()?.slideTo(today.index, TODAY_MOVE_MS);
       setTimeout(() => this.neighboursDrawn.set(true));
     } catch (failure: unknown) {
       console.error('Erro ao mostrar a programação', failure);
@@ -581,8 +547,7 @@ export class SchedulePage {
       // The days stay readable without swiping; the buttons need no pager to show.
       console.error('Erro ao iniciar o paginador da programação', failure);
     }
-    this.checkEnd();
-    this.slideChange();
+    this.pager.follow();
   }
 
   /** Resolves once the view shows the latest state. */

@@ -72,17 +72,14 @@ describe('NewsPage', () => {
     listRequest().flush({ data: [item(3), item(2), item(1)] });
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
     expect(page.error()).toBe(false);
-    expect(page.index()).toBe(0);
-    expect(page.numNoticias()).toBe(3);
-    expect(page.proxNoticia()).toBe(true);
-    expect(page.notAnterior()).toBe(false);
+    expect([page.pager.index(), page.pager.hasNext(), page.pager.hasPrevious()]).toEqual([0, true, false]);
   });
 
   it('has no next item when the list holds one', async () => {
     const page = create();
     listRequest().flush({ data: [item(1)] });
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
-    expect([page.index(), page.numNoticias(), page.proxNoticia(), page.notAnterior()]).toEqual([0, 1, false, false]);
+    expect([page.pager.index(), page.pager.hasNext(), page.pager.hasPrevious()]).toEqual([0, false, false]);
   });
 
   it.each([
