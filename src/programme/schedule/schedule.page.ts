@@ -51,7 +51,6 @@ import { isProgramme, isShowable } from '../programme-rule';
 import { logLeftOut } from '../../core/web-service/shown-records';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
-import { clashText } from '../clashes';
 import { injectNow } from '../../core/clock';
 import { formatUnix, nowSeconds, useDateLocale } from '../../core/dates';
 import { zoneNotice } from '../zone-notice';
@@ -65,15 +64,15 @@ import { ProgrammeChangesComponent } from './programme-changes.component';
 import { AgendaNotices } from '../agenda-notices';
 import { REMINDER_LEADS, ReminderLead, leadLabel } from '../reminders';
 import { Reminders } from '../reminders.service';
-import { SearchIndex, queryWords } from '../search';
-import { SearchResult, programmeIndex, resultCount, searchResultDays } from './search-results';
+import { ProgrammeSearch } from './programme-search';
+import { SearchResult, resultCount } from './search-results';
+import { CardContext, EntryCard, entryCard } from './entry-card';
 import { TextPartsDirective } from './text-parts.directive';
 import {
   DAY_KEY_FORMAT,
   FullScheduleEntry,
   ScheduleDay,
   ScheduleEntry,
-  activityOf,
   groupSchedule,
   hasDescription,
   isFullEntry,
@@ -86,12 +85,7 @@ registerSwiper();
 /** Entries drawn at first on a page, and added each time the user scrolls near the end of it. */
 export const ENTRIES_PER_STEP = 24;
 const TODAY_MOVE_MS = 500;
-const NOTHING: readonly ScheduleEntry[] = [];
-/**
- * Search results drawn at first, and added by each "Mostrar mais resultados": more than a screen holds, few enough
- * that each letter typed redraws them within a frame.
- */
-export const RESULTS_PER_STEP = 15;
+const NOTHING: readonly EntryCard[] = [];
 
 /** The programme, one day per page, with its search, the personal agenda and what is happening now. */
 @Component({
@@ -234,29 +228,50 @@ export class SchedulePage {
   protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.days()[this.shownDay()])));
   protected readonly agendaZoneLine = computed(() => zoneNotice(firstStartMs(this.agendaDays()[0])));
 
+  /** What the cards' values depend on beyond their entries. */
+  private readonly cardContext = computed<CardContext>(() => ({
+    starred: this.starred(),
+    marks: this.changes.marks(),
+    cancelled: this.changes.cancelled(),
+    clashes: this.clashes(),
+    running: this.running(),
+  }));
+  /** The cards drawn on each day's page, with their values. */
   protected readonly drawn = computed(() => {
     const active = this.shownDay();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
+    const context = this.cardContext();
     return this.days().map((day) =>
-      Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING,
+      Math.abs(day.index - active) <= reach
+        ? day.activities
+            .slice(0, counts[day.index] ?? ENTRIES_PER_STEP)
+            .map((entry) => entryCard(entry, 'programme', context))
+        : NOTHING,
     );
+  });
+  /** "Minha agenda"'s cards by day, with their values. */
+  protected readonly agendaCards = computed(() => {
+    const context = this.cardContext();
+    return this.agendaDays().map((day) => ({
+      date: day.date,
+      cards: day.activities.map((entry) => entryCard(entry, 'agenda', context)),
+    }));
   });
   /** The activities drawn in the days, the cancelled ones still shown among them: what the search goes through. */
   private readonly shownList = signal<readonly Activity[]>([]);
-  /** The search box is open. */
-  protected readonly searching = signal(false);
-  protected readonly query = signal('');
-  private readonly resultLimit = signal(RESULTS_PER_STEP);
-  /** Built once per programme shown, when the search first needs it. */
-  private index?: { readonly list: readonly Activity[]; readonly index: SearchIndex<Activity> };
-  /** What the box finds, while it holds a query; none shows the day pages. */
+  protected readonly search = new ProgrammeSearch(() => this.shownList());
+  protected readonly searching = this.search.searching;
+  /** What the box finds, while it holds a query, each result with its card's values; none shows the day pages. */
   protected readonly found = computed(() => {
-    const query = this.query().trim();
-    if (!this.searching() || query === '') return undefined;
-    const hits = this.searchIndex().search(query);
-    const days = searchResultDays(hits, queryWords(query), this.resultLimit());
-    return { query, days, count: hits.length, more: hits.length > this.resultLimit() };
+    const found = this.search.found();
+    if (!found) return undefined;
+    const context = this.cardContext();
+    const days = found.days.map((day) => ({
+      date: day.date,
+      results: day.results.map((result) => ({ result, card: entryCard(result.entry, 'search', context) })),
+    }));
+    return { ...found, days };
   });
   protected readonly resultCount = resultCount;
 
@@ -326,56 +341,6 @@ export class SchedulePage {
     void this.navigator.push('ActivityDetailPage', { activity: entry });
   }
 
-  protected isRunning(entry: ScheduleEntry): boolean {
-    return this.running().has(entry);
-  }
-
-  protected full(entry: ScheduleEntry): FullScheduleEntry | undefined {
-    return isFullEntry(entry) ? entry : undefined;
-  }
-
-  protected readonly hasDescription = hasDescription;
-
-  /** The key an entry is starred under; none for an activity without an id. */
-  protected keyOf(entry: ScheduleEntry): string | undefined {
-    return activityKey(activityOf(entry)?.id);
-  }
-
-  protected clashOf(entry: ScheduleEntry): string {
-    const key = this.keyOf(entry);
-    return key === undefined ? '' : clashText(this.clashes().get(key));
-  }
-
-  /** Whether the entry is in the attendee's agenda: its card says so to a screen reader, after the name. */
-  protected inAgenda(entry: ScheduleEntry): boolean {
-    const key = this.keyOf(entry);
-    return key !== undefined && this.starred().has(key);
-  }
-
-  /**
-   * The id of a card's name, which describes its star to a screen reader. The same activity may show in both views at
-   * once (one of them hidden): each view has its own ids. Activities without an id have no star to describe.
-   */
-  protected nameId(view: string, entry: ScheduleEntry): string | null {
-    const key = this.keyOf(entry);
-    return key === undefined ? null : `${view}-name-${key}`;
-  }
-
-  /** The key of an entry that can be starred: a cancelled activity cannot. */
-  protected starKeyOf(entry: ScheduleEntry): string | undefined {
-    return this.isCancelled(entry) ? undefined : this.keyOf(entry);
-  }
-
-  protected markOf(entry: ScheduleEntry): string {
-    const key = this.keyOf(entry);
-    return key === undefined ? '' : (this.changes.marks().get(key) ?? '');
-  }
-
-  protected isCancelled(entry: ScheduleEntry): boolean {
-    const key = this.keyOf(entry);
-    return key !== undefined && this.changes.cancelled().has(key);
-  }
-
   /** Clears the marks; cancelled activities leave their days, and the day on show stays on show. */
   protected async dismissChanges(): Promise<void> {
     const list = this.programme.value();
@@ -408,9 +373,7 @@ export class SchedulePage {
       this.closeSearch();
       return;
     }
-    this.searching.set(true);
-    // Built as the box opens, so that the first letter typed finds it ready.
-    this.searchIndex();
+    this.search.open();
     await this.rendered();
     // The box takes the focus once the framework has started it.
     const box = this.host.nativeElement.querySelector('ion-searchbar') ?? undefined;
@@ -422,22 +385,11 @@ export class SchedulePage {
   }
 
   protected onSearchInput(value: unknown): void {
-    const query = typeof value === 'string' ? value : '';
-    const wasShowing = this.found() !== undefined;
-    this.query.set(query);
-    this.resultLimit.set(RESULTS_PER_STEP);
-    if (wasShowing && query.trim() === '') this.backToDays();
+    if (this.search.input(value)) this.backToDays();
   }
 
   protected closeSearch(): void {
-    const wasShowing = this.found() !== undefined;
-    this.searching.set(false);
-    this.query.set('');
-    if (wasShowing) this.backToDays();
-  }
-
-  protected showMoreResults(): void {
-    this.resultLimit.update((limit) => limit + RESULTS_PER_STEP);
+    if (this.search.close()) this.backToDays();
   }
 
   protected openResult(result: SearchResult): void {
@@ -447,12 +399,6 @@ export class SchedulePage {
   /** The day pages come back where they were; the pager measured nothing while hidden. */
   private backToDays(): void {
     if (this.view() === 'programme') void this.rendered().then(() => this.swiper()?.update());
-  }
-
-  private searchIndex(): SearchIndex<Activity> {
-    const list = this.shownList();
-    if (this.index?.list !== list) this.index = { list, index: programmeIndex(list) };
-    return this.index.index;
   }
 
   protected setView(value: unknown): void {
