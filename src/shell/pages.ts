@@ -32,7 +32,7 @@ export const PAGES = {
   EventPage: { segment: 'event', load: page(() => import('../event/event/event.page'), 'EventPage') },
   EventMenuPage: {
     segment: 'event-menu',
-    load: page(() => import('../event/eventmenu/eventmenu.page'), 'EventChooserPage'),
+    load: page(() => import('../event/event-chooser/event-chooser.page'), 'EventChooserPage'),
   },
   FeedDetailPage: {
     segment: 'feed-detail',

@@ -10,7 +10,7 @@ import { EventListItem, EventMenuService } from '../events.service';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { provideTestSettings } from '../../testing/settings';
-import { EventChooserPage, startText } from './eventmenu.page';
+import { EventChooserPage, startText } from './event-chooser.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 

@@ -36,8 +36,8 @@ const NO_LIST: readonly EventListItem[] = Object.freeze([]);
 @Component({
   selector: 'palco-eventmenu-page',
   imports: [PAGE_FRAME, IonCard, IonButton, IonIcon, CachedImageComponent, KeptNoticeComponent, StateBlockComponent],
-  templateUrl: './eventmenu.page.html',
-  styleUrl: './eventmenu.page.scss',
+  templateUrl: './event-chooser.page.html',
+  styleUrl: './event-chooser.page.scss',
   providers: [EventMenuService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
