@@ -27,7 +27,7 @@ export const PAGES = {
   },
   EditModalPage: {
     segment: 'edit-modal',
-    load: page(() => import('../attendee/edit-modal/edit-modal.page'), 'FieldEditorPage'),
+    load: page(() => import('../attendee/field-editor/field-editor.page'), 'FieldEditorPage'),
   },
   EventPage: { segment: 'event', load: page(() => import('../event/event/event.page'), 'EventPage') },
   EventMenuPage: {

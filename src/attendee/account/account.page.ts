@@ -33,7 +33,7 @@ import {
 import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** The field editor's code: loaded when first opened, fetched ahead once the first screen is up. */
-const editorCode = onDemand(() => import('../edit-modal/edit-modal.page'));
+const editorCode = onDemand(() => import('../field-editor/field-editor.page'));
 
 export const NO_PICTURE = 'assets/img/none.png';
 

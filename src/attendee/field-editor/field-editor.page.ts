@@ -46,8 +46,8 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
     IonRadio,
     FieldLabelPipe,
   ],
-  templateUrl: './edit-modal.page.html',
-  styleUrl: './edit-modal.page.scss',
+  templateUrl: './field-editor.page.html',
+  styleUrl: './field-editor.page.scss',
   providers: [AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -7,7 +7,7 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { providePageTest } from '../../testing/providers';
 import { AccountField } from '../account/account.model';
-import { FieldEditorPage, parseSelectValues } from './edit-modal.page';
+import { FieldEditorPage, parseSelectValues } from './field-editor.page';
 
 const UPDATE = 'http://localhost:8101/api/customers/12215/events/1/attendees/57/datas/301';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
