@@ -62,7 +62,7 @@ export const PAGES = {
     load: page(() => import('../event/sponsors/sponsors.page'), 'SponsorsPage'),
   },
   TabsPage: { segment: 'tabs', load: page(() => import('./tabs/tabs.page'), 'TabsPage') },
-  TicketPage: { segment: 'ticket', load: page(() => import('../attendee/ticket/ticket.page'), 'BadgePage') },
+  TicketPage: { segment: 'ticket', load: page(() => import('../attendee/badge/badge.page'), 'BadgePage') },
   TimelinePage: {
     segment: 'timeline',
     load: page(() => import('../timeline/timeline/timeline.page'), 'TimelinePage'),

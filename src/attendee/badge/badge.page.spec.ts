@@ -6,7 +6,7 @@ import { Navigator } from '../../core/navigator';
 import { PhoneBridge } from '../../core/device/bridge';
 import { KeptAnswers } from '../../core/device/kept-answers';
 import { providePageTest } from '../../testing/providers';
-import { BadgePage } from './ticket.page';
+import { BadgePage } from './badge.page';
 
 const CONFIGS = 'http://localhost:8101/api/customers/12215/events/3/configs/etiquetas_linha_';
 const settle = () => new Promise((resolve) => setTimeout(resolve));

@@ -17,7 +17,7 @@ import { KeptAnswer, KeptAnswers, KeptScope } from '../../core/device/kept-answe
 import { UserData } from '../../core/user-data';
 import { AccountField, asAccountField, attendeeNumber } from '../account/account.model';
 import { BarcodeViewerComponent } from './barcode-viewer.component';
-import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './ticket.model';
+import { BadgeData, KeptBadge, LineNumber, badgeLine, pad, rowValue } from './badge.model';
 import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** A kept badge with the time it was kept. */
@@ -58,8 +58,8 @@ function asKeptBadge(value: unknown): KeptBadge | undefined {
     KeptNoticeComponent,
     StateBlockComponent,
   ],
-  templateUrl: './ticket.page.html',
-  styleUrl: './ticket.page.scss',
+  templateUrl: './badge.page.html',
+  styleUrl: './badge.page.scss',
   providers: [ConfigsService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
