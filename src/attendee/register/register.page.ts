@@ -37,7 +37,6 @@ import {
   isLooseEmpty,
   isShownField,
   registrationOutcome,
-  replaceMatches,
   sentRegistration,
   withAvailability,
   withOpcoes,
@@ -205,10 +204,6 @@ export class RegisterPage implements OnInit {
       this.carregandoForms.set(true);
       void this.loadForms();
     }
-  }
-
-  replaceMatches(text: unknown, pattern: string, replacement?: string): string {
-    return replaceMatches(text, pattern, replacement);
   }
 
   onCategoriaChange(value: unknown): void {
