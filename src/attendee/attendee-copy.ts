@@ -6,7 +6,7 @@ import { AccountData, AccountField, accountData, accountKept, asAccountField } f
 import { asText, isRecord } from '../core/web-service/json';
 import { AttendeeService } from './attendee.service';
 import { ConfigsService } from './configs.service';
-import { KeptBadge, LINE_SETTINGS, badgeKept, rowValue, settingText } from './ticket/ticket.model';
+import { KeptBadge, LINE_SETTINGS, badgeKept, rowValue, settingText } from './badge/badge.model';
 
 /** The attendee logged in to an event, and the token their own requests carry. */
 export interface CopyLogin {
@@ -66,7 +66,7 @@ export class AttendeeCopy {
     await turn();
     const answers = await attendee.query({ ...ids, pid }).toPromise();
     await turn();
-    const forms = await attendee.forms(ids).toPromise();
+    const forms = await attendee.formFields(ids).toPromise();
     await turn();
     const category = await attendee.getCategory({ ...ids, id: registration.data?.categoria ?? 0 }).toPromise();
     const account = accountData(registration, answers, forms, category);

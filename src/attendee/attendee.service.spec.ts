@@ -116,7 +116,7 @@ describe('AttendeeService and ConfigsService', () => {
       () => TestBed.inject(AttendeeService).registerData({ cid: 12215, eid: 1, pid: 57 }),
       '/attendees/57/',
     ],
-    ['forms', () => TestBed.inject(AttendeeService).forms({ cid: 12215, eid: 1 }), '/forms'],
+    ['formFields', () => TestBed.inject(AttendeeService).formFields({ cid: 12215, eid: 1 }), '/forms'],
     ['getCategory', () => TestBed.inject(AttendeeService).getCategory({ cid: 12215, eid: 1, id: 3 }), '/categories/3'],
     ['getCategories', () => TestBed.inject(AttendeeService).getCategories({ cid: 12215, eid: 1 }), '/categories'],
     [

@@ -52,7 +52,7 @@ export class AttendeeService extends ApiResource {
     asAttendee: true,
   });
 
-  readonly forms = this.action<EventIds, Envelope<FormField[]>>({ ...FORMS_CALL, asAttendee: true });
+  readonly formFields = this.action<EventIds, Envelope<FormField[]>>({ ...FORMS_CALL, asAttendee: true });
 
   readonly getCategory = this.action<EventIds & { id: number }, Envelope<Category>>({
     method: 'GET',

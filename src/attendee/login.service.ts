@@ -30,5 +30,5 @@ export class LoginService extends ApiResource {
       ),
   });
 
-  readonly forms = this.action<{ cid: number; eid: number }, Envelope<FormField[]>>(FORMS_CALL);
+  readonly formFields = this.action<{ cid: number; eid: number }, Envelope<FormField[]>>(FORMS_CALL);
 }

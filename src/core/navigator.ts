@@ -38,7 +38,7 @@ export interface PageTable {
 export const PAGE_TABLE = new InjectionToken<PageTable>('PageTable');
 
 /** The side menu, which a page may enable once it has chosen the event. */
-export const MENU_ID = 'loggedInMenu';
+export const SIDE_MENU_ID = 'loggedInMenu';
 
 /** A page's code could not be fetched (a browser offline that has not opened the page before). */
 export const PAGE_OPEN_FAILED = 'Não foi possível abrir a página. Verifique sua conexão.';

@@ -62,13 +62,13 @@ export class UserData {
 
   /** The access token of an event's login, if one is stored; rejects when the store cannot be read. */
   async token(eid: number): Promise<string | undefined> {
-    const token = await this.store.get(StorageKeys.loginEvent(eid));
+    const token = await this.store.get(StorageKeys.token(eid));
     return typeof token === 'string' && token.trim() !== '' ? token : undefined;
   }
 
   /** Keeps the access token of an event's login, for the requests made as the attendee. */
   saveToken(eid: number, token: string): Promise<void> {
-    return this.store.set(StorageKeys.loginEvent(eid), token);
+    return this.store.set(StorageKeys.token(eid), token);
   }
 
   /** The logged-in attendee's id, if a usable one is stored; rejects when the store cannot be read. */
@@ -96,10 +96,7 @@ export class UserData {
   async logout(): Promise<void> {
     const stored = asNumber(await this.store.get(StorageKeys.eid), NaN);
     const eid = stored > 0 ? stored : this.config.eid;
-    await Promise.all([
-      this.store.remove(StorageKeys.hasLoggedIn(eid)),
-      this.store.remove(StorageKeys.loginEvent(eid)),
-    ]);
+    await Promise.all([this.store.remove(StorageKeys.hasLoggedIn(eid)), this.store.remove(StorageKeys.token(eid))]);
     this.setLogin(eid, false);
     await this.kept.forgetAttendee({ cid: this.config.cid, eid });
     this.bus.publish(Topics.userLogout);

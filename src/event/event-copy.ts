@@ -28,7 +28,7 @@ import { AttendeeCopy, BadgeRecords, CopyLogin, badgeRecords, keptBadgeRecords }
 import { AttendeeService } from '../attendee/attendee.service';
 import { ConfigsService } from '../attendee/configs.service';
 import { accountKept } from '../attendee/account/account.model';
-import { badgeKept } from '../attendee/ticket/ticket.model';
+import { badgeKept } from '../attendee/badge/badge.model';
 import { KeyValueStore } from '../core/device/key-value-store';
 import { StorageKeys } from '../core/device/storage-keys';
 import { asNumber } from '../core/web-service/json';

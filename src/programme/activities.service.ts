@@ -5,7 +5,10 @@ import { ACTIVITIES_CALL, type Activity } from './activities.calls';
 
 export { decodeActivity, type Activity } from './activities.calls';
 
-/** The name the programme is kept under for use without a connection (and to tell what changed). */
+/**
+ * The name the programme is kept under, per event, for use without a connection: the programme page and the event's
+ * copy keep it, the reminders plan from it, and a new copy is compared with it to tell what changed.
+ */
 export const PROGRAMME_KEPT = 'programme';
 
 /** The event's programme. */

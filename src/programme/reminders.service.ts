@@ -33,7 +33,7 @@ export const NOTICES_REFUSED = 'Notificações desativadas nas configurações d
 /** Under the choice, in a browser: its reminders wait on the open page. */
 export const BROWSER_REMINDERS = 'Neste navegador, os lembretes só chegam enquanto o app estiver aberto.';
 
-/** The tab that holds the programme, and the name its kept copy goes by. */
+/** The tab that holds the programme. */
 const PROGRAMME_TAB = 2;
 
 /**

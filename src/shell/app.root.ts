@@ -40,7 +40,7 @@ import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-scr
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
-import { MENU_ID, Navigator, PageName } from '../core/navigator';
+import { SIDE_MENU_ID, Navigator, PageName } from '../core/navigator';
 import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { FirstScreen, whenIdle } from '../core/when-idle';
@@ -161,7 +161,7 @@ export class AppRoot {
   readonly rootPage = this.root.asReadonly();
   readonly activePage = this.active.asReadonly();
 
-  protected readonly menuId = MENU_ID;
+  protected readonly menuId = SIDE_MENU_ID;
   protected readonly menuEntries = computed(() => [
     ...this.appPages,
     ...this.attendeesPages,
@@ -302,12 +302,12 @@ export class AppRoot {
    */
   private closeMenu(): void {
     this.menu
-      .close(MENU_ID)
+      .close(SIDE_MENU_ID)
       .then(async (closed) => {
         if (closed) return;
-        const menu = await this.menu.get(MENU_ID);
+        const menu = await this.menu.get(SIDE_MENU_ID);
         if (!menu?.classList.contains('show-menu')) return;
-        const close = () => void this.menu.close(MENU_ID).catch(noop);
+        const close = () => void this.menu.close(SIDE_MENU_ID).catch(noop);
         // Listening first: the opening may end while the question below is answered.
         menu.addEventListener('ionDidOpen', close, { once: true });
         if (await menu.isOpen()) {
@@ -378,7 +378,7 @@ export class AppRoot {
 
   private onEvents(count: number): void {
     this.eventCount.set(count);
-    this.menu.enable(true, MENU_ID).catch(noop);
+    this.menu.enable(true, SIDE_MENU_ID).catch(noop);
     if (count > 1) {
       this.prefetch.drop();
       this.setRootPage('EventMenuPage');

@@ -27,18 +27,18 @@ export const PAGES = {
   },
   EditModalPage: {
     segment: 'edit-modal',
-    load: page(() => import('../attendee/edit-modal/edit-modal.page'), 'EditModalPage'),
+    load: page(() => import('../attendee/field-editor/field-editor.page'), 'FieldEditorPage'),
   },
   EventPage: { segment: 'event', load: page(() => import('../event/event/event.page'), 'EventPage') },
   EventMenuPage: {
     segment: 'event-menu',
-    load: page(() => import('../event/eventmenu/eventmenu.page'), 'EventMenuPage'),
+    load: page(() => import('../event/event-chooser/event-chooser.page'), 'EventChooserPage'),
   },
   FeedDetailPage: {
     segment: 'feed-detail',
     load: page(() => import('../timeline/feed-detail/feed-detail.page'), 'FeedDetailPage'),
   },
-  FeedPage: { segment: 'feed', load: page(() => import('../timeline/feed/feed.page'), 'FeedPage') },
+  FeedPage: { segment: 'feed', load: page(() => import('../timeline/feed/feed.page'), 'NewsPage') },
   LoginPage: { segment: 'login', load: page(() => import('../attendee/login/login.page'), 'LoginPage') },
   MapPage: { segment: 'map', load: page(() => import('../event/map/map.page'), 'MapPage') },
   PostCommentsPage: {
@@ -62,7 +62,7 @@ export const PAGES = {
     load: page(() => import('../event/sponsors/sponsors.page'), 'SponsorsPage'),
   },
   TabsPage: { segment: 'tabs', load: page(() => import('./tabs/tabs.page'), 'TabsPage') },
-  TicketPage: { segment: 'ticket', load: page(() => import('../attendee/ticket/ticket.page'), 'TicketPage') },
+  TicketPage: { segment: 'ticket', load: page(() => import('../attendee/badge/badge.page'), 'BadgePage') },
   TimelinePage: {
     segment: 'timeline',
     load: page(() => import('../timeline/timeline/timeline.page'), 'TimelinePage'),

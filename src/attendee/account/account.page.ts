@@ -34,7 +34,7 @@ import {
 import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** The field editor's code: loaded when first opened, fetched ahead once the first screen is up. */
-const editorCode = onDemand(() => import('../edit-modal/edit-modal.page'));
+const editorCode = onDemand(() => import('../field-editor/field-editor.page'));
 
 export const NO_PICTURE = 'assets/img/none.png';
 
@@ -160,7 +160,7 @@ export class AccountPage {
     if (this.editing) return;
     this.editing = true;
     try {
-      const component = await editorCode().then((m) => m.EditModalPage);
+      const component = await editorCode().then((m) => m.FieldEditorPage);
       const modal = await this.modals.create({
         component,
         componentProps: { campo: row, pid: this.pid() },
@@ -194,7 +194,7 @@ export class AccountPage {
     const ids = { cid: this.config.cid, eid: this.config.eid };
     const registration = await this.attendee.registerData({ ...ids, pid }).toPromise();
     const answers = await this.attendee.query({ ...ids, pid }).toPromise();
-    const forms = await this.attendee.forms(ids).toPromise();
+    const forms = await this.attendee.formFields(ids).toPromise();
     const category = await this.attendee.getCategory({ ...ids, id: registration.data?.categoria ?? 0 }).toPromise();
     return this.initializeForm(registration, answers, forms, category);
   }

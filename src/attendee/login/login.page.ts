@@ -112,7 +112,7 @@ export class LoginPage implements OnInit {
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
-      const answer = await this.loginService.forms({ cid: this.config.cid, eid }).toPromise();
+      const answer = await this.loginService.formFields({ cid: this.config.cid, eid }).toPromise();
       const fields = (answer.data ?? []).filter(isLoginField);
       // An answer with no login field at all (not a list, or none marked with the number 1) is no login form.
       if (fields.length === 0) throw new Error('Formulário de login sem campos');

@@ -124,7 +124,7 @@ describe('RegisterPage', () => {
     forms.flush({ data: FORM });
     await settle();
     expect(set.page.carregandoForms()).toBe(false);
-    expect(set.page.forms()[3].opcoes).toEqual(['P', 'M', '']);
+    expect(set.page.fields()[3].opcoes).toEqual(['P', 'M', '']);
     expect(set.page.inscricoesAbertas()).toBe(false);
     closed.flush({ data: false });
     intro.flush({ data: '<b>Olá|/</b> a|b/c' });
@@ -158,7 +158,7 @@ describe('RegisterPage', () => {
     await answerAll(set);
     await toForm(set, 1);
     expect(set.page.etapaAtual()).toBe(2);
-    expect(set.page.forms().map((field) => field.id)).toEqual([1, 2, 3, 4, 6]);
+    expect(set.page.fields().map((field) => field.id)).toEqual([1, 2, 3, 4, 6]);
     expect(set.page.formulario().participantes[0]).toEqual({
       categoria: 1,
       formulario: { '1': null, '2': null, '3': null, '4': null, '6': null },
@@ -178,7 +178,7 @@ describe('RegisterPage', () => {
     expect(set.page.carregandoForms()).toBe(true);
     set.http.expectOne(`${API}/forms`).flush({ data: FORM });
     await settle();
-    expect(set.page.forms().map((field) => field.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(set.page.fields().map((field) => field.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(Object.keys(set.page.formulario().participantes[0].formulario)).toHaveLength(6);
   });
 

@@ -37,7 +37,6 @@ import {
   isLooseEmpty,
   isShownField,
   registrationOutcome,
-  replaceAll,
   sentRegistration,
   withAvailability,
   withOpcoes,
@@ -96,7 +95,7 @@ export class RegisterPage implements OnInit {
   readonly eid = signal<number | undefined>(undefined);
   readonly etapaAtual = signal(1);
   /** The form's fields; from the form step on, only those of the chosen category. */
-  readonly forms = signal<FormField[]>([]);
+  readonly fields = signal<FormField[]>([]);
   readonly carregandoForms = signal(true);
   readonly categoriaSelecionada = signal<Category | undefined>(undefined);
   readonly nomeCupom = signal('');
@@ -114,7 +113,7 @@ export class RegisterPage implements OnInit {
   /** The boxes whose text failed the CPF or e-mail check when they were left, by field id. */
   readonly invalid = signal<Readonly<Partial<Record<number, string>>>>({});
 
-  private readonly switchLoad = pageLoad<boolean>({
+  private readonly closedSettingLoad = pageLoad<boolean>({
     overlay: 'Carregando...',
     isEmpty: () => false,
     load: () =>
@@ -141,7 +140,7 @@ export class RegisterPage implements OnInit {
   private readonly formsLoad = pageLoad<FormField[]>({
     load: () =>
       this.ask(async (cid, eid) => {
-        const answer = await this.attendees.forms({ cid, eid }).toPromise();
+        const answer = await this.attendees.formFields({ cid, eid }).toPromise();
         const fields = (answer.data ?? []).map(withOpcoes);
         // Not a list, or no field the page has a box for: there is no form to fill in.
         if (!fields.some(isShownField)) throw new Error('Formulário de inscrição sem campos');
@@ -149,11 +148,15 @@ export class RegisterPage implements OnInit {
       }),
   });
 
-  readonly inscricoesAbertas = computed(() => this.switchLoad.value() === true);
+  readonly inscricoesAbertas = computed(() => this.closedSettingLoad.value() === true);
   readonly instrucoes = computed(() => this.introLoad.value() ?? '');
   readonly categorias = computed(() => this.categoriesLoad.value() ?? []);
-  protected readonly switchLoading = computed(() => this.switchLoad.value() === undefined && !this.switchLoad.error());
-  protected readonly switchFailed = computed(() => this.switchLoad.error() && !this.switchLoad.loading());
+  protected readonly closedSettingLoading = computed(
+    () => this.closedSettingLoad.value() === undefined && !this.closedSettingLoad.error(),
+  );
+  protected readonly closedSettingFailed = computed(
+    () => this.closedSettingLoad.error() && !this.closedSettingLoad.loading(),
+  );
   protected readonly categoriesLoading = this.categoriesLoad.loading;
   protected readonly categoriesFailed = computed(() => this.categoriesLoad.error() && !this.categoriesLoad.loading());
   protected readonly categoriesEmpty = computed(
@@ -162,7 +165,7 @@ export class RegisterPage implements OnInit {
   protected readonly formsFailed = computed(() => this.formsLoad.error() && !this.formsLoad.loading());
   /** The form step has no box to show for the chosen category. */
   protected readonly formUnusable = computed(
-    () => this.etapaAtual() === 2 && !this.carregandoForms() && !this.forms().some(isShownField),
+    () => this.etapaAtual() === 2 && !this.carregandoForms() && !this.fields().some(isShownField),
   );
   protected readonly answers = computed(() => this.formulario().participantes[0].formulario);
   protected readonly masks = MASKS;
@@ -176,15 +179,15 @@ export class RegisterPage implements OnInit {
   );
 
   ngOnInit(): void {
-    void this.ionViewDidLoad();
+    void this.loadParts();
   }
 
   /** Reads the stored event first, then asks for the four parts side by side. */
-  async ionViewDidLoad(): Promise<void> {
+  async loadParts(): Promise<void> {
     const eid = await this.session.currentEventId();
     this.eid.set(eid);
     this.formulario.update((request) => ({ ...request, eid, eventoId: eid }));
-    void this.switchLoad.reload();
+    void this.closedSettingLoad.reload();
     void this.introLoad.reload();
     void this.categoriesLoad.reload();
     void this.loadForms();
@@ -192,7 +195,7 @@ export class RegisterPage implements OnInit {
 
   /** Asks again for the parts that could not be loaded. */
   retry(): void {
-    if (this.switchLoad.error()) void this.switchLoad.reload();
+    if (this.closedSettingLoad.error()) void this.closedSettingLoad.reload();
     if (this.introLoad.error()) void this.introLoad.reload();
     if (this.categoriesLoad.error()) void this.categoriesLoad.reload();
     if (this.formsLoad.error()) void this.loadForms();
@@ -201,10 +204,6 @@ export class RegisterPage implements OnInit {
       this.carregandoForms.set(true);
       void this.loadForms();
     }
-  }
-
-  replaceAll(text: unknown, pattern: string, replacement?: string): string {
-    return replaceAll(text, pattern, replacement);
   }
 
   onCategoriaChange(value: unknown): void {
@@ -223,8 +222,8 @@ export class RegisterPage implements OnInit {
   /** Keeps the fields of the chosen category for the rest of the page's life, each with no answer yet. */
   filtraForms(): void {
     if (this.etapaAtual() !== 2 || this.carregandoForms()) return;
-    const kept = fieldsFor(this.forms(), this.categoriaSelecionada()?.id ?? null);
-    this.forms.set(kept);
+    const kept = fieldsFor(this.fields(), this.categoriaSelecionada()?.id ?? null);
+    this.fields.set(kept);
     this.updateParticipant((participant) => ({
       ...participant,
       formulario: Object.fromEntries(kept.map((field) => [String(field.id), null])),
@@ -269,7 +268,7 @@ export class RegisterPage implements OnInit {
     // Leaving the last box first hands a masked box's text over as its answer.
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (this.sending()) return;
-    const fields = this.forms();
+    const fields = this.fields();
     const password = fields.find((field) => field.nome === 'senha');
     const email = fields.find((field) => field.nome === 'email');
     if (!password || !email) {
@@ -339,7 +338,7 @@ export class RegisterPage implements OnInit {
     await this.formsLoad.reload();
     const fields = this.formsLoad.value();
     if (this.formsLoad.error() || fields === undefined || !this.carregandoForms()) return;
-    this.forms.set(fields);
+    this.fields.set(fields);
     this.carregandoForms.set(false);
     // "Próximo" may have been pressed before the form arrived.
     this.filtraForms();

@@ -13,7 +13,7 @@ import {
   priceText,
   registrationOutcome,
   rejectionAlert,
-  replaceAll,
+  replaceMatches,
   sentRegistration,
   withAvailability,
   withOpcoes,
@@ -54,8 +54,8 @@ describe('registration rules', () => {
   });
 
   it('replaces by a pattern only when given a replacement', () => {
-    expect(replaceAll('a.b.c', '\\.')).toBe('a.b.c');
-    expect(replaceAll('a.b.c', '\\.', '-')).toBe('a-b-c');
+    expect(replaceMatches('a.b.c', '\\.')).toBe('a.b.c');
+    expect(replaceMatches('a.b.c', '\\.', '-')).toBe('a-b-c');
   });
 
   it.each([

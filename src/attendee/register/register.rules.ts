@@ -16,14 +16,14 @@ export function isLooseEmpty(value: unknown): boolean {
  * Every match of the regular expression `pattern` in the text replaced; without a replacement, the text as it is.
  * Callers pass a pattern that matches exactly what is to go.
  */
-export function replaceAll(text: unknown, pattern: string, replacement?: string): string {
+export function replaceMatches(text: unknown, pattern: string, replacement?: string): string {
   const value = asText(text);
   return replacement === undefined ? value : value.replace(new RegExp(pattern, 'g'), replacement);
 }
 
 /** The introductory text without its "|/" pairs; a "|" or "/" on its own stays. */
 export function introText(data: unknown): string {
-  return replaceAll(data, '\\|/', '');
+  return replaceMatches(data, '\\|/', '');
 }
 
 /** A category with a place limit can be chosen exactly when places are left (taken beyond the limit counts as left). */

@@ -4,7 +4,8 @@ export const StorageKeys = {
   domain: 'domain',
   pid: 'pid',
   hasLoggedIn: (eid: number | string) => `hasLoggedIn${eid}`,
-  loginEvent: (eid: number | string) => `loginEvent${eid}`,
+  /** The login token for that event (the key keeps its first name). */
+  token: (eid: number | string) => `loginEvent${eid}`,
   userData: (pid: number | string) => `user${pid}Data`,
   /** The ids of the activities the attendee starred in that event's programme, a list of texts. */
   agenda: (eid: number | string) => `agenda${eid}`,

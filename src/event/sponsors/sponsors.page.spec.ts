@@ -58,17 +58,22 @@ describe('SponsorsPage loading', () => {
     await settle();
     await answer({ status: 'success', data: [sponsor('patrocinador', 'p1'), sponsor('apoio', 'a1')] });
     expect(overlays).toEqual({ shown: ['Carregando...'], dismissed: 1 });
-    expect([page.organizacao().length, page.apoio().length, page.noData()]).toEqual([1, 1, false]);
+    expect([page.sponsorList().length, page.supporterList().length, page.noData()]).toEqual([1, 1, false]);
 
     void page.loadPage('Atualizando...');
     await answer({ status: 'success', data: [] }, 500);
     expect(page.error()).toBe(true);
-    expect(page.organizacao().length).toBe(1);
+    expect(page.sponsorList().length).toBe(1);
 
     void page.loadPage('Atualizando...');
     await answer({ status: 'success', data: [] });
     expect(overlays).toEqual({ shown: ['Carregando...', 'Atualizando...', 'Atualizando...'], dismissed: 3 });
-    expect([page.error(), page.noData(), page.organizacao().length, page.apoio().length]).toEqual([false, true, 0, 0]);
+    expect([page.error(), page.noData(), page.sponsorList().length, page.supporterList().length]).toEqual([
+      false,
+      true,
+      0,
+      0,
+    ]);
   });
 
   it('never stays behind the overlay when the answer holds no list, and shows it as a failure', async () => {
@@ -83,7 +88,12 @@ describe('SponsorsPage loading', () => {
     create();
     await settle();
     await answer({ status: 'success', data: [sponsor('Apoio', 'x'), { tipo: null, foto: 'y' }] });
-    expect([page.error(), page.noData(), page.organizacao().length, page.apoio().length]).toEqual([false, true, 0, 0]);
+    expect([page.error(), page.noData(), page.sponsorList().length, page.supporterList().length]).toEqual([
+      false,
+      true,
+      0,
+      0,
+    ]);
   });
 
   it('asks for nothing when the event id cannot be read', async () => {

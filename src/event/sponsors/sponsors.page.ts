@@ -51,7 +51,7 @@ export class SponsorsPage {
   /** The web host of the logos; the overview's `domain` parameter is deliberately not read. */
   readonly domain = this.config.domain;
   /** The handle of the last sponsors request. */
-  patrocinadores: ResultHandle<Envelope<Sponsor[]>> | undefined;
+  lastRequest: ResultHandle<Envelope<Sponsor[]>> | undefined;
   private readonly split = pageLoad<SplitSponsors>({
     // Empty when neither segment has a card: records of other kinds alone show nothing either.
     isEmpty: ({ organizacao, apoio }) => organizacao.length === 0 && apoio.length === 0,
@@ -59,23 +59,23 @@ export class SponsorsPage {
     load: async () => {
       const eid = this.eid();
       if (eid === undefined) return undefined;
-      this.patrocinadores = this.sponsors.query({ cid: this.config.cid, eid });
-      const answer = await this.patrocinadores.toPromise();
+      this.lastRequest = this.sponsors.query({ cid: this.config.cid, eid });
+      const answer = await this.lastRequest.toPromise();
       // An answer without a list is a failure to show as one, not an event without sponsors.
       if (!answer.data) throw new Error('sponsors answer without a list');
       return splitSponsors(answer.data);
     },
   });
-  readonly organizacao = computed(() => this.split.value()?.organizacao ?? []);
-  readonly apoio = computed(() => this.split.value()?.apoio ?? []);
-  readonly tipoRealizador = signal<SponsorSegment>('patrocinadores');
+  readonly sponsorList = computed(() => this.split.value()?.organizacao ?? []);
+  readonly supporterList = computed(() => this.split.value()?.apoio ?? []);
+  readonly segment = signal<SponsorSegment>('patrocinadores');
   readonly noData = this.split.empty;
   readonly error = this.split.error;
   /** When the sponsors on show were kept, while the web service cannot be reached. */
   readonly savedAt = this.split.savedAt;
 
   protected readonly cards = computed(() => {
-    const list = this.tipoRealizador() === 'apoio' ? this.apoio() : this.organizacao();
+    const list = this.segment() === 'apoio' ? this.supporterList() : this.sponsorList();
     return list.map((sponsor) => ({ ...sponsor, logo: sponsorLogoUrl(this.config, sponsor.foto) }));
   });
 
@@ -97,6 +97,6 @@ export class SponsorsPage {
   }
 
   protected selectSegment(value: unknown): void {
-    if (value === 'patrocinadores' || value === 'apoio') this.tipoRealizador.set(value);
+    if (value === 'patrocinadores' || value === 'apoio') this.segment.set(value);
   }
 }

@@ -64,7 +64,7 @@ describe('SchedulePage', () => {
   describe('day texts', () => {
     it('sets the day texts for the earliest day', async () => {
       const s = await setup();
-      await s.page.sliderInitialized([
+      await s.page.buildDays([
         activity('A', at(2018, 5, 10, 9, 0)),
         activity('B', at(2018, 5, 11, 9, 0)),
         activity('C', at(2018, 5, 12, 9, 0)),
@@ -74,7 +74,7 @@ describe('SchedulePage', () => {
         'qui 10 mai',
         'sex 11 mai',
       ]);
-      await s.page.sliderInitialized([activity('A', at(2018, 5, 10, 9, 0))]);
+      await s.page.buildDays([activity('A', at(2018, 5, 10, 9, 0))]);
       expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual([
         undefined,
         'qui 10 mai',
@@ -92,7 +92,7 @@ describe('SchedulePage', () => {
         { id: 2, nome: 'Agora', inicio: start, termino: 1e300 },
       ],
     });
-    expect(s.page.activities().map((day) => day.date)).toEqual([expect.any(String), UNDATED_DAY]);
+    expect(s.page.days().map((day) => day.date)).toEqual([expect.any(String), UNDATED_DAY]);
     expect(s.page.nextDate()).toBe(UNDATED_DAY);
     expect(s.fixture.nativeElement.textContent).not.toContain('Acontecendo agora!');
   });
@@ -134,7 +134,7 @@ describe('SchedulePage', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const s = await setup();
       await answer(s, body, status);
-      expect({ error: s.page.error(), empty: s.page.didLoad(), days: s.page.activities().length }).toEqual({
+      expect({ error: s.page.error(), empty: s.page.loadedEmpty(), days: s.page.days().length }).toEqual({
         error,
         empty,
         days: 0,
@@ -149,7 +149,7 @@ describe('SchedulePage', () => {
       expect(s.page.error()).toBe(true);
       void s.page.loadPage();
       await answer(s, { data: [activity('A', at(2018, 5, 10, 9, 0))] });
-      expect([s.page.error(), s.page.didLoad(), s.page.activities().length]).toEqual([false, false, 1]);
+      expect([s.page.error(), s.page.loadedEmpty(), s.page.days().length]).toEqual([false, false, 1]);
       expect(s.overlays).toEqual({ shown: ['Carregando...', 'Carregando...'], dismissed: 2 });
     });
 
@@ -212,8 +212,8 @@ describe('SchedulePage', () => {
       ['none with a name', { data: good().map((activity) => ({ ...activity, nome: '' })) }],
     ])('%s: a failed load over the kept programme; nothing compared, told, kept or moved', async (_case, body) => {
       const { s, log, agenda, kept, before, planned, store } = await keptThenAnswered(body);
-      expect([s.page.error(), s.page.didLoad(), s.page.savedAt() !== undefined]).toEqual([true, false, true]);
-      const names = s.page.activities().flatMap((day) => day.activities.map((entry) => entry.name));
+      expect([s.page.error(), s.page.loadedEmpty(), s.page.savedAt() !== undefined]).toEqual([true, false, true]);
+      const names = s.page.days().flatMap((day) => day.activities.map((entry) => entry.name));
       expect(names).toEqual(['Credenciamento', 'Abertura', 'Oficina']);
       expect(s.fixture.nativeElement.querySelectorAll('[data-testid="change-mark"]')).toHaveLength(0);
       expect(await store.get('agendaTold1')).toBeNull();
@@ -230,7 +230,7 @@ describe('SchedulePage', () => {
         data: [{ ...first, inicio: null }, { ...second, nome: null }, third],
       });
       expect(s.page.error()).toBe(false);
-      const names = s.page.activities().flatMap((day) => day.activities.map((entry) => entry.name));
+      const names = s.page.days().flatMap((day) => day.activities.map((entry) => entry.name));
       expect(names).toEqual(['Oficina', 'Credenciamento']);
       expect(log.mock.calls).toEqual([['Programação: 1 de 3 registros deixados de fora']]);
       expect(s.fixture.nativeElement.querySelectorAll('[data-testid="change-mark"]')).toHaveLength(0);
@@ -256,6 +256,12 @@ describe('SchedulePage', () => {
       return pager;
     }
 
+    /** The swiper's word that it moved, as the pager element passes it on. */
+    function swiped(s: Setup): void {
+      const element = s.fixture.nativeElement.querySelector('swiper-container') as HTMLElement;
+      element.dispatchEvent(new Event('swiperslidechangetransitionstart'));
+    }
+
     async function threeDays(): Promise<Setup> {
       const s = await setup();
       await answer(s, {
@@ -277,8 +283,7 @@ describe('SchedulePage', () => {
       async ({ page, texts, forward }) => {
         const s = await threeDays();
         const pager = fakePager(s, page);
-        s.page.checkEnd();
-        s.page.slideChange();
+        swiped(s);
         expect([s.page.prevDate(), s.page.currentDate(), s.page.nextDate()]).toEqual(texts);
         expect([pager.allowSlideNext, pager.params.allowSlideNext]).toEqual([forward, forward]);
       },
@@ -287,10 +292,10 @@ describe('SchedulePage', () => {
     it('moving back from the last page unlocks forward swiping', async () => {
       const s = await threeDays();
       const pager = fakePager(s, 2);
-      s.page.checkEnd();
+      swiped(s);
       expect(pager.allowSlideNext).toBe(false);
       pager.activeIndex = 1;
-      s.page.checkEnd();
+      swiped(s);
       expect(pager.allowSlideNext).toBe(true);
     });
 
@@ -304,7 +309,7 @@ describe('SchedulePage', () => {
         );
       expect(drawn()).toEqual([1, 1, 0, 0, 0]);
       fakePager(s, 3);
-      s.page.slideChange();
+      swiped(s);
       await s.fixture.whenStable();
       expect(drawn()).toEqual([0, 0, 1, 1, 1]);
     });
@@ -318,7 +323,7 @@ describe('SchedulePage', () => {
     ])('with description "$complemento" opens the detail: $opens', async ({ complemento, opens }) => {
       const s = await setup();
       await answer(s, { data: [activity('A', at(2018, 5, 10, 9, 0), at(2018, 5, 10, 10, 0), complemento)] });
-      const entry = s.page.activities()[0].activities[0];
+      const entry = s.page.days()[0].activities[0];
       const buttons = s.fixture.nativeElement.querySelectorAll('.entry .more');
       expect(buttons.length).toBe(opens ? 1 : 0);
       s.page.goActivityDetail(entry);
@@ -335,7 +340,7 @@ describe('SchedulePage', () => {
       const [, second] = [...s.fixture.nativeElement.querySelectorAll('.entry')] as HTMLElement[];
       expect(second.querySelector('.time')?.textContent?.trim()).toBe('');
       expect(second.querySelector('.more')).toBeNull();
-      s.page.goActivityDetail(s.page.activities()[0].activities[1]);
+      s.page.goActivityDetail(s.page.days()[0].activities[1]);
       expect(s.push).not.toHaveBeenCalled();
     });
   });

@@ -41,6 +41,7 @@ import {
 } from 'ionicons/icons';
 import { register as registerSwiper, type SwiperContainer } from 'swiper/element';
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { Pager } from '../../ui/pager';
 import { Navigator } from '../../core/navigator';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
@@ -49,7 +50,6 @@ import { Agenda, activityKey, timedActivities } from '../agenda';
 import { isProgramme, isShowable, programmeOf } from '../programme-rule';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
-import { clashText } from '../clashes';
 import { injectNow } from '../../core/clock';
 import { formatUnix, nowSeconds, useDateLocale } from '../../core/dates';
 import { zoneNotice } from '../zone-notice';
@@ -63,19 +63,15 @@ import { ProgrammeChangesComponent } from './programme-changes.component';
 import { AgendaNotices } from '../agenda-notices';
 import { REMINDER_LEADS, ReminderLead, leadLabel } from '../reminders';
 import { Reminders } from '../reminders.service';
-import { SearchIndex, queryWords } from '../search';
-import { SearchResult, programmeIndex, resultCount, searchResultDays } from './search-results';
+import { ProgrammeSearch } from './programme-search';
+import { SearchResult, resultCount } from './search-results';
+import { CardContext, EntryCard, entryCard } from './entry-card';
 import { TextPartsDirective } from './text-parts.directive';
 import {
   DAY_KEY_FORMAT,
   FullScheduleEntry,
-  NO_SCHEDULE,
   ScheduleDay,
   ScheduleEntry,
-  ScheduleGrouping,
-  activityOf,
-  addActivity,
-  addDay,
   groupSchedule,
   hasDescription,
   isFullEntry,
@@ -87,12 +83,8 @@ registerSwiper();
 /** Entries drawn at first on a page, and added each time the user scrolls near the end of it. */
 export const ENTRIES_PER_STEP = 24;
 const TODAY_MOVE_MS = 500;
-const NOTHING: readonly ScheduleEntry[] = [];
-/**
- * Search results drawn at first, and added by each "Mostrar mais resultados": more than a screen holds, few enough
- * that each letter typed redraws them within a frame.
- */
-export const RESULTS_PER_STEP = 15;
+const NOTHING: readonly EntryCard[] = [];
+
 /** The programme, one day per page, with its search, the personal agenda and what is happening now. */
 @Component({
   selector: 'palco-schedule-page',
@@ -171,28 +163,29 @@ export class SchedulePage {
   /** Today's day key, fixed for the load under way. */
   private todayKey = '';
   /** The days in the order they were made, which is chronological; the undated page comes last. */
-  readonly activities = signal<ScheduleDay[]>([]);
+  readonly days = signal<ScheduleDay[]>([]);
   private readonly now = injectNow(1000);
   /** The current Unix time in whole seconds. */
   readonly dateTimeNow = computed(() => Math.floor(this.now() / 1000));
   readonly error = this.programme.error;
   /** When the programme on show was kept, while the web service cannot be reached. */
   readonly savedAt = this.programme.savedAt;
-  readonly didLoad = this.programme.empty;
-  readonly prevDate = signal<string | undefined>(undefined);
-  readonly currentDate = signal<string | undefined>(undefined);
-  readonly nextDate = signal<string | undefined>(undefined);
-  todayIndex: number | undefined;
-
-  /** The page on show: it and its neighbours are the only ones drawn. */
-  private readonly activeIndex = signal(0);
+  readonly loadedEmpty = this.programme.empty;
+  /** The day pager: the day on show and its neighbours are the only ones drawn. */
+  readonly pager = new Pager(
+    () => this.days().length,
+    () => this.swiper(),
+  );
   /** The index of the day on show. */
-  protected readonly shownDay = this.activeIndex.asReadonly();
+  protected readonly shownDay = computed(() => this.pager.index() ?? 0);
+  /** The texts of the day before the one on show, of that day and of the day after: the pager's buttons and title. */
+  readonly prevDate = computed(() => this.days()[this.shownDay() - 1]?.date);
+  readonly currentDate = computed(() => this.days()[this.shownDay()]?.date);
+  readonly nextDate = computed(() => this.days()[this.shownDay() + 1]?.date);
   /** The neighbours wait until the page on show has been painted, so that the first screen comes sooner. */
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
-  private grouping: ScheduleGrouping = NO_SCHEDULE;
   private readonly tracker = new RunningTracker();
   private readonly running = signal<ReadonlySet<ScheduleEntry>>(new Set());
   /** The full entries of the programme's days, which the clock follows together with the agenda's. */
@@ -230,32 +223,53 @@ export class SchedulePage {
     return eid === undefined ? new Map() : this.agenda.clashes(eid)();
   });
   /** The time-zone line under the day card, for the day on show. */
-  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.activities()[this.activeIndex()])));
+  protected readonly zoneLine = computed(() => zoneNotice(firstStartMs(this.days()[this.shownDay()])));
   protected readonly agendaZoneLine = computed(() => zoneNotice(firstStartMs(this.agendaDays()[0])));
 
+  /** What the cards' values depend on beyond their entries. */
+  private readonly cardContext = computed<CardContext>(() => ({
+    starred: this.starred(),
+    marks: this.changes.marks(),
+    cancelled: this.changes.cancelled(),
+    clashes: this.clashes(),
+    running: this.running(),
+  }));
+  /** The cards drawn on each day's page, with their values. */
   protected readonly drawn = computed(() => {
-    const active = this.activeIndex();
+    const active = this.shownDay();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
-    return this.activities().map((day) =>
-      Math.abs(day.index - active) <= reach ? day.activities.slice(0, counts[day.index] ?? ENTRIES_PER_STEP) : NOTHING,
+    const context = this.cardContext();
+    return this.days().map((day) =>
+      Math.abs(day.index - active) <= reach
+        ? day.activities
+            .slice(0, counts[day.index] ?? ENTRIES_PER_STEP)
+            .map((entry) => entryCard(entry, 'programme', context))
+        : NOTHING,
     );
+  });
+  /** "Minha agenda"'s cards by day, with their values. */
+  protected readonly agendaCards = computed(() => {
+    const context = this.cardContext();
+    return this.agendaDays().map((day) => ({
+      date: day.date,
+      cards: day.activities.map((entry) => entryCard(entry, 'agenda', context)),
+    }));
   });
   /** The activities drawn in the days, the cancelled ones still shown among them: what the search goes through. */
   private readonly shownList = signal<readonly Activity[]>([]);
-  /** The search box is open. */
-  protected readonly searching = signal(false);
-  protected readonly query = signal('');
-  private readonly resultLimit = signal(RESULTS_PER_STEP);
-  /** Built once per programme shown, when the search first needs it. */
-  private index?: { readonly list: readonly Activity[]; readonly index: SearchIndex<Activity> };
-  /** What the box finds, while it holds a query; none shows the day pages. */
+  protected readonly search = new ProgrammeSearch(() => this.shownList());
+  protected readonly searching = this.search.searching;
+  /** What the box finds, while it holds a query, each result with its card's values; none shows the day pages. */
   protected readonly found = computed(() => {
-    const query = this.query().trim();
-    if (!this.searching() || query === '') return undefined;
-    const hits = this.searchIndex().search(query);
-    const days = searchResultDays(hits, queryWords(query), this.resultLimit());
-    return { query, days, count: hits.length, more: hits.length > this.resultLimit() };
+    const found = this.search.found();
+    if (!found) return undefined;
+    const context = this.cardContext();
+    const days = found.days.map((day) => ({
+      date: day.date,
+      results: day.results.map((result) => ({ result, card: entryCard(result.entry, 'search', context) })),
+    }));
+    return { ...found, days };
   });
   protected readonly resultCount = resultCount;
 
@@ -270,7 +284,7 @@ export class SchedulePage {
   protected readonly reminderNote = this.reminders.note;
 
   protected readonly activeDayComplete = computed(() => {
-    const day = this.activities()[this.activeIndex()];
+    const day = this.days()[this.shownDay()];
     return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
   });
 
@@ -305,18 +319,9 @@ export class SchedulePage {
       this.eid = eid;
       this.agendaEid.set(eid);
       this.reminders.follow(eid);
-      this.activities.set([]);
+      this.days.set([]);
       void this.loadPage();
     });
-  }
-
-  /** "HH:mm" of the last full entry made; a following activity at the same minute continues it. */
-  get startTime(): string {
-    return this.grouping.startTime;
-  }
-
-  get endTime(): string {
-    return this.grouping.endTime;
   }
 
   loadPage(): Promise<void> {
@@ -324,116 +329,14 @@ export class SchedulePage {
     return this.programme.reload();
   }
 
-  sliderInitialized(list: readonly Activity[]): Promise<void> {
-    this.prevDate.set(undefined);
-    this.nextDate.set(undefined);
-    this.grouping = NO_SCHEDULE;
-    this.transformSchedule(list);
-    const days = scheduleDays(this.grouping);
-    this.showDays(days);
-    this.currentDate.set(days[0]?.date);
-    if (days.length > 1) this.nextDate.set(days[1].date);
+  buildDays(list: readonly Activity[]): Promise<void> {
+    this.showDays(scheduleDays(groupSchedule(list)));
     return Promise.resolve();
-  }
-
-  transformSchedule(list: readonly Activity[]): void {
-    this.grouping = groupSchedule(list, this.grouping);
-  }
-
-  addActivity(activity: Activity): void {
-    this.grouping = addActivity(this.grouping, activity);
-  }
-
-  addDay(date: string, dateShort: string): void {
-    this.grouping = addDay(this.grouping, date, dateShort);
-  }
-
-  slideChange(): void {
-    const days = this.activities();
-    const index = this.pager()?.activeIndex ?? 0;
-    this.activeIndex.set(index);
-    this.prevDate.set(days[index - 1]?.date);
-    this.currentDate.set(days[index]?.date);
-    this.nextDate.set(days[index + 1]?.date);
-  }
-
-  checkEnd(): void {
-    const pager = this.pager();
-    if (!pager) return;
-    const allowed = pager.activeIndex < this.activities().length - 1;
-    // Kept in the options too: the swiper's own updates restore the flag from them.
-    pager.params.allowSlideNext = allowed;
-    pager.allowSlideNext = allowed;
   }
 
   goActivityDetail(entry: ScheduleEntry): void {
     if (!hasDescription(entry)) return;
     void this.navigator.push('ActivityDetailPage', { activity: entry });
-  }
-
-  protected previousDay(): void {
-    this.pager()?.slidePrev();
-    this.slideChange();
-  }
-
-  protected nextDay(): void {
-    this.pager()?.slideNext();
-    this.slideChange();
-  }
-
-  protected onPageChange(): void {
-    this.checkEnd();
-    this.slideChange();
-  }
-
-  protected isRunning(entry: ScheduleEntry): boolean {
-    return this.running().has(entry);
-  }
-
-  protected full(entry: ScheduleEntry): FullScheduleEntry | undefined {
-    return isFullEntry(entry) ? entry : undefined;
-  }
-
-  protected readonly hasDescription = hasDescription;
-
-  /** The key an entry is starred under; none for an activity without an id. */
-  protected keyOf(entry: ScheduleEntry): string | undefined {
-    return activityKey(activityOf(entry)?.id);
-  }
-
-  protected clashOf(entry: ScheduleEntry): string {
-    const key = this.keyOf(entry);
-    return key === undefined ? '' : clashText(this.clashes().get(key));
-  }
-
-  /** Whether the entry is in the attendee's agenda: its card says so to a screen reader, after the name. */
-  protected inAgenda(entry: ScheduleEntry): boolean {
-    const key = this.keyOf(entry);
-    return key !== undefined && this.starred().has(key);
-  }
-
-  /**
-   * The id of a card's name, which describes its star to a screen reader. The same activity may show in both views at
-   * once (one of them hidden): each view has its own ids. Activities without an id have no star to describe.
-   */
-  protected nameId(view: string, entry: ScheduleEntry): string | null {
-    const key = this.keyOf(entry);
-    return key === undefined ? null : `${view}-name-${key}`;
-  }
-
-  /** The key of an entry that can be starred: a cancelled activity cannot. */
-  protected starKeyOf(entry: ScheduleEntry): string | undefined {
-    return this.isCancelled(entry) ? undefined : this.keyOf(entry);
-  }
-
-  protected markOf(entry: ScheduleEntry): string {
-    const key = this.keyOf(entry);
-    return key === undefined ? '' : (this.changes.marks().get(key) ?? '');
-  }
-
-  protected isCancelled(entry: ScheduleEntry): boolean {
-    const key = this.keyOf(entry);
-    return key !== undefined && this.changes.cancelled().has(key);
   }
 
   /** Clears the marks; cancelled activities leave their days, and the day on show stays on show. */
@@ -442,13 +345,13 @@ export class SchedulePage {
     if (!this.changes.dismiss() || !list) return;
     this.shownList.set(list);
     const date = this.currentDate();
-    await this.sliderInitialized(list);
+    await this.buildDays(list);
     await this.rendered();
     this.startPager();
-    const day = this.activities().find((shown) => shown.date === date);
+    const day = this.days().find((shown) => shown.date === date);
     if (day) {
-      this.pager()?.slideTo(day.index, 0);
-      this.slideChange();
+      this.swiper()?.slideTo(day.index, 0);
+      this.pager.follow();
     }
     setTimeout(() => this.neighboursDrawn.set(true));
   }
@@ -468,9 +371,7 @@ export class SchedulePage {
       this.closeSearch();
       return;
     }
-    this.searching.set(true);
-    // Built as the box opens, so that the first letter typed finds it ready.
-    this.searchIndex();
+    this.search.open();
     await this.rendered();
     // The box takes the focus once the framework has started it.
     const box = this.host.nativeElement.querySelector('ion-searchbar') ?? undefined;
@@ -482,22 +383,11 @@ export class SchedulePage {
   }
 
   protected onSearchInput(value: unknown): void {
-    const query = typeof value === 'string' ? value : '';
-    const wasShowing = this.found() !== undefined;
-    this.query.set(query);
-    this.resultLimit.set(RESULTS_PER_STEP);
-    if (wasShowing && query.trim() === '') this.backToDays();
+    if (this.search.input(value)) this.backToDays();
   }
 
   protected closeSearch(): void {
-    const wasShowing = this.found() !== undefined;
-    this.searching.set(false);
-    this.query.set('');
-    if (wasShowing) this.backToDays();
-  }
-
-  protected showMoreResults(): void {
-    this.resultLimit.update((limit) => limit + RESULTS_PER_STEP);
+    if (this.search.close()) this.backToDays();
   }
 
   protected openResult(result: SearchResult): void {
@@ -506,20 +396,14 @@ export class SchedulePage {
 
   /** The day pages come back where they were; the pager measured nothing while hidden. */
   private backToDays(): void {
-    if (this.view() === 'programme') void this.rendered().then(() => this.pager()?.update());
-  }
-
-  private searchIndex(): SearchIndex<Activity> {
-    const list = this.shownList();
-    if (this.index?.list !== list) this.index = { list, index: programmeIndex(list) };
-    return this.index.index;
+    if (this.view() === 'programme') void this.rendered().then(() => this.swiper()?.update());
   }
 
   protected setView(value: unknown): void {
     if (value !== 'programme' && value !== 'agenda') return;
     this.view.set(value);
     // The pager measured nothing while it was hidden.
-    if (value === 'programme') void this.rendered().then(() => this.pager()?.update());
+    if (value === 'programme') void this.rendered().then(() => this.swiper()?.update());
   }
 
   protected exportAgenda(): void {
@@ -535,7 +419,7 @@ export class SchedulePage {
   }
 
   protected showMore(event: Event): void {
-    const index = this.activeIndex();
+    const index = this.shownDay();
     this.drawnCounts.update((counts) => counts.map((count, i) => (i === index ? count + ENTRIES_PER_STEP : count)));
     const scroller = event.target as { complete?: () => Promise<void> } | null;
     void this.rendered().then(() => scroller?.complete?.());
@@ -546,17 +430,17 @@ export class SchedulePage {
   }
 
   /** The swiper behind the pager element, once the element has started it. */
-  private pager() {
+  private swiper() {
     return this.pagerElement()?.swiper ?? undefined;
   }
 
   private showDays(days: ScheduleDay[]): void {
-    this.activeIndex.set(0);
+    this.pager.start();
     this.neighboursDrawn.set(false);
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
     this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
     this.track();
-    this.activities.set(days);
+    this.days.set(days);
   }
 
   private track(): void {
@@ -581,14 +465,11 @@ export class SchedulePage {
       return;
     }
     try {
-      await this.sliderInitialized(drawn);
+      await this.buildDays(drawn);
       await this.rendered();
       this.startPager();
-      const today = this.activities().find((day) => day.date === this.todayKey);
-      if (today) {
-        this.todayIndex = today.index;
-        this.pager()?.slideTo(today.index, TODAY_MOVE_MS);
-      }
+      const today = this.days().find((day) => day.date === this.todayKey);
+      if (today) this.swiper()?.slideTo(today.index, TODAY_MOVE_MS);
       setTimeout(() => this.neighboursDrawn.set(true));
     } catch (failure: unknown) {
       console.error('Erro ao mostrar a programação', failure);
@@ -610,8 +491,7 @@ export class SchedulePage {
       // The days stay readable without swiping; the buttons need no pager to show.
       console.error('Erro ao iniciar o paginador da programação', failure);
     }
-    this.checkEnd();
-    this.slideChange();
+    this.pager.follow();
   }
 
   /** Resolves once the view shows the latest state. */

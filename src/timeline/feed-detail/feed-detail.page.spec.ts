@@ -3,9 +3,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigator } from '../../core/navigator';
 import { provideTestSettings } from '../../testing/settings';
-import { FeedDetailPage, newsDateTime, replaceAll } from './feed-detail.page';
+import { FeedDetailPage, newsDateTime, replaceText } from './feed-detail.page';
 
-describe('replaceAll', () => {
+describe('replaceText', () => {
   it.each([
     [
       'every occurrence, left to right',
@@ -26,15 +26,15 @@ describe('replaceAll', () => {
     ],
     ['pattern characters in the replacement kept', 'x ../../../', '../../../', '$& $1 $$', 'x $& $1 $$'],
   ])('replaces %s', (_name, text, search, replacement, result) => {
-    expect(replaceAll(text, search, replacement)).toBe(result);
+    expect(replaceText(text, search, replacement)).toBe(result);
   });
 
   it.each([undefined, null])('leaves the text unchanged without a replacement (%s)', (replacement) => {
-    expect(replaceAll('a ../../../b', '../../../', replacement)).toBe('a ../../../b');
+    expect(replaceText('a ../../../b', '../../../', replacement)).toBe('a ../../../b');
   });
 
   it('leaves the text unchanged for an empty search text', () => {
-    expect(replaceAll('abc', '', 'x')).toBe('abc');
+    expect(replaceText('abc', '', 'x')).toBe('abc');
   });
 });
 

@@ -24,7 +24,7 @@ const RELATIVE_PREFIX = '../../../';
  * Every occurrence of the literal `search` in `text` replaced by `replacement`, left to right, never re-scanning
  * what was put in. No replacement (or nothing to search for) gives the text unchanged.
  */
-export function replaceAll(text: string, search: string, replacement: string | null | undefined): string {
+export function replaceText(text: string, search: string, replacement: string | null | undefined): string {
   if (replacement === undefined || replacement === null || search === '') return text;
   return text.split(search).join(replacement);
 }
@@ -110,8 +110,8 @@ export class FeedDetailPage {
     }
   }
 
-  replaceAll(text: string, search: string, replacement: string | null | undefined): string {
-    return replaceAll(text, search, replacement);
+  replaceText(text: string, search: string, replacement: string | null | undefined): string {
+    return replaceText(text, search, replacement);
   }
 
   private readNoticia(): NewsItem | undefined {
@@ -122,6 +122,6 @@ export class FeedDetailPage {
   }
 
   private withHostAddresses(item: NewsItem): NewsItem {
-    return { ...item, texto: this.replaceAll(item.texto, RELATIVE_PREFIX, this.config.domainUrl) };
+    return { ...item, texto: this.replaceText(item.texto, RELATIVE_PREFIX, this.config.domainUrl) };
   }
 }

@@ -6,7 +6,7 @@ import { AppConfig } from '../../core/app-config';
 import { PhoneBridge } from '../../core/device/bridge';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { providePageTest } from '../../testing/providers';
-import { FeedPage } from './feed.page';
+import { NewsPage } from './feed.page';
 import { detailPictureUrl, feedPictureUrl, newsAge } from './news-display';
 
 describe('news pictures', () => {
@@ -31,7 +31,7 @@ describe('news pictures', () => {
   });
 });
 
-describe('FeedPage', () => {
+describe('NewsPage', () => {
   const API = 'http://localhost:8101/api/customers/12215/events/';
   let http: HttpTestingController;
   const dismiss = vi.fn(() => Promise.resolve());
@@ -39,7 +39,7 @@ describe('FeedPage', () => {
   const push = vi.fn(() => Promise.resolve(true));
   let toasts: string[] = [];
 
-  function create(): FeedPage {
+  function create(): NewsPage {
     TestBed.configureTestingModule({
       providers: [
         ...providePageTest(),
@@ -48,10 +48,10 @@ describe('FeedPage', () => {
         { provide: PhoneBridge, useValue: { toast: async (text: string) => void toasts.push(text) } },
       ],
     });
-    TestBed.overrideComponent(FeedPage, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(NewsPage, { set: { template: '', imports: [] } });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(AppConfig).setEid(4);
-    return TestBed.createComponent(FeedPage).componentInstance;
+    return TestBed.createComponent(NewsPage).componentInstance;
   }
 
   const item = (id: number) => ({ id, titulo: `Notícia ${id}`, breve: '', imagem: '', tempo: 0, texto: '' });
@@ -72,17 +72,14 @@ describe('FeedPage', () => {
     listRequest().flush({ data: [item(3), item(2), item(1)] });
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
     expect(page.error()).toBe(false);
-    expect(page.index()).toBe(0);
-    expect(page.numNoticias()).toBe(3);
-    expect(page.proxNoticia()).toBe(true);
-    expect(page.notAnterior()).toBe(false);
+    expect([page.pager.index(), page.pager.hasNext(), page.pager.hasPrevious()]).toEqual([0, true, false]);
   });
 
   it('has no next item when the list holds one', async () => {
     const page = create();
     listRequest().flush({ data: [item(1)] });
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
-    expect([page.index(), page.numNoticias(), page.proxNoticia(), page.notAnterior()]).toEqual([0, 1, false, false]);
+    expect([page.pager.index(), page.pager.hasNext(), page.pager.hasPrevious()]).toEqual([0, false, false]);
   });
 
   it.each([

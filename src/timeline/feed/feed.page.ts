@@ -7,7 +7,6 @@ import {
   afterRenderEffect,
   computed,
   inject,
-  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -21,6 +20,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import type { Swiper } from 'swiper';
 import { register, type SwiperContainer } from 'swiper/element';
 import { PAGE_FRAME } from '../../ui/page-frame';
+import { Pager } from '../../ui/pager';
 import { iconName } from '../../ui/icons';
 import { Navigator } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
@@ -78,7 +78,7 @@ export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua c
   styleUrl: './feed.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedPage {
+export class NewsPage {
   private readonly news = inject(NewsService);
   private readonly config = inject(AppConfig);
   private readonly loading = inject(LoadingOverlay);
@@ -94,7 +94,7 @@ export class FeedPage {
     isEmpty: (answer) => !answer.data?.length,
     keep: { name: NEWS_KEPT, scope: () => this.scope() },
     // Each list on show, fresh or kept (also one loaded again by itself once the connection is back), starts afresh.
-    shown: async () => this.sliderInitialized(),
+    shown: async () => this.showFirstItem(),
     load: async () => {
       useDateLocale(this.config.locale);
       const answer = await this.news
@@ -114,11 +114,11 @@ export class FeedPage {
   protected readonly keptAt = computed(() => (this.items().length > 0 ? this.savedAt() : undefined));
   /** When the list on show was kept, while the web service cannot be reached: its slides show under the error block. */
   readonly savedAt = this.noticias.savedAt;
-  /** 0-based position of the active slide; unknown until a load succeeds. */
-  readonly index = signal<number | undefined>(undefined);
-  readonly numNoticias = signal(0);
-  readonly notAnterior = signal(false);
-  readonly proxNoticia = signal(false);
+  /** The item pager; its page is unknown until a load succeeds. */
+  readonly pager = new Pager(
+    () => this.items().length,
+    () => this.swiper(),
+  );
 
   protected readonly icons = {
     back: iconName('arrow-back'),
@@ -147,34 +147,10 @@ export class FeedPage {
     await this.noticias.reload();
   }
 
-  sliderInitialized(): void {
-    // With no items the error block shows (see `error`).
-    const count = this.items().length;
-    this.index.set(0);
-    this.numNoticias.set(count);
-    // The bar of the first slide, also when this list replaces one the user had moved along.
-    this.notAnterior.set(false);
-    this.proxNoticia.set(count > 1);
-  }
-
-  slideChange(): void {
-    const swiper = this.swiper();
-    if (!swiper) return;
-    const index = swiper.activeIndex;
-    const count = this.items().length;
-    this.index.set(index);
-    this.notAnterior.set(index - 1 >= 0 && index - 1 < count);
-    this.proxNoticia.set(index + 1 < count);
-  }
-
-  /** Forward swipes stop on the last slide; moving back frees them again. */
-  checkEnd(): void {
-    const swiper = this.swiper();
-    if (!swiper) return;
-    const locked = swiper.isEnd;
-    swiper.allowSlideNext = !locked;
-    // Swiper re-derives the lock from its params on resize; keep them in step.
-    swiper.params.allowSlideNext = !locked;
+  showFirstItem(): void {
+    // The bar of the first slide, also when this list replaces one the user had moved along. With no items the error
+    // block shows (see `error`).
+    this.pager.start();
   }
 
   /**
@@ -210,16 +186,6 @@ export class FeedPage {
     void this.goFeedDetail(id);
   }
 
-  protected previous(): void {
-    this.swiper()?.slidePrev();
-    this.slideChange();
-  }
-
-  protected next(): void {
-    this.swiper()?.slideNext();
-    this.slideChange();
-  }
-
   protected age(tempo: number): string {
     return newsAge(tempo, this.now());
   }
@@ -244,9 +210,6 @@ export class FeedPage {
 
   private setUpSlider(element: SwiperContainer): void {
     element.initialize();
-    element.swiper.on('slideChangeTransitionStart', () => {
-      this.checkEnd();
-      this.slideChange();
-    });
+    element.swiper.on('slideChangeTransitionStart', () => this.pager.follow());
   }
 }

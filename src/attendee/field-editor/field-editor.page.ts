@@ -46,12 +46,12 @@ export function parseSelectValues(campo: Pick<AccountField, 'tipo' | 'valoresSel
     IonRadio,
     FieldLabelPipe,
   ],
-  templateUrl: './edit-modal.page.html',
-  styleUrl: './edit-modal.page.scss',
+  templateUrl: './field-editor.page.html',
+  styleUrl: './field-editor.page.scss',
   providers: [AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditModalPage {
+export class FieldEditorPage {
   private readonly navParams = inject(NavParams, { optional: true });
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);

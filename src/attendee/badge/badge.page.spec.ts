@@ -6,7 +6,7 @@ import { Navigator } from '../../core/navigator';
 import { PhoneBridge } from '../../core/device/bridge';
 import { KeptAnswers } from '../../core/device/kept-answers';
 import { providePageTest } from '../../testing/providers';
-import { TicketPage } from './ticket.page';
+import { BadgePage } from './badge.page';
 
 const CONFIGS = 'http://localhost:8101/api/customers/12215/events/3/configs/etiquetas_linha_';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -22,10 +22,10 @@ function setUp(params: Record<string, unknown>, stored: Record<string, unknown> 
       { provide: PhoneBridge, useValue: {} },
     ],
   });
-  TestBed.overrideComponent(TicketPage, { set: { template: '', imports: [] } });
+  TestBed.overrideComponent(BadgePage, { set: { template: '', imports: [] } });
   const kept = TestBed.inject(KeptAnswers);
   const create = () =>
-    TestBed.createComponent(TicketPage).componentInstance as unknown as {
+    TestBed.createComponent(BadgePage).componentInstance as unknown as {
       lines(): { kind: string; text?: string; caption?: string }[];
       nomeCompleto(): string;
       savedAt(): number | undefined;
@@ -38,7 +38,7 @@ const form = [
   { id: 2, nome: 'email', titulo: 'Email', valor: 'ana@example.org', valoresSelect: '', tipo: 'text' },
 ];
 
-describe('TicketPage', () => {
+describe('BadgePage', () => {
   it('asks for the three lines at once with the stored event, shows each as its answer arrives, and keeps the badge', async () => {
     const { create, http, kept } = setUp({ pid: 7, form, category: { nome: 'Estudante' } });
     const page = create();

@@ -10,7 +10,7 @@ import { EventListItem, EventMenuService } from '../events.service';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { LoadingOverlay } from '../../core/loading-overlay';
 import { provideTestSettings } from '../../testing/settings';
-import { EventMenuPage, startText } from './eventmenu.page';
+import { EventChooserPage, startText } from './event-chooser.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -38,10 +38,10 @@ function setUp(storeGet: (key: string) => Promise<unknown> = async () => undefin
       { provide: LoadingOverlay, useValue: fakes.overlay },
     ],
   });
-  TestBed.overrideComponent(EventMenuPage, {
+  TestBed.overrideComponent(EventChooserPage, {
     set: { template: '', imports: [], providers: [{ provide: EventMenuService, useValue: fakes.events }] },
   });
-  const page = TestBed.createComponent(EventMenuPage).componentInstance;
+  const page = TestBed.createComponent(EventChooserPage).componentInstance;
   const config = TestBed.inject(AppConfig);
   const published: string[] = [];
   TestBed.inject(EventBus)
@@ -59,7 +59,7 @@ function setUp(storeGet: (key: string) => Promise<unknown> = async () => undefin
 }
 
 /** Whether the kept list's line puts it down to an answer that could not be read. */
-const unreadable = (page: EventMenuPage) => (page as unknown as { unreadable: () => boolean }).unreadable();
+const unreadable = (page: EventChooserPage) => (page as unknown as { unreadable: () => boolean }).unreadable();
 
 const item = (id: number): EventListItem => ({
   id,
@@ -69,7 +69,7 @@ const item = (id: number): EventListItem => ({
   inicio: 0,
 });
 
-describe('EventMenuPage', () => {
+describe('EventChooserPage', () => {
   it('an answer without a list shows no cards but never replaces the kept list', async () => {
     const { page, answer } = setUp();
     page.ionViewWillEnter();

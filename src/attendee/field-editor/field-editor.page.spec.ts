@@ -7,7 +7,7 @@ import { PhoneBridge } from '../../core/device/bridge';
 import { KeyValueStore } from '../../core/device/key-value-store';
 import { providePageTest } from '../../testing/providers';
 import { AccountField } from '../account/account.model';
-import { EditModalPage, parseSelectValues } from './edit-modal.page';
+import { FieldEditorPage, parseSelectValues } from './field-editor.page';
 
 const UPDATE = 'http://localhost:8101/api/customers/12215/events/1/attendees/57/datas/301';
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -33,8 +33,8 @@ function setUp(campo: AccountField) {
       { provide: PhoneBridge, useValue: { toast } },
     ],
   });
-  TestBed.overrideComponent(EditModalPage, { set: { template: '', imports: [] } });
-  const page = TestBed.createComponent(EditModalPage).componentInstance;
+  TestBed.overrideComponent(FieldEditorPage, { set: { template: '', imports: [] } });
+  const page = TestBed.createComponent(FieldEditorPage).componentInstance;
   const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
   page.modal = modal as unknown as HTMLIonModalElement;
   return {
@@ -58,7 +58,7 @@ describe('parseSelectValues', () => {
   });
 });
 
-describe('EditModalPage.editField', () => {
+describe('FieldEditorPage.editField', () => {
   it('sends only the value, with the bearer and JSON headers, forgets the kept data and closes', async () => {
     const { page, modal, http, store, overlays } = setUp(row('text'));
     const saving = page.editField();

@@ -30,7 +30,7 @@ import {
   pad,
   rowValue,
   settingText,
-} from './ticket.model';
+} from './badge.model';
 import { PAGE_FRAME } from '../../ui/page-frame';
 
 /** A kept badge with the time it was kept. */
@@ -54,12 +54,12 @@ interface AttendeeData {
     KeptNoticeComponent,
     StateBlockComponent,
   ],
-  templateUrl: './ticket.page.html',
-  styleUrl: './ticket.page.scss',
+  templateUrl: './badge.page.html',
+  styleUrl: './badge.page.scss',
   providers: [ConfigsService, AttendeeService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TicketPage {
+export class BadgePage {
   private readonly params = injectNavParams();
   private readonly config = inject(AppConfig);
   private readonly session = inject(UserData);
@@ -290,7 +290,7 @@ export class TicketPage {
       const [registration, answers, forms] = await Promise.all([
         this.attendee.registerData({ ...ids, pid }).toPromise(),
         this.attendee.query({ ...ids, pid }).toPromise(),
-        this.attendee.forms(ids).toPromise(),
+        this.attendee.formFields(ids).toPromise(),
       ]);
       if (answers.status !== 'success' || forms.status !== 'success' || !answers.data || !forms.data) return undefined;
       const form = joinAccountFields(forms.data, answers.data);

@@ -1,6 +1,6 @@
 // Unit tests of the badge's lines.
 import { AccountField } from '../account/account.model';
-import { BadgeData, badgeLine, pad, rowValue } from './ticket.model';
+import { BadgeData, badgeLine, pad, rowValue } from './badge.model';
 
 describe('pad', () => {
   it.each([

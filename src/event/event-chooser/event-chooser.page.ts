@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { iconName } from '../../ui/icons';
-import { MENU_ID, Navigator } from '../../core/navigator';
+import { SIDE_MENU_ID, Navigator } from '../../core/navigator';
 import { CachedImageComponent } from '../../ui/cached-image.component';
 import { StateBlockComponent } from '../../ui/state-block.component';
 import { KeptNoticeComponent } from '../../ui/kept-notice.component';
@@ -36,12 +36,12 @@ const NO_LIST: readonly EventListItem[] = Object.freeze([]);
 @Component({
   selector: 'palco-eventmenu-page',
   imports: [PAGE_FRAME, IonCard, IonButton, IonIcon, CachedImageComponent, KeptNoticeComponent, StateBlockComponent],
-  templateUrl: './eventmenu.page.html',
-  styleUrl: './eventmenu.page.scss',
+  templateUrl: './event-chooser.page.html',
+  styleUrl: './event-chooser.page.scss',
   providers: [EventMenuService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventMenuPage {
+export class EventChooserPage {
   private readonly service = inject(EventMenuService);
   private readonly config = inject(AppConfig);
   private readonly store = inject(KeyValueStore);
@@ -109,7 +109,7 @@ export class EventMenuPage {
     // The tabs open once the login flag is read; the pages they create read "eid", so its write is awaited too.
     return Promise.all([read, written]).then(
       () => {
-        this.menu.enable(true, MENU_ID).catch(() => undefined);
+        this.menu.enable(true, SIDE_MENU_ID).catch(() => undefined);
         void this.navigator.setRoot('TabsPage');
       },
       () => console.error('Erro ao ler login do evento'),
