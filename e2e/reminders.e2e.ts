@@ -19,6 +19,9 @@ const star = (page: Page, name: string) => card(page, name).getByRole('button', 
 /** The São Paulo wall clock (HH:mm) of Unix seconds, as the app shows it. */
 const clock = (seconds: number) => new Date((seconds - 3 * 3600) * 1000).toISOString().slice(11, 16);
 
+/** Noon in São Paulo: a reminder 20 minutes on falls on the same day, whatever the time of the run. */
+const NOON = Date.parse('2027-03-10T12:00:00-03:00');
+
 /** Tomorrow, 10:00 and 14:00 in São Paulo: ahead of now, whatever the time of the run. */
 function seedTomorrow(platform: TestPlatform): { ids: number[]; starts: number[] } {
   const now = Date.now();
@@ -217,8 +220,8 @@ test('a fresh programme that moved or cancelled starred activities says so once,
 });
 
 test('a reminder shows at its time, and tapping it opens its activity', async ({ page, platform }) => {
-  await page.clock.install();
-  const start = Math.floor(Date.now() / 60_000) * 60 + 20 * 60;
+  await page.clock.install({ time: NOON });
+  const start = Math.floor(NOON / 60_000) * 60 + 20 * 60;
   platform.store.setActivities(1, [
     { nome: 'Palestra logo mais', inicio: start, termino: start + 3600, complemento: '<p>Sala 2</p>' },
   ]);
@@ -247,9 +250,9 @@ test('starred with reminders on, the app reopened and left on the Timeline: the 
   page,
   platform,
 }) => {
-  await page.clock.install();
-  // Its reminder comes between 10 and 11 minutes from now.
-  const start = Math.ceil(Date.now() / 60_000) * 60 + 20 * 60;
+  await page.clock.install({ time: NOON });
+  // Its reminder comes 10 minutes from now.
+  const start = Math.ceil(NOON / 60_000) * 60 + 20 * 60;
   platform.store.setActivities(1, [
     { nome: 'Palestra depois de reabrir', inicio: start, termino: start + 3600, complemento: '' },
     { nome: 'Sem estrela', inicio: start, termino: start + 3600, complemento: '' },
