@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { TestPlatform } from '../platform/testing';
 import { transitionsEnded } from './axe';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
-import { failApi, menuEntry, openApp } from './helpers';
+import { bridgeCalls, failApi, menuEntry, openApp } from './helpers';
 import { expectKept } from './kept';
 import { PAGE_STATES, reachState, settled } from './page-states';
 
@@ -229,6 +229,8 @@ test.describe('live regions', () => {
   test('a toast is said politely', async ({ page, context }) => {
     await openApp(page);
     await expect(page.locator('palco-timeline-page .post').first()).toBeVisible();
+    // A loss before the app listens for the network is no change it could tell.
+    await expect.poll(() => bridgeCalls(page, 'watchNetwork')).toHaveLength(1);
     await context.setOffline(true);
     const notice = page.getByRole('status').filter({ hasText: 'Sem conexão com a internet' });
     await expect(notice).toBeVisible({ timeout: 10_000 });
