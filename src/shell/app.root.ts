@@ -36,12 +36,12 @@ import { KeyValueStore } from '../core/device/key-value-store';
 import { LoadingOverlay } from '../core/loading-overlay';
 import { StorageKeys } from '../core/device/storage-keys';
 import { dropEarlyAnswers } from '../core/web-service/early-answers';
-import { TIMELINE_ADDRESS, postsAskedEarly } from '../core/web-service/first-screen';
+import { postsAskedEarly } from '../core/web-service/first-screen';
 import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
 import { SIDE_MENU_ID, Navigator, PageName } from '../core/navigator';
-import { PAGES } from './pages';
+import { firstPage, opensTimeline, startAddress } from './start-up';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { FirstScreen, whenIdle } from '../core/when-idle';
 import { AppUpdate } from './app-update';
@@ -71,12 +71,6 @@ const noop = () => undefined;
 /** The event copy's code; a try after a failed fetch asks at a fresh address, which a browser keeping failures needs. */
 const eventCopyCode = onDemand(() => import('../event/event-copy'));
 
-/** Whether an address opens one of the app's pages (and not the empty start address). */
-function isPageAddress(url: string): boolean {
-  const first = /^\/([^/?#]+)/.exec(url)?.[1];
-  return first !== undefined && Object.values(PAGES).some((page) => page.segment === first);
-}
-
 /** Links the packaged type faces' styles, once; until then text is drawn with the phone's own Roboto, or its fallback. */
 function addTypeFaces(): void {
   if (document.querySelector(`link[href="${TYPE_FACES}"]`)) return;
@@ -84,12 +78,6 @@ function addTypeFaces(): void {
   link.rel = 'stylesheet';
   link.href = TYPE_FACES;
   document.head.append(link);
-}
-
-/** Whether start-up at this address shows the timeline first (the tabs on their first tab). */
-function opensTimeline(url: string): boolean {
-  const path = url.split(/[?#]/)[0];
-  return !isPageAddress(path) || TIMELINE_ADDRESS.test(path);
 }
 
 @Component({
@@ -379,9 +367,10 @@ export class AppRoot {
   private onEvents(count: number): void {
     this.eventCount.set(count);
     this.menu.enable(true, SIDE_MENU_ID).catch(noop);
-    if (count > 1) {
+    const page = firstPage(count);
+    if (page !== 'TabsPage') {
       this.prefetch.drop();
-      this.setRootPage('EventMenuPage');
+      this.setRootPage(page);
       return;
     }
     // Pages read "eid" as they start: the root is set only once the write has completed.
@@ -401,7 +390,8 @@ export class AppRoot {
 
   private async navigateToRoot(page: PageName): Promise<void> {
     try {
-      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
+      const address = startAddress(page, this.startUrl);
+      if (address !== undefined && (await this.nav.navigateRoot(address))) {
         this.hideSplashOnceDrawn();
         this.firstPageShown(page);
         return;
