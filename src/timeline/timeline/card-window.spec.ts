@@ -1,5 +1,5 @@
 // Unit tests of which of the timeline's cards are drawn.
-import { cardWindow, estimateCardHeight } from './card-window';
+import { bandAround, cardWindow, estimateCardHeight, keepInPlaceShift } from './card-window';
 
 describe('cardWindow', () => {
   const heights = [100, 200, 100, 300, 100];
@@ -25,5 +25,40 @@ describe('estimateCardHeight', () => {
     expect(estimateCardHeight({ byAdmin: false, photo: true, textLength: 10 }, 400)).toBe(plain + 300);
     expect(estimateCardHeight({ byAdmin: true, photo: false, textLength: 10 }, 400)).toBeGreaterThan(plain);
     expect(estimateCardHeight({ byAdmin: false, photo: false, textLength: 2000 }, 400)).toBeGreaterThan(plain + 500);
+  });
+});
+
+describe('keepInPlaceShift', () => {
+  const heights = [100, 200, 100, 300];
+  it.each([
+    ['a card above the screen that grew', 350, [{ index: 1, from: 200, to: 260 }], 60],
+    [
+      'a card above the screen measured for the first time (from its estimate)',
+      350,
+      [{ index: 0, from: undefined, to: 80 }],
+      -20,
+    ],
+    ["a card starting at the screen's top", 100, [{ index: 1, from: 200, to: 260 }], 0],
+    ['a card below the screen', 0, [{ index: 3, from: 300, to: 500 }], 0],
+    ['a card no longer in the list', 350, [{ index: -1, from: 100, to: 900 }], 0],
+    [
+      'several at once, only those starting above count',
+      250,
+      [
+        { index: 0, from: 100, to: 150 },
+        { index: 2, from: 100, to: 400 },
+        { index: 1, from: 200, to: 190 },
+      ],
+      40,
+    ],
+  ])('%s', (_case, screenTop, changes, shift) => {
+    expect(keepInPlaceShift(heights, screenTop, changes)).toBe(shift);
+  });
+});
+
+describe('bandAround', () => {
+  it('reaches the given screens above and below the one on show', () => {
+    expect(bandAround(1000, 800, 0.5, 1)).toEqual({ top: 600, bottom: 2600 });
+    expect(bandAround(0, 800, 0, 0)).toEqual({ top: 0, bottom: 800 });
   });
 });

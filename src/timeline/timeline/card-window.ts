@@ -1,4 +1,5 @@
-// Which of the timeline's cards are drawn: those on screen and a little around it.
+// Which of the timeline's cards are drawn (those on screen and a little around it), and the measuring of the
+// scrolling list that decides it.
 import { DestroyRef, Directive, ElementRef, Injectable, inject, input, signal } from '@angular/core';
 
 /** The cards of a list to draw, `start` to `end` (not included), and the room the others take above and below them. */
@@ -27,6 +28,69 @@ export function cardWindow(heights: readonly number[], top: number, bottom: numb
 
 export function sameWindow(a: CardWindow, b: CardWindow): boolean {
   return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+}
+
+/** Where a list starts inside the element that scrolls it, in pixels from the scrolled content's top. */
+export function listTop(scroller: HTMLElement, list: HTMLElement): number {
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * The band of a list to draw, in pixels from the list's top: the screen that starts `screenTop` into the list, with
+ * `above` screens over it and `below` screens under it.
+ */
+export function bandAround(
+  screenTop: number,
+  screen: number,
+  above: number,
+  below: number,
+): { readonly top: number; readonly bottom: number } {
+  return { top: screenTop - screen * above, bottom: screenTop + screen * (1 + below) };
+}
+
+/** A card whose height changed: its place in the list, the height it had (unknown: the estimate) and the new one. */
+export interface HeightChange {
+  readonly index: number;
+  readonly from: number | undefined;
+  readonly to: number;
+}
+
+/**
+ * How far the list must scroll so that what is on screen stays where it is while cards above the screen's top
+ * (`screenTop` into the list) change height; `heights` are the heights they had.
+ */
+export function keepInPlaceShift(
+  heights: readonly number[],
+  screenTop: number,
+  changes: readonly HeightChange[],
+): number {
+  let shift = 0;
+  for (const change of changes) {
+    if (change.index < 0) continue;
+    let cardTop = 0;
+    for (let i = 0; i < change.index; i++) cardTop += heights[i];
+    if (cardTop < screenTop) shift += change.to - (change.from ?? heights[change.index]);
+  }
+  return shift;
+}
+
+/**
+ * Calls `measure` whenever `scroller` scrolls or changes size (the observer's first report, the size it started with,
+ * is no change); the function it gives back stops that.
+ */
+export function followScroller(scroller: HTMLElement, measure: () => void): () => void {
+  scroller.addEventListener('scroll', measure, { passive: true });
+  let size: string | undefined;
+  const resizes = new ResizeObserver(([entry]) => {
+    const now = `${entry.contentRect.width}x${entry.contentRect.height}`;
+    if (size !== undefined && size !== now) measure();
+    size = now;
+  });
+  resizes.observe(scroller);
+  return () => {
+    scroller.removeEventListener('scroll', measure);
+    resizes.disconnect();
+  };
 }
 
 /** What a card's height depends on, before the card has been drawn and measured. */

@@ -37,7 +37,18 @@ import { pageLoad } from '../../core/page-load';
 import { Post, PostsQuery, TIMELINE_ORDER, TimelinePrefetch, TimelineService, isShownPost } from '../timeline.service';
 import { postPhotoUrl } from '../../core/media';
 import { UserData } from '../../core/user-data';
-import { CardSizeDirective, CardSizes, CardWindow, cardWindow, estimateCardHeight, sameWindow } from './card-window';
+import {
+  CardSizeDirective,
+  CardSizes,
+  CardWindow,
+  bandAround,
+  cardWindow,
+  estimateCardHeight,
+  followScroller,
+  keepInPlaceShift,
+  listTop,
+  sameWindow,
+} from './card-window';
 import { CommentsLinkComponent } from './comments-link.component';
 import { PAGE_FRAME } from '../../ui/page-frame';
 
@@ -280,20 +291,7 @@ export class TimelinePage {
     const scroller = await content.getScrollElement();
     if (destroyRef.destroyed) return;
     this.scroller = scroller;
-    const measure = () => this.measureBand();
-    scroller.addEventListener('scroll', measure, { passive: true });
-    // The observer's first report is the size the page started with: nothing to measure yet.
-    let size: string | undefined;
-    const resizes = new ResizeObserver(([entry]) => {
-      const now = `${entry.contentRect.width}x${entry.contentRect.height}`;
-      if (size !== undefined && size !== now) measure();
-      size = now;
-    });
-    resizes.observe(scroller);
-    destroyRef.onDestroy(() => {
-      scroller.removeEventListener('scroll', measure);
-      resizes.disconnect();
-    });
+    destroyRef.onDestroy(followScroller(scroller, () => this.measureBand()));
   }
 
   private measureBand(): void {
@@ -301,14 +299,9 @@ export class TimelinePage {
     const list = this.list()?.nativeElement;
     // A hidden tab has no size: what it drew stays until it shows again.
     if (!scroller || !list || scroller.clientHeight === 0) return;
-    const top = scroller.scrollTop - this.listTop(scroller, list);
-    const screen = scroller.clientHeight;
-    this.band.set({ top: top - screen * SCREENS_ABOVE, bottom: top + screen * (1 + SCREENS_BELOW) });
+    const screenTop = scroller.scrollTop - listTop(scroller, list);
+    this.band.set(bandAround(screenTop, scroller.clientHeight, SCREENS_ABOVE, SCREENS_BELOW));
     this.width.set(list.clientWidth);
-  }
-
-  private listTop(scroller: HTMLElement, list: HTMLElement): number {
-    return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
   /**
@@ -319,17 +312,12 @@ export class TimelinePage {
     const scroller = this.scroller;
     const list = this.list()?.nativeElement;
     if (!scroller || !list) return;
-    const screenTop = scroller.scrollTop - this.listTop(scroller, list);
-    const heights = this.heights();
     const posts = this.posts();
-    let shift = 0;
-    for (const change of changes) {
-      const index = posts.indexOf(change.item as Post);
-      if (index < 0) continue;
-      let cardTop = 0;
-      for (let i = 0; i < index; i++) cardTop += heights[i];
-      if (cardTop < screenTop) shift += change.to - (change.from ?? heights[index]);
-    }
+    const shift = keepInPlaceShift(
+      this.heights(),
+      scroller.scrollTop - listTop(scroller, list),
+      changes.map(({ item, from, to }) => ({ index: posts.indexOf(item as Post), from, to })),
+    );
     if (shift !== 0) scroller.scrollTop += shift;
   }
 }
