@@ -90,5 +90,9 @@ describe('PageFocus', () => {
     menu.classList.remove('show-menu');
     await closed('ionDidClose');
     expect(document.activeElement).toBe(shown.title);
+    // Where the framework's menu is defined, it lets go of the page's scrolling once taken out, a moment later: that
+    // must happen while this test's document is still there, not after the test environment is gone.
+    menu.remove();
+    await new Promise((resolve) => setTimeout(resolve));
   });
 });
