@@ -231,6 +231,8 @@ test.describe('live regions', () => {
     await expect(page.locator('palco-timeline-page .post').first()).toBeVisible();
     // A loss before the app listens for the network is no change it could tell.
     await expect.poll(() => bridgeCalls(page, 'watchNetwork')).toHaveLength(1);
+    // And once the toast's code is in, which comes after the first screen.
+    await expect.poll(() => bridgeCalls(page, 'prepareToasts')).toHaveLength(1);
     await context.setOffline(true);
     const notice = page.getByRole('status').filter({ hasText: 'Sem conexão com a internet' });
     await expect(notice).toBeVisible({ timeout: 10_000 });

@@ -292,6 +292,8 @@ test.describe('network notices', () => {
   test('a connection really lost is told too: the notice needs nothing from the network', async ({ page, context }) => {
     await openApp(page);
     await expect.poll(() => bridgeCalls(page, 'watchNetwork')).toHaveLength(1);
+    // The toast's code arrives once the first screen is up; from then on a lost connection needs nothing more.
+    await expect.poll(() => bridgeCalls(page, 'prepareToasts')).toHaveLength(1);
     await context.setOffline(true);
     await expect(page.locator('ion-toast')).toContainText('Sem conexão com a internet', { timeout: 10000 });
   });

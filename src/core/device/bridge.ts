@@ -105,7 +105,8 @@ export class PhoneBridge {
    * most come when there is none. Start-up calls it once the first screen is up, which needs none of it.
    */
   prepareToasts(): void {
-    if (!this.native) toastCode().catch(noop);
+    if (this.native) return;
+    toastCode().then(() => this.record({ method: 'prepareToasts', done: true }), noop);
   }
 
   isIos(): boolean {
