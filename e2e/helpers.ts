@@ -143,6 +143,16 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
+/** Opens the comments of the timeline's first post with its "Comentários" button and waits for their page. */
+export async function openFirstPostComments(page: Page): Promise<void> {
+  await page
+    .locator('palco-timeline-page .post')
+    .first()
+    .getByRole('button', { name: /Comentários/ })
+    .click();
+  await expect(page.locator('palco-post-comments-page ion-title')).toHaveText('Comentários');
+}
+
 const CHUNK = /\/chunk-[^/]+\.js$/;
 
 /** Whether a chunk's text defines one of the components with these element names. */
