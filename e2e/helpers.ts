@@ -127,6 +127,12 @@ export async function bridgeCalls(page: Page, method?: string): Promise<BridgeCa
   return method ? calls.filter((call) => call.method === method) : calls;
 }
 
+/** The side menu's entries of the event, which everyone sees. */
+const EVENT_MENU = ['Timeline', 'Evento', 'Programação', 'Palestrantes', 'Patrocinadores', 'Noticias'];
+/** The side menu's entries, in order, for a visitor and for a logged-in attendee. */
+export const VISITOR_MENU = [...EVENT_MENU, 'Entrar'];
+export const ATTENDEE_MENU = [...EVENT_MENU, 'Sua Inscrição', 'Sair'];
+
 /** One entry of the side menu by its title (the entries are plain buttons, not list items). */
 export function menuEntry(page: Page, title: string) {
   return page.locator('ion-menu .menu-entry', { hasText: title });
