@@ -9,18 +9,8 @@
 //   BENCH_WWW=/tmp/www node bench/event-copy.mjs     reuses a test build (e.g. the browser tests' .e2e/www)
 //
 // Figures only: nothing here passes or fails.
-import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { build } from '../scripts/build.mjs';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, TEST_HOST, TEST_ORIGIN, ensureChromium } from '../scripts/chromium.mjs';
-import { TEST_BUILD_ENV } from '../scripts/e2e.mjs';
-import { serveStatic } from '../scripts/serve-www.mjs';
+import { newPage as newBenchPage, startBench } from './app-bench.mjs';
 
-const { startTestPlatform } = await tsImport('../platform/testing.ts', import.meta.url);
-
-const BUILD_ORIGIN = TEST_ORIGIN;
 /** Lighthouse's "slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const DAY_MS = 86_400_000;
@@ -72,19 +62,7 @@ function bigEvent(store) {
 const isCopyRequest = (url) => /^https?:\/\/[^/]+\/(api|uploads)\//.test(url);
 
 async function newPage(browser, platform) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (url) => url.origin === BUILD_ORIGIN,
-    (route) => route.continue({ url: platform.origin + route.request().url().slice(BUILD_ORIGIN.length) }),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await newBenchPage(browser, platform);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINK);
   return { context, page, cdp };
@@ -156,19 +134,7 @@ async function measureBaseline(browser, platform, appOrigin, urls) {
   return ms / 1000;
 }
 
-const executablePath = await ensureChromium();
-if (!executablePath) throw new Error(CHROMIUM_MISSING);
-let www = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : resolve('www');
-if (!process.env.BENCH_WWW) {
-  console.log('Building the app into www/ with the test settings...');
-  if (build({ env: { ...process.env, ...TEST_BUILD_ENV }, quiet: true }) !== 0) throw new Error('build failed');
-}
-if (existsSync(join(www, 'browser', 'index.html'))) www = join(www, 'browser');
-if (!existsSync(join(www, 'index.html'))) throw new Error(`no app build in ${www}`);
-
-const platform = await startTestPlatform({ mediaHost: TEST_HOST });
-const server = await serveStatic({ dir: www, port: 0 });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const { browser, platform, server, close } = await startBench();
 try {
   console.log('One full copy of event 1 after a first start on the timeline, on 1.6 Mbit/s with 150 ms round trips:');
   for (const [name, seed] of [
@@ -186,7 +152,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await server.close();
-  await platform.close();
+  await close();
 }

@@ -10,19 +10,9 @@
 //   BENCH_WWW=/tmp/www node bench/schedule.mjs     reuses a test build (e.g. the browser tests' E2E_OUT)
 //
 // Figures only: nothing here passes or fails.
-import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { build } from '../scripts/build.mjs';
-import { CHROMIUM_ARGS, CHROMIUM_MISSING, TEST_HOST, TEST_ORIGIN, ensureChromium } from '../scripts/chromium.mjs';
-import { TEST_BUILD_ENV } from '../scripts/e2e.mjs';
-import { serveStatic } from '../scripts/serve-www.mjs';
+import { newPage as newBenchPage, startBench } from './app-bench.mjs';
 
-const { startTestPlatform } = await tsImport('../platform/testing.ts', import.meta.url);
-
-/** The test build's web service and media host; every request to it goes to the benchmark's platform. */
-const BUILD_ORIGIN = TEST_ORIGIN;
 const SIZES = [20, 200, 2000];
 const DAYS = 5;
 const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 5);
@@ -69,19 +59,7 @@ function programme(count, firstDay, fromMinute = 8 * 60, spanMinutes = 12 * 60) 
 }
 
 async function newPage(browser, platform) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    serviceWorkers: 'block',
-  });
-  await context.route(
-    (url) => url.origin === BUILD_ORIGIN,
-    (route) => route.continue({ url: platform.origin + route.request().url().slice(BUILD_ORIGIN.length) }),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await newBenchPage(browser, platform);
   await cdp.send('Performance.enable');
   return { context, page, cdp };
 }
@@ -235,19 +213,7 @@ async function measureSearchLogic(size) {
 }
 
 async function main() {
-  const executablePath = ensureChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  let www = process.env.BENCH_WWW ? resolve(process.env.BENCH_WWW) : resolve('www');
-  if (!process.env.BENCH_WWW) {
-    console.log('Building the app into www/ with the test settings...');
-    if (build({ env: { ...process.env, ...TEST_BUILD_ENV }, quiet: true }) !== 0) throw new Error('build failed');
-  }
-  if (existsSync(join(www, 'browser', 'index.html'))) www = join(www, 'browser');
-  if (!existsSync(join(www, 'index.html'))) throw new Error(`no app build in ${www}`);
-
-  const platform = await startTestPlatform({ mediaHost: TEST_HOST });
-  const server = await serveStatic({ dir: www, port: 0 });
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const { browser, platform, server, close } = await startBench();
   // For the load the programme starts tomorrow, so it opens on its earliest day. For the ticks today is its third
   // day and its first lines begin just before the present, so that some of them are marked happening now.
   const today = saoPauloMidnight(Date.now());
@@ -291,9 +257,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
-    await platform.close();
+    await close();
   }
   const bySize = Object.fromEntries(results.map((result) => [result.size, result]));
   console.log(`load 2,000/200: ${(bySize[2000].load / bySize[200].load).toFixed(2)} (10 would be linear)`);

@@ -2,7 +2,7 @@
 import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
-import type { ActivityRow } from '../platform/testing';
+import type { ActivityRow, TestPlatform } from '../platform/testing';
 import { expectAccessible } from './axe';
 import { TEST_HOST } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
@@ -52,6 +52,14 @@ async function openSchedule(page: Page): Promise<void> {
   await openApp(page, '/');
   await page.locator('ion-tab-button', { hasText: 'Programação' }).tap();
   await expect(dayCard(page)).not.toBeEmpty();
+}
+
+/** Opens the programme of PROGRAMME and stars its first two activities, whose ends touch. */
+async function openWithOpeningStarred(page: Page, platform: TestPlatform): Promise<void> {
+  platform.store.setActivities(1, PROGRAMME);
+  await openSchedule(page);
+  await card(programme(page), 'Credenciamento').getByRole('button', add).tap();
+  await card(programme(page), 'Palestra de abertura').getByRole('button', add).tap();
 }
 
 async function showDay(page: Page, day: string): Promise<void> {
@@ -154,11 +162,8 @@ test('two starred activities that overlap both say so with the other name, in bo
   page,
   platform,
 }) => {
-  platform.store.setActivities(1, PROGRAMME);
-  await openSchedule(page);
   // Touching ends do not clash.
-  await card(programme(page), 'Credenciamento').getByRole('button', add).tap();
-  await card(programme(page), 'Palestra de abertura').getByRole('button', add).tap();
+  await openWithOpeningStarred(page, platform);
   await expect(programme(page).getByText('Conflito de horário')).toHaveCount(0);
 
   await showDay(page, 'qua 11 mar');
@@ -186,10 +191,7 @@ test('an activity gone from the programme leaves the agenda on the next load; a 
   page,
   platform,
 }) => {
-  platform.store.setActivities(1, PROGRAMME);
-  await openSchedule(page);
-  await card(programme(page), 'Credenciamento').getByRole('button', add).tap();
-  await card(programme(page), 'Palestra de abertura').getByRole('button', add).tap();
+  await openWithOpeningStarred(page, platform);
   await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
 
   platform.store.setActivities(1, [
@@ -226,10 +228,7 @@ for (const [kind, broken] of [
     page,
     platform,
   }) => {
-    platform.store.setActivities(1, PROGRAMME);
-    await openSchedule(page);
-    await card(programme(page), 'Credenciamento').getByRole('button', add).tap();
-    await card(programme(page), 'Palestra de abertura').getByRole('button', add).tap();
+    await openWithOpeningStarred(page, platform);
     await expect(agendaTab(page)).toHaveText('Minha agenda (2)');
     await expect.poll(() => keptText(page, '12215/1/programme')).toContain('Encerramento');
     const kept = await keptText(page, '12215/1/programme');

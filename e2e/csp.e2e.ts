@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { installFakeGoogleMaps } from './fake-google-maps';
 import { expect, test } from './fixtures';
-import { failApi, openApp } from './helpers';
+import { failApi, openApp, openFirstPostComments } from './helpers';
 
 // Every page of the built app runs under the policy written into index.html: none may trip it.
 
@@ -179,11 +179,6 @@ test('account, field editor, badge and comments of a logged-in attendee', async 
   await expect(page.locator('palco-ticket-page palco-barcode svg').first()).toBeAttached();
 
   await openApp(page, '/');
-  await page
-    .locator('palco-timeline-page .post')
-    .first()
-    .getByRole('button', { name: /Comentários/ })
-    .click();
-  await expect(page.locator('palco-post-comments-page ion-title')).toHaveText('Comentários');
+  await openFirstPostComments(page);
   await settled(page);
 });

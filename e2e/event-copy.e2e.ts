@@ -31,6 +31,13 @@ async function goOffline(page: Page, context: BrowserContext): Promise<() => Pro
   };
 }
 
+/** Opens the app, waits for the event's copy and then cuts the connection; gives back what restores it. */
+async function offlineWithCopy(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+  await openApp(page, '/');
+  await waitForCopy(page);
+  return goOffline(page, context);
+}
+
 // The code of the pages is fetched ahead, not imported: offline, a page's code comes from the browser's cache.
 test.beforeEach(({ page }) => keepCodeCache(page));
 
@@ -126,9 +133,7 @@ test('the quiet line: its "Atualizar" asks again and says so when it still fails
   page,
   context,
 }) => {
-  await openApp(page, '/');
-  await waitForCopy(page);
-  const reconnect = await goOffline(page, context);
+  const reconnect = await offlineWithCopy(page, context);
   await menuEntry(page, 'Palestrantes').click();
   const speakers = page.locator('palco-speakers-page');
   await expect(speakers.locator('.kept-notice')).toHaveText(KEPT_LINE);
@@ -148,9 +153,7 @@ test('a news item never opened shows offline from the copy, and is asked for aga
   page,
   context,
 }) => {
-  await openApp(page, '/');
-  await waitForCopy(page);
-  const reconnect = await goOffline(page, context);
+  const reconnect = await offlineWithCopy(page, context);
   await menuEntry(page, 'Noticias').click();
   await page.locator('palco-feed-page .swiper-slide-active ion-card.news-item').click();
   const detail = page.locator('palco-feed-detail-page');

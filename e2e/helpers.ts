@@ -45,54 +45,50 @@ function letThrough(off: () => void): () => Promise<void> {
 }
 
 /**
+ * Hands web-service requests whose path below /api/ matches `pattern` to `respond`.
+ * Returns a function that lets the requests through again.
+ */
+async function routeApi(
+  page: Page,
+  pattern: RegExp,
+  respond: (route: Route) => Promise<void>,
+): Promise<() => Promise<void>> {
+  const matches = (url: URL) =>
+    url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
+  let active = true;
+  await page.route(matches, (route: Route) => (active ? respond(route) : route.fallback()));
+  return letThrough(() => (active = false));
+}
+
+/** Answers a request with a JSON body, as the web service would (it allows every origin). */
+const answerJson = (route: Route, status: number, body: unknown) =>
+  route.fulfill({
+    status,
+    contentType: 'application/json',
+    headers: { 'Access-Control-Allow-Origin': '*' },
+    body: JSON.stringify(body),
+  });
+
+/**
  * Makes the web service fail for requests whose path below /api/ matches `pattern`:
  * "network" aborts them (no connection), a number answers that HTTP status with a JSON body.
  * Returns a function that lets the requests through again.
  */
-export async function failApi(
+export function failApi(
   page: Page,
   pattern: RegExp,
   answer: 'network' | number = 'network',
 ): Promise<() => Promise<void>> {
-  const matches = (url: URL) =>
-    url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
-  let active = true;
-  const handler = (route: Route) =>
-    !active
-      ? route.fallback()
-      : answer === 'network'
-        ? route.abort('internetdisconnected')
-        : route.fulfill({
-            status: answer,
-            contentType: 'application/json',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body: JSON.stringify({ status: 'error', message: 'falha simulada' }),
-          });
-  await page.route(matches, handler);
-  return letThrough(() => (active = false));
+  return routeApi(page, pattern, (route) =>
+    answer === 'network'
+      ? route.abort('internetdisconnected')
+      : answerJson(route, answer, { status: 'error', message: 'falha simulada' }),
+  );
 }
 
 /** Answers matching web-service requests with the given JSON body (for answers the platform never gives). */
-export async function answerApi(
-  page: Page,
-  pattern: RegExp,
-  body: unknown,
-  status = 200,
-): Promise<() => Promise<void>> {
-  const matches = (url: URL) =>
-    url.origin === BUILD_ORIGIN && url.pathname.startsWith('/api/') && pattern.test(url.pathname.slice('/api/'.length));
-  let active = true;
-  const handler = (route: Route) =>
-    !active
-      ? route.fallback()
-      : route.fulfill({
-          status,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify(body),
-        });
-  await page.route(matches, handler);
-  return letThrough(() => (active = false));
+export function answerApi(page: Page, pattern: RegExp, body: unknown, status = 200): Promise<() => Promise<void>> {
+  return routeApi(page, pattern, (route) => answerJson(route, status, body));
 }
 
 /** A value of the app's key-value store (Capacitor Preferences keeps it in localStorage on the web). */
@@ -131,6 +127,12 @@ export async function bridgeCalls(page: Page, method?: string): Promise<BridgeCa
   return method ? calls.filter((call) => call.method === method) : calls;
 }
 
+/** The side menu's entries of the event, which everyone sees. */
+const EVENT_MENU = ['Timeline', 'Evento', 'Programação', 'Palestrantes', 'Patrocinadores', 'Noticias'];
+/** The side menu's entries, in order, for a visitor and for a logged-in attendee. */
+export const VISITOR_MENU = [...EVENT_MENU, 'Entrar'];
+export const ATTENDEE_MENU = [...EVENT_MENU, 'Sua Inscrição', 'Sair'];
+
 /** One entry of the side menu by its title (the entries are plain buttons, not list items). */
 export function menuEntry(page: Page, title: string) {
   return page.locator('ion-menu .menu-entry', { hasText: title });
@@ -141,6 +143,16 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** Opens the comments of the timeline's first post with its "Comentários" button and waits for their page. */
+export async function openFirstPostComments(page: Page): Promise<void> {
+  await page
+    .locator('palco-timeline-page .post')
+    .first()
+    .getByRole('button', { name: /Comentários/ })
+    .click();
+  await expect(page.locator('palco-post-comments-page ion-title')).toHaveText('Comentários');
 }
 
 const CHUNK = /\/chunk-[^/]+\.js$/;

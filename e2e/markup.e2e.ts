@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import type { TestPlatform } from '../platform/testing';
-import { bridgeCalls, openApp } from './helpers';
+import { bridgeCalls, openApp, openFirstPostComments } from './helpers';
 
 // Markup from the web service reaches the screen through one component (palco-markup) in every field that holds some.
 const PAYLOAD_DIR = process.env['XSS_PAYLOADS'] ?? join(__dirname, 'fixtures', 'xss');
@@ -208,11 +208,7 @@ const FIELDS: {
         texts.map((comentario) => ({ admin_id: 1, comentario })),
       );
       await openApp(page);
-      await page
-        .locator('palco-timeline-page .post')
-        .first()
-        .getByRole('button', { name: /Comentários/ })
-        .click();
+      await openFirstPostComments(page);
       await expect(page.locator('palco-post-comments-page palco-markup.text')).toHaveCount(texts.length);
     },
   },

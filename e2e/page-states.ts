@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { installFakeGoogleMaps } from './fake-google-maps';
 import { expect } from './fixtures';
-import { failApi, openApp } from './helpers';
+import { failApi, openApp, openFirstPostComments } from './helpers';
 import type { TestPlatform } from '../platform/testing';
 
 const EVENT = /^customers\/12215\/events\/1\/$/;
@@ -387,12 +387,7 @@ export const PAGE_STATES: readonly PageState[] = [
     },
     path: '/',
     reach: async (page) => {
-      await page
-        .locator('palco-timeline-page .post')
-        .first()
-        .getByRole('button', { name: /Comentários/ })
-        .click();
-      await expect(page.locator('palco-post-comments-page ion-title')).toHaveText('Comentários');
+      await openFirstPostComments(page);
       await expect(page.getByText('Primeiro')).toBeVisible();
       await settled(page);
     },

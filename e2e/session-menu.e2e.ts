@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { seedLogin } from './attendee';
 import { expect, test } from './fixtures';
-import { menuEntry, openApp, openMenu, storedValue } from './helpers';
+import { ATTENDEE_MENU, VISITOR_MENU, menuEntry, openApp, openMenu, storedValue } from './helpers';
 
 const entries = (page: Page) => page.locator('ion-menu .menu-entry');
 
@@ -11,15 +11,7 @@ test('"Entrar" opens the login page as root; after the login the menu changes at
 }) => {
   await openApp(page, '/');
   await openMenu(page);
-  await expect(entries(page)).toHaveText([
-    'Timeline',
-    'Evento',
-    'Programação',
-    'Palestrantes',
-    'Patrocinadores',
-    'Noticias',
-    'Entrar',
-  ]);
+  await expect(entries(page)).toHaveText(VISITOR_MENU);
   await expect(menuEntry(page, 'Entrar').locator('ion-icon')).toHaveAttribute('name', 'log-in');
   await menuEntry(page, 'Entrar').click();
   await expect(page).toHaveURL(/\/login$/);
@@ -33,16 +25,7 @@ test('"Entrar" opens the login page as root; after the login the menu changes at
   await login.locator('ion-button', { hasText: 'Entrar' }).click();
   await expect(page).toHaveURL(/\/account$/);
   await openMenu(page);
-  await expect(entries(page).locator('span')).toHaveText([
-    'Timeline',
-    'Evento',
-    'Programação',
-    'Palestrantes',
-    'Patrocinadores',
-    'Noticias',
-    'Sua Inscrição',
-    'Sair',
-  ]);
+  await expect(entries(page).locator('span')).toHaveText(ATTENDEE_MENU);
   expect(await page.evaluate(() => (window as unknown as { palcoSameDocument?: boolean }).palcoSameDocument)).toBe(
     true,
   );
@@ -55,16 +38,7 @@ test('logged in, the menu offers "Sua Inscrição" and "Sair"; "Sair" forgets th
   await seedLogin(page, platform, 5001);
   await openApp(page, '/');
   await openMenu(page);
-  await expect(entries(page)).toHaveText([
-    'Timeline',
-    'Evento',
-    'Programação',
-    'Palestrantes',
-    'Patrocinadores',
-    'Noticias',
-    'Sua Inscrição',
-    'Sair',
-  ]);
+  await expect(entries(page)).toHaveText(ATTENDEE_MENU);
   await expect(menuEntry(page, 'Sua Inscrição').locator('ion-icon')).toHaveAttribute('name', 'person');
   await expect(menuEntry(page, 'Sair').locator('ion-icon')).toHaveAttribute('name', 'log-out');
 

@@ -11,6 +11,7 @@ import {
   openApp,
   openMenu,
   storedValue,
+  VISITOR_MENU,
 } from './helpers';
 import { KEPT_LINE, UNREADABLE_LINE } from './kept';
 
@@ -52,15 +53,7 @@ test.describe('start-up with at most one event', () => {
       await expect(page).toHaveURL(/\/tabs\/timeline$/);
       await expect(selectedTab(page)).toHaveText(/Timeline/);
       expect(await storedValue(page, 'eid')).toBe(1);
-      await expect(menuEntries(page)).toHaveText([
-        'Timeline',
-        'Evento',
-        'Programação',
-        'Palestrantes',
-        'Patrocinadores',
-        'Noticias',
-        'Entrar',
-      ]);
+      await expect(menuEntries(page)).toHaveText(VISITOR_MENU);
       await expect(page.locator('ion-menu .menu-entry.activeHighlight')).toHaveText('Timeline');
       await expect(page.locator('ion-tab-button')).toHaveText(['Timeline', 'Evento', 'Programação']);
     });

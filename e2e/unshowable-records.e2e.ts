@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { answerApi, openApp } from './helpers';
+import { answerApi, openApp, openFirstPostComments } from './helpers';
 
 const NULL_POST = {
   id: null,
@@ -119,12 +119,7 @@ const ROWS: readonly Row[] = [
     odd: [NULL_COMMENT, { ...NULL_COMMENT, id: 6, comentario: {} }],
     open: async (page) => {
       await openApp(page, '/');
-      await page
-        .locator('palco-timeline-page .post')
-        .first()
-        .getByRole('button', { name: /Comentários/ })
-        .click();
-      await expect(page.locator('palco-post-comments-page ion-title')).toHaveText('Comentários');
+      await openFirstPostComments(page);
     },
     records: (page) => page.locator('palco-post-comments-page ion-card.comment'),
     shown: 'Primeiro',

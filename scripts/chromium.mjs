@@ -8,7 +8,8 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 /** Where Debian's package puts it. */
 const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
-const executable = (path) => {
+/** Whether a file is there and may be run. */
+export const executable = (path) => {
   try {
     accessSync(path, constants.X_OK);
     return true;

@@ -1,24 +1,16 @@
 // The WebKit run: finds (or installs) WebKitGTK's WebDriver, its MiniBrowser and Xvfb, builds the app with the test
 // settings if need be, and runs e2e/webkit/app.webkit.ts with node's test runner.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { build } from './build.mjs';
+import { executable } from './chromium.mjs';
 import { TEST_BUILD_ENV } from './e2e.mjs';
 
 /** Where Debian's libwebkit2gtk-4.1-0 puts the browser the driver starts. */
 export const DEBIAN_MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 export const WEBKIT_PACKAGES = ['webkit2gtk-driver', 'xvfb'];
 export const WEBKIT_MISSING = `WebKit not found: run "apt-get install ${WEBKIT_PACKAGES.join(' ')}" (as root), or set WEBKIT_MINIBROWSER to the MiniBrowser of WebKitGTK 4.1 with WebKitWebDriver and xvfb-run on PATH.`;
-
-const executable = (path) => {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 const onPath = (name, env) =>
   (env.PATH ?? '')

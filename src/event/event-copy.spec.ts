@@ -40,6 +40,17 @@ function answer(url: string): object {
   return { status: 'success', data: { nome: 'Evento', inicio: '2027-01-03' } };
 }
 
+/** What the copy asks for an attendee logged in as 5001: their records, then the badge's lines. */
+const ATTENDEE_REQUESTS = [
+  '/attendees/5001/',
+  '/attendees/5001/datas',
+  '/forms',
+  '/categories/3',
+  '/configs/etiquetas_linha_1',
+  '/configs/etiquetas_linha_2',
+  '/configs/etiquetas_linha_3',
+];
+
 describe('EventCopy', () => {
   let http: HttpTestingController;
   let pictures: string[];
@@ -126,16 +137,7 @@ describe('EventCopy', () => {
     const copy = setUp({ hasLoggedIn1: true, loginEvent1: 'token', pid: 5001 });
     copy.start();
     const paths = await serve(() => copy.status()?.savedAt !== undefined);
-    expect(paths.slice(0, 8)).toEqual([
-      '/activities/',
-      '/attendees/5001/',
-      '/attendees/5001/datas',
-      '/forms',
-      '/categories/3',
-      '/configs/etiquetas_linha_1',
-      '/configs/etiquetas_linha_2',
-      '/configs/etiquetas_linha_3',
-    ]);
+    expect(paths.slice(0, 8)).toEqual(['/activities/', ...ATTENDEE_REQUESTS]);
     const kept = TestBed.inject(KeptAnswers);
     const scope = { cid: 12215, eid: 1, attendee: true };
     expect((await kept.read(scope, 'badge/5001'))?.value).toEqual(
@@ -177,15 +179,7 @@ describe('EventCopy', () => {
     TestBed.tick();
     const before = copy.status()?.savedAt ?? 0;
     const paths = await serve(() => (copy.status()?.savedAt ?? 0) > before && copy.status()?.running === false);
-    expect(paths).toEqual([
-      '/attendees/5001/',
-      '/attendees/5001/datas',
-      '/forms',
-      '/categories/3',
-      '/configs/etiquetas_linha_1',
-      '/configs/etiquetas_linha_2',
-      '/configs/etiquetas_linha_3',
-    ]);
+    expect(paths).toEqual(ATTENDEE_REQUESTS);
   });
 
   it('on mobile data, as the phone tells, keeps every answer but fetches no picture', async () => {

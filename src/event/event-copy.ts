@@ -37,6 +37,7 @@ import {
   NEWS_ORDER,
   NewsService,
   decodeNewsItem,
+  isReadableNewsItem,
   isShownNewsItem,
   newsItemKept,
 } from '../timeline/news.service';
@@ -369,8 +370,7 @@ class Copy {
           await this.answer(
             newsItemKept(id),
             () => get(NewsService).search({ cid, eid, id }).toPromise(),
-            (answer) =>
-              answer.data && (answer.data.titulo.trim() || answer.data.texto.trim()) ? answer.data : undefined,
+            (answer) => (answer.data && isReadableNewsItem(answer.data) ? answer.data : undefined),
           ).catch((failure: unknown) => {
             // One item the service cannot give is no reason to leave out the rest.
             if (failure instanceof CopyStopped || isConnectionFailure(failure)) throw failure;

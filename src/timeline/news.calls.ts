@@ -26,12 +26,17 @@ export function decodeNewsItem(record: JsonRecord): NewsItem {
   };
 }
 
-/** Newest first: the one order the news list asks for. */
 /** A news item the list can show: one with a title or a text to read. */
 export function isShownNewsItem(item: NewsItem): boolean {
   return hasText(item.titulo) || hasText(item.breve) || hasText(item.texto);
 }
 
+/** A news item that can be opened: one with a title or a text to read; one with neither is no answer to show. */
+export function isReadableNewsItem(item: NewsItem): boolean {
+  return hasText(item.titulo) || hasText(item.texto);
+}
+
+/** Newest first: the one order the news list asks for. */
 export const NEWS_ORDER = 'tempo;desc';
 
 export const NEWS_CALL = {

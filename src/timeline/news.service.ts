@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { ApiResource, Envelope } from '../core/web-service/api-resource';
 import { NEWS_CALL, NEWS_ITEM_CALL, type NewsItem } from './news.calls';
 
-export { NEWS_ORDER, decodeNewsItem, isShownNewsItem, type NewsItem } from './news.calls';
+export { NEWS_ORDER, decodeNewsItem, isReadableNewsItem, isShownNewsItem, type NewsItem } from './news.calls';
 
 /** The names the news list and each item are kept under for use without a connection. */
 export const NEWS_KEPT = 'news';

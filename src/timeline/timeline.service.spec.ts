@@ -5,7 +5,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestSettings } from '../testing/settings';
 import { TIMELINE_ORDER, TimelinePrefetch, decodePost, isShownPost } from './timeline.service';
-import { decodeNewsItem, isShownNewsItem } from './news.service';
+import { decodeNewsItem, isReadableNewsItem, isShownNewsItem } from './news.service';
 import { decodeComment, isShownComment } from './comment.service';
 
 describe('decodePost', () => {
@@ -98,14 +98,18 @@ describe('records the timeline pages can show', () => {
     expect(isShownPost(decodePost(JSON.parse(json)))).toBe(post);
   });
 
-  it.each<[object, boolean]>([
-    [{ id: 1, titulo: 'Programação divulgada' }, true],
-    [{ id: 2, titulo: null, breve: 'Resumo' }, true],
-    [{ id: 3, titulo: '', breve: '', texto: '<p>Texto</p>' }, true],
-    [{ id: 4, titulo: '  ', breve: null, texto: null }, false],
-    [{ id: null, titulo: null, breve: null, imagem: null, tempo: null, texto: null }, false],
-  ])('news item %j: %j', (record, expected) => {
-    expect(isShownNewsItem(decodeNewsItem(record as Record<string, unknown>))).toBe(expected);
+  // A summary alone is enough for the list, not for opening the item.
+  it.each<[object, boolean, boolean]>([
+    [{ id: 1, titulo: 'Programação divulgada' }, true, true],
+    [{ id: 2, titulo: null, breve: 'Resumo' }, true, false],
+    [{ id: 3, titulo: '', breve: '', texto: '<p>Texto</p>' }, true, true],
+    [{ id: 4, titulo: '  ', breve: null, texto: null }, false, false],
+    [{ id: 5, titulo: ' ', breve: 'Resumo', texto: '\n ' }, true, false],
+    [{ id: null, titulo: null, breve: null, imagem: null, tempo: null, texto: null }, false, false],
+  ])('news item %j: shown %j, readable %j', (record, shown, readable) => {
+    const item = decodeNewsItem(record as Record<string, unknown>);
+    expect(isShownNewsItem(item)).toBe(shown);
+    expect(isReadableNewsItem(item)).toBe(readable);
   });
 
   it.each<[object, boolean]>([

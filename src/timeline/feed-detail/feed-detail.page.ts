@@ -14,7 +14,7 @@ import { formatUnix } from '../../core/dates';
 import { isRecord } from '../../core/web-service/json';
 import { KeptAnswers } from '../../core/device/kept-answers';
 import { LoadingOverlay } from '../../core/loading-overlay';
-import { NewsItem, NewsService, decodeNewsItem, newsItemKept } from '../news.service';
+import { NewsItem, NewsService, decodeNewsItem, isReadableNewsItem, newsItemKept } from '../news.service';
 import { detailPictureUrl, hasNewsTime, newsAge } from '../feed/news-display';
 
 /** The prefix of relative addresses in news texts, which point to the event's web host. */
@@ -99,7 +99,7 @@ export class FeedDetailPage {
     try {
       const scope = { cid: this.config.cid, eid: this.config.eid };
       const fresh = (await this.news.search({ ...scope, id: shown.id }).toPromise()).data;
-      if (!fresh || (fresh.titulo.trim() === '' && fresh.texto.trim() === '') || this.destroyed) return;
+      if (!fresh || !isReadableNewsItem(fresh) || this.destroyed) return;
       void this.kept.keep(scope, newsItemKept(fresh.id), fresh);
       this.item.set(this.withHostAddresses(fresh));
       this.savedAt.set(undefined);

@@ -41,6 +41,7 @@ import {
   NewsItem,
   NewsService,
   decodeNewsItem,
+  isReadableNewsItem,
   isShownNewsItem,
   newsItemKept,
 } from '../news.service';
@@ -48,11 +49,6 @@ import { shownRecords } from '../../core/web-service/shown-records';
 import { feedPictureUrl, hasNewsTime, newsAge } from './news-display';
 
 register();
-
-/** An item with a title or a text to read; one with neither is no answer to show. */
-function isReadable(item: NewsItem): boolean {
-  return item.titulo.trim() !== '' || item.texto.trim() !== '';
-}
 
 export const ITEM_FAILED = 'Não foi possível abrir a notícia. Verifique sua conexão e tente novamente.';
 
@@ -165,7 +161,7 @@ export class NewsPage {
     let savedAt: number | undefined;
     try {
       noticia = (await this.news.search({ cid: this.config.cid, eid: this.config.eid, id }).toPromise()).data;
-      if (noticia && !isReadable(noticia)) noticia = undefined;
+      if (noticia && !isReadableNewsItem(noticia)) noticia = undefined;
       if (noticia) void this.kept.keep(scope, newsItemKept(id), noticia);
       else ({ noticia, savedAt } = await this.keptItem(scope, id));
     } catch {
@@ -196,12 +192,14 @@ export class NewsPage {
 
   private async keptItem(scope: KeptScope, id: number): Promise<{ noticia?: NewsItem; savedAt?: number }> {
     const copy = await this.kept.read<NewsItem>(scope, newsItemKept(id));
-    if (copy && isRecord(copy.value) && isReadable(decodeNewsItem(copy.value))) {
+    if (copy && isRecord(copy.value) && isReadableNewsItem(decodeNewsItem(copy.value))) {
       return { noticia: decodeNewsItem(copy.value), savedAt: copy.savedAt };
     }
     const listSavedAt = this.savedAt();
     const listed = this.items().find((item) => item.id === id);
-    return listSavedAt !== undefined && listed && isReadable(listed) ? { noticia: listed, savedAt: listSavedAt } : {};
+    return listSavedAt !== undefined && listed && isReadableNewsItem(listed)
+      ? { noticia: listed, savedAt: listSavedAt }
+      : {};
   }
 
   private swiper(): Swiper | undefined {
