@@ -5,7 +5,7 @@
 import { calendar, chatbubbles, informationCircle, list, menu } from 'ionicons/icons';
 import type { BuildSettings } from './core/build-settings';
 import { useEventTimeZone } from './core/dates';
-import { FIRST_SCREEN_EVENT } from './core/first-screen-event';
+import { FIRST_SCREEN_EVENT, HELD_TAB_SLOT, HeldTab } from './core/first-screen-event';
 import { mediaAddress, postPhotoUrl } from './core/media';
 import { EarlyOutcome } from './core/web-service/early-answers';
 import { FIRST_POSTS_SLOT } from './core/web-service/first-screen';
@@ -81,8 +81,12 @@ function drawPosts(outcome: EarlyOutcome): void {
   } catch {
     return startApp();
   }
-  const held = holdTaps(draft);
-  // Someone wants to do something: the photo no longer has the line to itself.
+  const taps = holdTaps(draft);
+  // A tab tapped before the app chooses its first page is opened by the app itself, straight away.
+  (window as unknown as Record<string, HeldTab>)[HELD_TAB_SLOT] = { take: taps.takeTab };
+  // Someone wants to do something: the photo no longer has the line to itself. On the finger's touch, not on the
+  // click that follows it (a key's click for the keyboard).
+  draft.root.addEventListener('pointerdown', startApp, { once: true });
   draft.root.addEventListener('click', startApp, { once: true });
   // The app's page has been drawn: the drawing goes once that has been painted too, since the page may still settle
   // in its first frames (at large text its header grows as its menu button comes). A hidden page paints nothing, so
@@ -90,7 +94,10 @@ function drawPosts(outcome: EarlyOutcome): void {
   window.addEventListener(
     FIRST_SCREEN_EVENT,
     () => {
-      const go = () => void handOver(document, draft, held());
+      const go = () => {
+        delete (window as unknown as Record<string, unknown>)[HELD_TAB_SLOT];
+        void handOver(document, draft, taps.held());
+      };
       if (document.visibilityState === 'hidden') go();
       else requestAnimationFrame(() => requestAnimationFrame(go));
     },

@@ -44,6 +44,8 @@ import { MENU_ID, Navigator, PageName } from '../core/navigator';
 import { PAGES } from './pages';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { FirstScreen, whenIdle } from '../core/when-idle';
+import { takeHeldTab } from '../core/first-screen-event';
+import { TABS } from './tabs/tabs';
 import { AppUpdate } from './app-update';
 import { onDemand } from '../core/on-demand';
 
@@ -400,10 +402,11 @@ export class AppRoot {
   }
 
   private async navigateToRoot(page: PageName): Promise<void> {
+    const address = page === 'TabsPage' ? this.firstTabsAddress() : this.startUrl;
     try {
-      if (page === 'TabsPage' && isPageAddress(this.startUrl) && (await this.nav.navigateRoot(this.startUrl))) {
+      if (page === 'TabsPage' && isPageAddress(address) && (await this.nav.navigateRoot(address))) {
         this.hideSplashOnceDrawn();
-        this.firstPageShown(page);
+        this.firstPageShown(page, address);
         return;
       }
     } catch {
@@ -412,7 +415,7 @@ export class AppRoot {
     const done = await this.navigator.setRoot(page).catch(() => false);
     if (done) {
       this.hideSplashOnceDrawn();
-      this.firstPageShown(page);
+      this.firstPageShown(page, this.startUrl);
       return;
     }
     this.prefetch.drop();
@@ -442,9 +445,19 @@ export class AppRoot {
       .catch(noop);
   }
 
+  /**
+   * Where the tabs open: at the start address, unless that shows the timeline and a tab was tapped on the host page's
+   * first drawing meanwhile; then at that tab, in one navigation rather than the timeline's and then the tab's.
+   */
+  private firstTabsAddress(): string {
+    if (!opensTimeline(this.startUrl)) return this.startUrl;
+    const tab = TABS[takeHeldTab() ?? 0];
+    return tab && tab.page !== 'TimelinePage' ? `/${PAGES.TabsPage.segment}/${PAGES[tab.page].segment}` : this.startUrl;
+  }
+
   /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
-  private firstPageShown(page: PageName): void {
-    if (page === 'TabsPage' && opensTimeline(this.startUrl)) return;
+  private firstPageShown(page: PageName, address: string): void {
+    if (page === 'TabsPage' && opensTimeline(address)) return;
     afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
   }
 
