@@ -7,7 +7,8 @@
 //   BENCH_RUNS=9 node bench/first-tap.mjs            more runs of each (default 7)
 //
 // Per run and build, with the tap as soon as the first photo is on the screen and again once the app itself shows it:
-// the time from the tap to the programme page painted, the longest task from the tap until then, and whether the tap
+// the time from the tap to the programme page painted (and from the page's opening, since a drawing ahead of the app
+// puts the first photo, and so the tap, earlier), the longest task from the tap until then, and whether the tap
 // landed on the drawing or on the app. Then the medians and their ratio. Figures only: nothing
 // here passes or fails.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -124,7 +125,7 @@ async function firstTap(browser, url, at) {
         Math.max(0, ...window.__firstTap.tasks.filter(([at, d]) => at + d >= from && at <= to).map(([, d]) => d)),
       [start, start + ms],
     );
-    return { ms, longest, on };
+    return { ms, fromOpen: start + ms, longest, on };
   } finally {
     await context.close();
   }
@@ -161,7 +162,7 @@ async function main() {
           app.runs.push({ ...figures, at });
           console.log(
             `${app.name.padEnd(8)} run ${run}, tap at ${at.padEnd(5)}: tap to programme painted ` +
-              `${Math.round(figures.ms)} ms, longest task ${Math.round(figures.longest)} ms (tap on the ${figures.on})`,
+              `${Math.round(figures.ms)} ms (${Math.round(figures.fromOpen)} ms from the opening), longest task ${Math.round(figures.longest)} ms (tap on the ${figures.on})`,
           );
         }
       }
@@ -176,9 +177,10 @@ async function main() {
   const [ours, baseline] = apps;
   const pick = (app, key, at) => median(app.runs.filter((run) => run.at === at).map((figures) => figures[key]));
   console.log(`\nFirst tap at ${CPU_SLOWDOWN}x CPU, median of ${RUNS} interleaved runs each:`);
-  console.log(`  ${'figure'.padEnd(44)}${'this'.padStart(10)}${BASE.padStart(10)}${'ratio'.padStart(10)}`);
+  console.log(`  ${'figure'.padEnd(48)}${'this'.padStart(10)}${BASE.padStart(10)}${'ratio'.padStart(10)}`);
   for (const [label, key, at] of [
     ['tap at the first photo: to programme (ms)', 'ms', 'first'],
+    ['tap at the first photo: open to programme (ms)', 'fromOpen', 'first'],
     ['tap at the first photo: longest task (ms)', 'longest', 'first'],
     ['tap once the app is up: to programme (ms)', 'ms', 'app'],
     ['tap once the app is up: longest task (ms)', 'longest', 'app'],
@@ -186,7 +188,7 @@ async function main() {
     const a = pick(ours, key, at);
     const b = pick(baseline, key, at);
     console.log(
-      `  ${label.padEnd(44)}${String(Math.round(a)).padStart(10)}${String(Math.round(b)).padStart(10)}${(a / b).toFixed(2).padStart(10)}`,
+      `  ${label.padEnd(48)}${String(Math.round(a)).padStart(10)}${String(Math.round(b)).padStart(10)}${(a / b).toFixed(2).padStart(10)}`,
     );
   }
 }

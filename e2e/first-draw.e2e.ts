@@ -156,9 +156,13 @@ test('away from the timeline nothing is drawn and the app code is asked for at o
 test.describe('a tap before the app is there', () => {
   const TAPS = [
     {
-      name: 'on the "Programação" tab opens the programme',
+      name: 'on the "Programação" tab opens the programme, not the timeline first',
       tap: (page: Page) => draft(page).getByRole('button', { name: 'Programação' }),
-      then: (page: Page) => expect(page.locator('palco-schedule-page')).toBeVisible(),
+      then: async (page: Page) => {
+        await expect(page.locator('palco-schedule-page')).toBeVisible();
+        await expect(page).toHaveURL(/\/tabs\/schedule$/);
+        await expect(page.locator('palco-timeline-page')).toHaveCount(0);
+      },
     },
     {
       name: "on a card's comments opens its comments",

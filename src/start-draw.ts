@@ -5,7 +5,7 @@
 import { calendar, chatbubbles, informationCircle, list, menu } from 'ionicons/icons';
 import type { BuildSettings } from './core/build-settings';
 import { useEventTimeZone } from './core/dates';
-import { FIRST_SCREEN_EVENT } from './core/first-screen-event';
+import { FIRST_SCREEN_EVENT, HELD_TAB_SLOT, HeldTab } from './core/first-screen-event';
 import { mediaAddress, postPhotoUrl } from './core/media';
 import { EarlyOutcome } from './core/web-service/early-answers';
 import { FIRST_POSTS_SLOT } from './core/web-service/first-screen';
@@ -81,17 +81,32 @@ function drawPosts(outcome: EarlyOutcome): void {
   } catch {
     return startApp();
   }
-  const held = holdTaps(draft);
-  // Someone wants to do something: the photo no longer has the line to itself.
+  const taps = holdTaps(draft);
+  let tabTaken = false;
+  // A tab tapped before the app chooses its first page is opened by the app itself, straight away.
+  (window as unknown as Record<string, HeldTab>)[HELD_TAB_SLOT] = {
+    take: () => {
+      const tab = taps.takeTab();
+      tabTaken ||= tab !== undefined;
+      return tab;
+    },
+  };
+  // Someone wants to do something: the photo no longer has the line to itself. On the finger's touch, not on the
+  // click that follows it (a key's click for the keyboard).
+  draft.root.addEventListener('pointerdown', startApp, { once: true });
   draft.root.addEventListener('click', startApp, { once: true });
   // The app's page has been drawn: the drawing goes once that has been painted too, since the page may still settle
   // in its first frames (at large text its header grows as its menu button comes). A hidden page paints nothing, so
-  // it need not wait.
+  // it need not wait; nor does the tab tapped, which is another page than the drawing and answers the tap: two frames
+  // would let its first content (the programme's list, a long task) come in between.
   window.addEventListener(
     FIRST_SCREEN_EVENT,
     () => {
-      const go = () => void handOver(document, draft, held());
-      if (document.visibilityState === 'hidden') go();
+      const go = () => {
+        delete (window as unknown as Record<string, unknown>)[HELD_TAB_SLOT];
+        void handOver(document, draft, taps.held());
+      };
+      if (tabTaken || document.visibilityState === 'hidden') go();
       else requestAnimationFrame(() => requestAnimationFrame(go));
     },
     { once: true },

@@ -15,6 +15,7 @@ import { TimelinePrefetch } from '../timeline/timeline.service';
 import { provideTestSettings } from '../testing/settings';
 import { AppRoot, FIRST_SCREEN_LATEST_MS, SPLASH_LIMIT_MS, TYPE_FACES } from './app.root';
 import { FIRST_SCREEN_EVENT, FirstScreen } from '../core/when-idle';
+import { HELD_TAB_SLOT } from '../core/first-screen-event';
 import { LoadingOverlay } from '../core/loading-overlay';
 import { CodePrefetch } from '../core/code-prefetch';
 import { Navigator } from '../core/navigator';
@@ -209,6 +210,28 @@ describe('AppRoot start-up', () => {
     await flush();
     expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/tabs/schedule');
     expect(fakes.navigator.setRoot).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number | undefined, string | undefined, boolean]>([
+    ['', 2, '/tabs/schedule', true],
+    ['/tabs/timeline', 1, '/tabs/event', true],
+    ['', 0, undefined, true],
+    ['', undefined, undefined, true],
+    ['/speakers', 2, '/speakers', false],
+  ])('started at "%s" with tab %s tapped on the first drawing opens %s', async (startUrl, tab, address, taken) => {
+    const take = vi.fn(() => tab);
+    Object.assign(window, { [HELD_TAB_SLOT]: { take } });
+    try {
+      const { fakes, answers, storeWrite } = setUp({ startUrl });
+      answers.next({ data: [] });
+      storeWrite.resolve();
+      await flush();
+      if (address) expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(address);
+      else expect(fakes.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('TabsPage');
+      expect(take).toHaveBeenCalledTimes(taken ? 1 : 0);
+    } finally {
+      delete (window as unknown as Record<string, unknown>)[HELD_TAB_SLOT];
+    }
   });
 
   it.each<[string, unknown, boolean]>([

@@ -41,9 +41,10 @@ import { TIMELINE_ORDER, TimelinePrefetch } from '../timeline/timeline.service';
 import { UserData } from '../core/user-data';
 import { iconName, registerIcons } from '../ui/icons';
 import { SIDE_MENU_ID, Navigator, PageName } from '../core/navigator';
-import { firstPage, opensTimeline, startAddress } from './start-up';
+import { firstPage, opensTimeline, startAddress, tabsAddress } from './start-up';
 import { StateBlockComponent } from '../ui/state-block.component';
 import { FirstScreen, whenIdle } from '../core/when-idle';
+import { takeHeldTab } from '../core/first-screen-event';
 import { AppUpdate } from './app-update';
 import { onDemand } from '../core/on-demand';
 
@@ -389,11 +390,12 @@ export class AppRoot {
   }
 
   private async navigateToRoot(page: PageName): Promise<void> {
+    const address = page === 'TabsPage' ? this.firstTabsAddress() : this.startUrl;
     try {
-      const address = startAddress(page, this.startUrl);
-      if (address !== undefined && (await this.nav.navigateRoot(address))) {
+      const opening = startAddress(page, address);
+      if (opening !== undefined && (await this.nav.navigateRoot(opening))) {
         this.hideSplashOnceDrawn();
-        this.firstPageShown(page);
+        this.firstPageShown(page, address);
         return;
       }
     } catch {
@@ -402,7 +404,7 @@ export class AppRoot {
     const done = await this.navigator.setRoot(page).catch(() => false);
     if (done) {
       this.hideSplashOnceDrawn();
-      this.firstPageShown(page);
+      this.firstPageShown(page, this.startUrl);
       return;
     }
     this.prefetch.drop();
@@ -432,9 +434,18 @@ export class AppRoot {
       .catch(noop);
   }
 
+  /**
+   * Where the tabs open: at the start address, unless that shows the timeline and a tab was tapped on the host page's
+   * first drawing meanwhile; then at that tab, in one navigation rather than the timeline's and then the tab's.
+   */
+  private firstTabsAddress(): string {
+    // The tab tapped on the host page's drawing is taken only where the app starts on the timeline.
+    return tabsAddress(this.startUrl, opensTimeline(this.startUrl) ? takeHeldTab() : undefined);
+  }
+
   /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
-  private firstPageShown(page: PageName): void {
-    if (page === 'TabsPage' && opensTimeline(this.startUrl)) return;
+  private firstPageShown(page: PageName, address: string): void {
+    if (page === 'TabsPage' && opensTimeline(address)) return;
     afterNextRender(() => this.firstScreen.mark(), { injector: this.injector });
   }
 

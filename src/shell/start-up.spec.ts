@@ -1,5 +1,5 @@
 // The start-up rules: the first page and where it opens.
-import { firstPage, opensTimeline, startAddress } from './start-up';
+import { firstPage, opensTimeline, startAddress, tabsAddress } from './start-up';
 
 describe('start-up', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('start-up', () => {
 
   it('the event chooser opens as itself, whatever the address', () => {
     expect(startAddress('EventMenuPage', '/tabs/schedule')).toBeUndefined();
+  });
+
+  it.each([
+    ['/', undefined, '/'],
+    ['/', 0, '/'],
+    ['/', 1, '/tabs/event'],
+    ['/', 2, '/tabs/schedule'],
+    ['/', 9, '/'],
+    ['/tabs/timeline', 2, '/tabs/schedule'],
+    ['/speakers', 2, '/speakers'],
+  ])('opened at %j with tab %j tapped on the drawing, the tabs open at %j', (url, tab, address) => {
+    expect(tabsAddress(url, tab)).toBe(address);
   });
 });

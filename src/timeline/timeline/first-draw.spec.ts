@@ -85,7 +85,8 @@ describe('the first drawing', () => {
 
   it('holds the last tap, follows no link, and carries the tap out once on the app', async () => {
     const draft = drawFirstScreen(document, input([post(1, { mensagem: '<a href="https://ex.org">a</a>' })]));
-    const held = holdTaps(draft);
+    const taps = holdTaps(draft);
+    const held = () => taps.held();
     const link = draft.root.querySelector('a')!;
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(event);
@@ -106,5 +107,21 @@ describe('the first drawing', () => {
     await handOver(document, draft, held());
     expect(document.querySelector('.palco-draft')).toBeNull();
     expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a tab tapped over to the app once, and then carries out only a later tap', () => {
+    const draft = drawFirstScreen(document, input([post(1)]));
+    const taps = holdTaps(draft);
+    const [first, second] = draft.root.querySelectorAll<HTMLElement>('.draft-tab');
+    draft.root.querySelector<HTMLElement>('.comments-link')!.click();
+    // Only a tab is the app's to open.
+    expect(taps.takeTab()).toBeUndefined();
+    expect(taps.held()).toEqual({ kind: 'comments', post: 0 });
+    second.click();
+    expect(taps.takeTab()).toBe(1);
+    expect(taps.held()).toBeUndefined();
+    expect(taps.takeTab()).toBeUndefined();
+    first.click();
+    expect(taps.held()).toEqual({ kind: 'tab', index: 0 });
   });
 });

@@ -202,11 +202,18 @@ export function tapTarget(doc: Document, tap: DraftTap): HTMLElement | undefined
   return found(tap.kind === 'comments' ? `${card} palco-comments-link button` : `${card} img.photo`);
 }
 
+/** The tap held on the drawing: `held` gives it for the hand-over; `takeTab` hands a tab's over to the app earlier. */
+export interface HeldTaps {
+  held(): DraftTap | undefined;
+  /** The index of the tab tapped, if the tap held is one; from then on the hand-over no longer carries it out. */
+  takeTab(): number | undefined;
+}
+
 /**
  * Until the framework's page is there, a tap on the drawing is held (the element shows it is waiting) instead of
- * doing anything of its own, links included; a later tap replaces it. Gives back the tap held, if any.
+ * doing anything of its own, links included; a later tap replaces it.
  */
-export function holdTaps(draft: FirstDraft): () => DraftTap | undefined {
+export function holdTaps(draft: FirstDraft): HeldTaps {
   let held: DraftTap | undefined;
   let waiting: Element | undefined;
   draft.root.addEventListener(
@@ -231,7 +238,15 @@ export function holdTaps(draft: FirstDraft): () => DraftTap | undefined {
   draft.root.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' && event.target instanceof HTMLImageElement) event.target.click();
   });
-  return () => held;
+  return {
+    held: () => held,
+    takeTab: () => {
+      if (held?.kind !== 'tab') return undefined;
+      const { index } = held;
+      held = undefined;
+      return index;
+    },
+  };
 }
 
 /**
