@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { bridgeCalls, flakyCode, menuEntry, openApp } from './helpers';
+import { bridgeCalls, flakyCode, menuEntry, openApp, openMenu } from './helpers';
 
 const OPEN_FAILED = 'Não foi possível abrir a página. Verifique sua conexão.';
 const MENU_PAGES = [
@@ -21,12 +21,6 @@ async function openToFirstScreen(page: Page): Promise<void> {
   );
   await openApp(page, '/');
   await page.waitForFunction(() => (window as unknown as { palcoFirstScreen?: boolean }).palcoFirstScreen === true);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
 const failedToOpen = async (page: Page) =>

@@ -10,6 +10,7 @@ const COPY_DONE = /^Evento salvo para usar sem conexão · atualizado há instan
 /** The copy starts once the first screen and the pages' code are in, and asks one thing per idle moment. */
 const COPY_TIMEOUT = 30_000;
 
+/** Opens the side menu, also when it is still open from waiting for the copy (the shared helper waits for it to close). */
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -1,3 +1,4 @@
+// Unit tests of the first screen the host page draws before the app, and its hand-over.
 import { Post } from '../post';
 import { DRAFT_SCREENS, drawFirstScreen, handOver, holdTaps, readTap } from './first-draw';
 
