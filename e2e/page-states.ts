@@ -135,6 +135,9 @@ export const PAGE_STATES: readonly PageState[] = [
   {
     name: 'my agenda, with an activity',
     path: '/tabs/schedule',
+    // Notices allowed before the app starts: a star on an activity still to come would otherwise ask for them first,
+    // and whether the first one is still to come depends on the hour of the run.
+    setUp: (page) => page.context().grantPermissions(['notifications']),
     reach: async (page) => {
       const schedule = page.locator('palco-schedule-page');
       await shows(page, 'Mais informações')();
