@@ -43,6 +43,29 @@ export async function driverReady(origin: string): Promise<boolean> {
 }
 
 /**
+ * A script given an element: whether it stood still over two frames and is what a tap on its centre would reach
+ * (nothing over it, no inert page, no overlay fading out). One out of the view is scrolled to and waited for again.
+ */
+const TAPPABLE = `
+  const element = arguments[0];
+  const box = () => { const r = element.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); };
+  const before = box();
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => {
+    if (box() !== before) return done(false);
+    const r = element.getBoundingClientRect();
+    const x = r.x + r.width / 2;
+    const y = r.y + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
+      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      return done(false);
+    }
+    for (let node = document.elementFromPoint(x, y); node; node = node.parentNode ?? node.host)
+      if (node === element) return done(true);
+    done(false);
+  })));
+`;
+
+/**
  * One browser session. Scripts are passed as text, the body of a function whose `arguments` are the given ones:
  * the test code is compiled, and a compiled function's text may call helpers the page does not have.
  */
@@ -120,12 +143,21 @@ export class Session {
     }
   }
 
-  /** Waits for an element the script finds, then clicks it; retries only while the click cannot land yet. */
+  /**
+   * Waits for an element the script finds to hold still and be the one a tap on its centre reaches, then clicks it;
+   * retries only while the click cannot land yet.
+   */
   async tap(what: string, script: string, args: readonly unknown[] = [], timeout = 10_000): Promise<void> {
     const until = Date.now() + timeout;
     for (;;) {
       const element = await this.waitFor<ElementRef>(what, script, args, Math.max(until - Date.now(), 0));
       if (!isElement(element)) throw new Error(`${what}: the script found no element`);
+      // The driver clicks a point, and a page that is still moving or covered takes that click without an error.
+      const ready = await this.execute<boolean>(TAPPABLE, element).catch(() => false);
+      if (!ready) {
+        if (Date.now() > until) throw new Error(`Cannot tap ${what}: it moves or something covers it`);
+        continue;
+      }
       try {
         await this.click(element);
         return;
