@@ -26,6 +26,8 @@ const LOOKS = [
 ] as const;
 
 const RESULTS = '.e2e/webkit-results';
+/** A test that has not ended by then is stuck: it fails and the run goes on. */
+const TEST_TIMEOUT_MS = 120_000;
 
 /**
  * What the scripts in the page share: an element on show is drawn, has a width and is not in a page the framework
@@ -171,7 +173,7 @@ async function tapMenuEntry(s: Session, title: string): Promise<void> {
   await s.tap('the menu button', ...finds('ion-menu-button'));
   // Tapped as soon as it shows, as a quick hand does: while it still slides in too, the menu must close after the tap.
   await s.waitFor('the side menu to show', inPage("return document.querySelector('ion-menu.show-menu');"));
-  await s.tap(`the menu entry "${title}"`, ...finds('ion-menu .menu-entry', title));
+  await s.tap(`the menu entry "${title}"`, ...finds('ion-menu .menu-entry', title), { moving: true });
   await s.waitFor(
     'the side menu to close',
     inPage("return !document.querySelector('ion-menu.show-menu') && !document.querySelector('.menu-content-open');"),
@@ -182,7 +184,7 @@ for (const look of LOOKS) {
   describe(`WebKit, ${look.name}`, () => {
     // The runner starts each test of a suite itself, one after the other: nothing here waits for them.
     const it = (name: string, body: (s: Session) => Promise<void>): void =>
-      void test(name, () => inBrowser(look, name, body));
+      void test(name, { timeout: TEST_TIMEOUT_MS }, () => inBrowser(look, name, body));
 
     it('starts in its look and draws the timeline', async (s) => {
       await openApp(s);

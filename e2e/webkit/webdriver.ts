@@ -20,9 +20,14 @@ export class WebDriverError extends Error {
 const isElement = (value: unknown): value is ElementRef =>
   typeof value === 'object' && value !== null && ELEMENT_KEY in value;
 
+/** Longer than any single step takes (a script waits two frames, a session starts a browser). */
+const CALL_TIMEOUT_MS = 60_000;
+
 async function call<T>(url: string, method: 'GET' | 'POST' | 'DELETE', body?: unknown): Promise<T> {
   const response = await fetch(url, {
     method,
+    // A driver or browser that stops answering fails the test instead of holding the run.
+    signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -43,15 +48,16 @@ export async function driverReady(origin: string): Promise<boolean> {
 }
 
 /**
- * A script given an element: whether it stood still over two frames and is what a tap on its centre would reach
- * (nothing over it, no inert page, no overlay fading out). One out of the view is scrolled to and waited for again.
+ * A script given an element and whether it may move: whether it stood still over two frames and is what a tap on its
+ * centre would reach (nothing over it, no inert page, no overlay fading out). One out of the view is scrolled to and
+ * waited for again.
  */
 const TAPPABLE = `
-  const element = arguments[0];
+  const [element, moving] = arguments;
   const box = () => { const r = element.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].join(); };
   const before = box();
   return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => {
-    if (box() !== before) return done(false);
+    if (!moving && box() !== before) return done(false);
     const r = element.getBoundingClientRect();
     const x = r.x + r.width / 2;
     const y = r.y + r.height / 2;
@@ -144,16 +150,21 @@ export class Session {
   }
 
   /**
-   * Waits for an element the script finds to hold still and be the one a tap on its centre reaches, then clicks it;
-   * retries only while the click cannot land yet.
+   * Waits for an element the script finds to hold still (unless `moving`: a tap while it slides in, as a quick hand
+   * does) and be the one a tap on its centre reaches, then clicks it; retries only while the click cannot land yet.
    */
-  async tap(what: string, script: string, args: readonly unknown[] = [], timeout = 10_000): Promise<void> {
+  async tap(
+    what: string,
+    script: string,
+    args: readonly unknown[] = [],
+    { moving = false, timeout = 10_000 }: { moving?: boolean; timeout?: number } = {},
+  ): Promise<void> {
     const until = Date.now() + timeout;
     for (;;) {
       const element = await this.waitFor<ElementRef>(what, script, args, Math.max(until - Date.now(), 0));
       if (!isElement(element)) throw new Error(`${what}: the script found no element`);
       // The driver clicks a point, and a page that is still moving or covered takes that click without an error.
-      const ready = await this.execute<boolean>(TAPPABLE, element).catch(() => false);
+      const ready = await this.execute<boolean>(TAPPABLE, element, moving).catch(() => false);
       if (!ready) {
         if (Date.now() > until) throw new Error(`Cannot tap ${what}: it moves or something covers it`);
         continue;
