@@ -1,5 +1,5 @@
 // The timeline's first screen that the host page draws before the app's code is there, and its hand-over to the app.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { BUILD_ORIGIN, expect, test } from './fixtures';
 import { expectAccessible } from './axe';
 import { largeText } from './text-fit';
@@ -151,6 +151,28 @@ test('away from the timeline nothing is drawn and the app code is asked for at o
   await expect.poll(() => code.asked.length).toBe(1);
   await expect(draft(page)).toHaveCount(0);
   code.release();
+});
+
+test.describe('the app starts all the same when the drawing script', () => {
+  const FAULTS = [
+    { name: 'cannot be loaded', answer: (route: Route) => route.abort() },
+    {
+      name: 'fails as it runs',
+      answer: (route: Route) =>
+        route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken start script");' }),
+    },
+  ];
+  for (const fault of FAULTS) {
+    test(fault.name, async ({ page }) => {
+      const host = await (await page.request.get('/')).text();
+      const script = /<script src="(start-[0-9a-f]{8}\.js)" defer data-app-script=/.exec(host)?.[1];
+      expect(script, 'the host page links the drawing script').toBeTruthy();
+      await page.route((url) => url.pathname === `/${script}`, fault.answer);
+      await page.goto('/');
+      await expect(page.locator('palco-timeline-page article.post').first()).toBeVisible();
+      await expect(draft(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('a tap before the app is there', () => {

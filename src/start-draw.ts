@@ -5,7 +5,14 @@
 import { calendar, chatbubbles, informationCircle, list, menu } from 'ionicons/icons';
 import type { BuildSettings } from './core/build-settings';
 import { useEventTimeZone } from './core/dates';
-import { FIRST_SCREEN_EVENT, HELD_TAB_SLOT, HeldTab } from './core/first-screen-event';
+import {
+  APP_CODE_LATEST_MS,
+  FIRST_SCREEN_EVENT,
+  HELD_TAB_SLOT,
+  HeldTab,
+  appCodeAsked,
+  askForAppCode,
+} from './core/first-screen-event';
 import { mediaAddress, postPhotoUrl } from './core/media';
 import { EarlyOutcome } from './core/web-service/early-answers';
 import { FIRST_POSTS_SLOT } from './core/web-service/first-screen';
@@ -17,9 +24,6 @@ import { FirstDraft, drawFirstScreen, handOver, holdTaps } from './timeline/time
 declare const PALCO_SETTINGS: BuildSettings;
 /** The app's code, which this script asks for itself: '' when the host page links it (and so asks for it at once). */
 declare const PALCO_APP_SCRIPT: string;
-
-/** The app's code is asked for by then at the latest, whatever the first screen is still waiting for. */
-const APP_CODE_LATEST_MS = 2000;
 
 /** Each tab's icon, by the icon name the tabs are described with. */
 const TAB_ICONS: Record<(typeof TABS)[number]['icon'], string> = {
@@ -33,10 +37,7 @@ let appAsked = PALCO_APP_SCRIPT === '';
 function startApp(): void {
   if (appAsked) return;
   appAsked = true;
-  const script = document.createElement('script');
-  script.type = 'module';
-  script.src = PALCO_APP_SCRIPT;
-  document.body.append(script);
+  askForAppCode(PALCO_APP_SCRIPT);
 }
 
 const settings = PALCO_SETTINGS;
@@ -64,8 +65,9 @@ function postsOf(outcome: EarlyOutcome): Post[] {
 
 function drawPosts(outcome: EarlyOutcome): void {
   const list = postsOf(outcome);
-  // The app was asked for already (the latest time came), or there is nothing to draw: the app draws it all.
-  if (appAsked || list.length === 0) return startApp();
+  // The app was asked for already (the latest time came, here or in the first script), or there is nothing to draw:
+  // the app draws it all.
+  if (appAsked || appCodeAsked() || list.length === 0) return startApp();
   useEventTimeZone(settings.eventTimeZone);
   const mediaUrl = (path: string) => mediaAddress(settings.mediaScheme, settings.domain, path);
   let draft: FirstDraft;

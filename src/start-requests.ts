@@ -6,10 +6,13 @@
 import { createStore, get } from 'idb-keyval';
 import type { BuildSettings } from './core/build-settings';
 import { EVENT_LIST_KEPT, KEPT_DATABASE, KEPT_OBJECTS, answerKey, organiserScope } from './core/device/kept-keys';
+import { APP_CODE_LATEST_MS, askForAppCode } from './core/first-screen-event';
 import { EarlyOutcome, startEarlyRequests } from './core/web-service/early-answers';
 import { FIRST_POSTS_SLOT, firstPostPhoto, firstScreenRequests } from './core/web-service/first-screen';
 
 declare const PALCO_SETTINGS: BuildSettings;
+/** The app's code, which the start scripts ask for: '' when the host page links it (and so asks for it at once). */
+declare const PALCO_APP_SCRIPT: string;
 
 /** The address below the app's base, as the app's router reads it. */
 function appPath(): string {
@@ -30,6 +33,14 @@ const firstPosts: Promise<EarlyOutcome | undefined> = posts
   ? readKeptEventList(settings.cid).then(startPosts)
   : Promise.resolve(undefined);
 (window as unknown as Record<string, unknown>)[FIRST_POSTS_SLOT] = firstPosts;
+
+// The drawing's script asks for the app's code; should it fail to arrive or to run, the app still starts, from here,
+// by the same latest time (at once when that script fails to load).
+if (PALCO_APP_SCRIPT) {
+  const askForApp = () => askForAppCode(PALCO_APP_SCRIPT);
+  document.querySelector('script[data-app-script]')?.addEventListener('error', askForApp, { once: true });
+  setTimeout(askForApp, APP_CODE_LATEST_MS);
+}
 
 /** The kept list as the device holds it; nothing when it cannot be read, as the app's own read gives. */
 async function readKeptEventList(cid: number): Promise<unknown> {

@@ -1,5 +1,6 @@
-// The window event that says the first page has drawn what it opens with, and the slot that hands the app a tab tapped
-// on the host page's first drawing; plain code, so the host page's scripts use both without the framework.
+// The window event that says the first page has drawn what it opens with, the slot that hands the app a tab tapped
+// on the host page's first drawing, and the one request for the app's code; plain code, so the host page's scripts use
+// them without the framework.
 
 /**
  * The host page's worker registration (register-service-worker.js) and the start script's first drawing wait for it,
@@ -26,4 +27,28 @@ export function takeHeldTab(): number | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The app's code is asked for by then at the latest, whatever the first screen is still waiting for. */
+export const APP_CODE_LATEST_MS = 2000;
+
+/** The mark of the app's module script once a start script has put it in the page. */
+const APP_CODE_MARK = 'data-palco-app';
+
+/** Whether a start script has asked for the app's code. */
+export function appCodeAsked(doc: Document = document): boolean {
+  return doc.querySelector(`script[${APP_CODE_MARK}]`) !== null;
+}
+
+/**
+ * Asks for the app's code, once whichever start script asks first: the drawing when its photo is in, or the first
+ * script when the drawing's own cannot be loaded or run.
+ */
+export function askForAppCode(src: string, doc: Document = document): void {
+  if (!src || appCodeAsked(doc)) return;
+  const script = doc.createElement('script');
+  script.type = 'module';
+  script.src = src;
+  script.setAttribute(APP_CODE_MARK, '');
+  doc.body.append(script);
 }
