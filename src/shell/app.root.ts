@@ -43,7 +43,7 @@ import { iconName, registerIcons } from '../ui/icons';
 import { SIDE_MENU_ID, Navigator, PageName } from '../core/navigator';
 import { firstPage, opensTimeline, startAddress, tabsAddress } from './start-up';
 import { StateBlockComponent } from '../ui/state-block.component';
-import { FirstScreen, whenIdle } from '../core/when-idle';
+import { FirstScreen, nextTask, whenIdle } from '../core/when-idle';
 import { takeHeldTab } from '../core/first-screen-event';
 import { AppUpdate } from './app-update';
 import { onDemand } from '../core/on-demand';
@@ -384,9 +384,16 @@ export class AppRoot {
     );
   }
 
+  /**
+   * The first navigation starts in a task of its own, after the one that made the root and took the event list (the
+   * start script's answer is often there already): neither holds the page for the sum of both.
+   */
   private setRootPage(page: PageName): void {
-    this.root.set(page);
-    void this.navigateToRoot(page);
+    void nextTask().then(() => {
+      if (this.destroyRef.destroyed) return;
+      this.root.set(page);
+      return this.navigateToRoot(page);
+    });
   }
 
   private async navigateToRoot(page: PageName): Promise<void> {
