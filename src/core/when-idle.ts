@@ -15,6 +15,21 @@ export function whenIdle(task: () => void, timeout = 2000): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Resolves in a new task, so that a long start is cut into parts the page can paint and answer taps in between. A
+ * message, not a timer: nothing that holds timers back (a background tab, a test clock) holds the start back.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 export { FIRST_SCREEN_EVENT } from './first-screen-event';
 
 /** Whether the first screen is drawn: what waits for it (the side menu, fonts, the worker) starts after it. */

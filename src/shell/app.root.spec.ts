@@ -212,14 +212,16 @@ describe('AppRoot start-up', () => {
     expect(fakes.navigator.setRoot).not.toHaveBeenCalled();
   });
 
-  it.each<[string, number | undefined, string | undefined, boolean]>([
-    ['', 2, '/tabs/schedule', true],
-    ['/tabs/timeline', 1, '/tabs/event', true],
-    ['', 0, undefined, true],
-    ['', undefined, undefined, true],
-    ['/speakers', 2, '/speakers', false],
-  ])('started at "%s" with tab %s tapped on the first drawing opens %s', async (startUrl, tab, address, taken) => {
-    const take = vi.fn(() => tab);
+  it.each<[string, (number | undefined)[], string | undefined, number]>([
+    ['', [2], '/tabs/schedule', 1],
+    ['/tabs/timeline', [1], '/tabs/event', 1],
+    ['', [0], undefined, 1],
+    // Nothing held: asked again once the first navigation's own task has come, which a tap meanwhile still makes.
+    ['', [undefined, undefined], undefined, 2],
+    ['', [undefined, 2], '/tabs/schedule', 2],
+    ['/speakers', [2], '/speakers', 0],
+  ])('started at "%s" with the taps %j on the first drawing opens %s', async (startUrl, taps, address, takes) => {
+    const take = vi.fn(() => taps.shift());
     Object.assign(window, { [HELD_TAB_SLOT]: { take } });
     try {
       const { fakes, answers, storeWrite } = setUp({ startUrl });
@@ -228,7 +230,7 @@ describe('AppRoot start-up', () => {
       await flush();
       if (address) expect(fakes.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(address);
       else expect(fakes.navigator.setRoot).toHaveBeenCalledExactlyOnceWith('TabsPage');
-      expect(take).toHaveBeenCalledTimes(taken ? 1 : 0);
+      expect(take).toHaveBeenCalledTimes(takes);
     } finally {
       delete (window as unknown as Record<string, unknown>)[HELD_TAB_SLOT];
     }

@@ -43,7 +43,7 @@ import { iconName, registerIcons } from '../ui/icons';
 import { SIDE_MENU_ID, Navigator, PageName } from '../core/navigator';
 import { firstPage, opensTimeline, startAddress, tabsAddress } from './start-up';
 import { StateBlockComponent } from '../ui/state-block.component';
-import { FirstScreen, whenIdle } from '../core/when-idle';
+import { FirstScreen, nextTask, whenIdle } from '../core/when-idle';
 import { takeHeldTab } from '../core/first-screen-event';
 import { AppUpdate } from './app-update';
 import { onDemand } from '../core/on-demand';
@@ -384,13 +384,24 @@ export class AppRoot {
     );
   }
 
+  /**
+   * The first navigation starts in a task of its own, after the one that made the root and took the event list (the
+   * start script's answer is often there already): neither holds the page for the sum of both. A tab tapped on the host
+   * page's drawing meanwhile is answered at once instead: the one waiting for it gains nothing from the cut, and a
+   * frame drawn in between only puts its page later.
+   */
   private setRootPage(page: PageName): void {
-    this.root.set(page);
-    void this.navigateToRoot(page);
+    const open = (held = page === 'TabsPage' ? this.heldTab() : undefined) => {
+      this.root.set(page);
+      void this.navigateToRoot(page, page === 'TabsPage' ? tabsAddress(this.startUrl, held) : this.startUrl);
+    };
+    const held = page === 'TabsPage' ? this.heldTab() : undefined;
+    if (held !== undefined) open(held);
+    // A tab tapped while waiting is still taken then.
+    else void nextTask().then(() => this.destroyRef.destroyed || open());
   }
 
-  private async navigateToRoot(page: PageName): Promise<void> {
-    const address = page === 'TabsPage' ? this.firstTabsAddress() : this.startUrl;
+  private async navigateToRoot(page: PageName, address: string): Promise<void> {
     try {
       const opening = startAddress(page, address);
       if (opening !== undefined && (await this.nav.navigateRoot(opening))) {
@@ -435,12 +446,11 @@ export class AppRoot {
   }
 
   /**
-   * Where the tabs open: at the start address, unless that shows the timeline and a tab was tapped on the host page's
-   * first drawing meanwhile; then at that tab, in one navigation rather than the timeline's and then the tab's.
+   * The tab tapped on the host page's drawing, taken only where the app starts on the timeline: the tabs then open at
+   * that tab, in one navigation rather than the timeline's and then the tab's.
    */
-  private firstTabsAddress(): string {
-    // The tab tapped on the host page's drawing is taken only where the app starts on the timeline.
-    return tabsAddress(this.startUrl, opensTimeline(this.startUrl) ? takeHeldTab() : undefined);
+  private heldTab(): number | undefined {
+    return opensTimeline(this.startUrl) ? takeHeldTab() : undefined;
   }
 
   /** The timeline says itself when its first screen is complete (its first photo included); other pages once drawn. */
