@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  PendingTasks,
   afterNextRender,
   computed,
   effect,
@@ -161,8 +162,14 @@ export class TimelinePage {
     () => cardWindow(this.heights(), this.band().top, this.band().bottom),
     { equal: sameWindow },
   );
+  /**
+   * Whether the cards may be drawn: from the task after the page's creation on, so that a list already at hand (the
+   * posts start-up asked for) does not add its cards to the task that creates the page and the tabs around it.
+   */
+  private readonly cardsDue = signal(false);
   /** The cards near the screen: the only ones with elements of their own. */
   protected readonly drawnCards = computed(() => {
+    if (!this.cardsDue()) return [];
     const { start, end } = this.window();
     return this.posts()
       .slice(start, end)
@@ -188,6 +195,15 @@ export class TimelinePage {
     useDateLocale(this.config.locale);
     this.sizes.onChange = (changes) => this.keepInPlace(changes);
     const destroyRef = inject(DestroyRef);
+    const cardsPending = inject(PendingTasks).add();
+    const cardsTimer = setTimeout(() => {
+      this.cardsDue.set(true);
+      cardsPending();
+    });
+    destroyRef.onDestroy(() => {
+      clearTimeout(cardsTimer);
+      cardsPending();
+    });
     void this.readEid()
       .then(() => this.refreshPage('afterPost'))
       .then(() => {
