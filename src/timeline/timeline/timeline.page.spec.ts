@@ -312,7 +312,7 @@ describe('TimelinePage', () => {
   });
 
   describe('drawing a long list', () => {
-    it('draws the cards of a list at hand in the task after the one that creates the page', async () => {
+    it('draws the cards of a list at hand a card a task, after the one that creates the page', async () => {
       const fixture = await fixtureWith(
         '@for (card of drawnCards(); track card.post) {<i>{{ card.post.id }}</i>}',
         () => {
@@ -325,6 +325,9 @@ describe('TimelinePage', () => {
       expect(fixture.componentInstance.posts().length).toBe(2);
       fixture.detectChanges();
       expect(drawn()).toBe(0);
+      await settle();
+      fixture.detectChanges();
+      expect(drawn()).toBe(1);
       await fixture.whenStable();
       expect(drawn()).toBe(2);
     });
