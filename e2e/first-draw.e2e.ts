@@ -132,16 +132,30 @@ for (const look of LOOKS) {
   });
 }
 
-test('the app code is asked for only once the first photo is on screen', async ({ page }) => {
+test('the app code is asked for only once the first photo has been painted', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('palco-timeline-page article.post').first()).toBeVisible();
-  const [photoEnd, codeStart] = await page.evaluate(() => {
+  const [photoEnd, photoPainted, codeStart] = await page.evaluate(async () => {
     const photo = document.querySelector<HTMLImageElement>('palco-timeline-page img.photo')!.src;
     const entry = (match: (name: string) => boolean) =>
       performance.getEntriesByType('resource').find((e) => match(e.name)) as PerformanceResourceTiming;
-    return [entry((name) => name === photo).responseEnd, entry((name) => /\/main-[^/]+\.js$/.test(name)).startTime];
+    // The drawing's photo reports its paint under its name.
+    const painted = await new Promise<number>((resolve) =>
+      new PerformanceObserver((list) => {
+        const paint = list
+          .getEntries()
+          .find((e) => (e as PerformanceEntry & { identifier: string }).identifier === 'palco-first-photo');
+        if (paint) resolve((paint as PerformanceEntry & { renderTime: number }).renderTime || paint.startTime);
+      }).observe({ type: 'element', buffered: true }),
+    );
+    return [
+      entry((name) => name === photo).responseEnd,
+      painted,
+      entry((name) => /\/main-[^/]+\.js$/.test(name)).startTime,
+    ];
   });
   expect(codeStart).toBeGreaterThanOrEqual(photoEnd);
+  expect(codeStart).toBeGreaterThanOrEqual(photoPainted);
 });
 
 test('away from the timeline nothing is drawn and the app code is asked for at once', async ({ page }) => {

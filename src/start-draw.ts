@@ -113,13 +113,45 @@ function drawPosts(outcome: EarlyOutcome): void {
     },
     { once: true },
   );
-  // The app's code waits until the photo is in, so that nothing shares the line with it; it is then asked for at
-  // once, not after a frame or a timer, which a background tab (or a test's clock) would hold back. The photo paints
-  // in the next frame, long before the app's code has arrived.
+  // The app's code waits until the photo is in, so that nothing shares the line with it, and then until the photo
+  // has been painted, so that the largest paint owes nothing to the app's code.
   const photo = draft.photo;
   if (!photo || photo.complete) startApp();
   else {
-    photo.addEventListener('load', startApp, { once: true });
+    photo.setAttribute('elementtiming', PHOTO_TIMING);
+    photo.addEventListener('load', () => afterPainted(startApp), { once: true });
     photo.addEventListener('error', startApp, { once: true });
   }
+}
+
+/** The name the first photo's paint is reported under. */
+const PHOTO_TIMING = 'palco-first-photo';
+
+/**
+ * Runs `then` once the browser reports the first photo painted: a report, not a frame or a timer, which a background
+ * tab (or a test's clock) would hold back. Where paints are not reported, or the page is hidden and so paints
+ * nothing, at once.
+ */
+function afterPainted(then: () => void): void {
+  if (
+    document.visibilityState === 'hidden' ||
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('element')
+  )
+    return then();
+  const done = () => {
+    observer.disconnect();
+    document.removeEventListener('visibilitychange', done);
+    then();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (
+      list
+        .getEntries()
+        .some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === PHOTO_TIMING)
+    )
+      done();
+  });
+  observer.observe({ type: 'element', buffered: true });
+  document.addEventListener('visibilitychange', done);
 }

@@ -48,17 +48,34 @@ describe('the first drawing', () => {
     vi.restoreAllMocks();
   });
 
-  it('draws cards until the screens are covered, each as measured', () => {
-    // Every card measures half the screen: covering 1.2 screens takes three.
-    const half = window.innerHeight / 2;
+  it('draws cards until the screens are covered, each as measured, a round a frame', () => {
+    // Every card measures a fifth of the screen: covering 1.2 screens takes six, in three rounds, the last one cut.
+    const fifth = window.innerHeight / 5;
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       // The list starts at the top of the screen.
       const index = [...document.querySelectorAll('.slot')].indexOf(this);
-      return (index < 0 ? { top: 0, bottom: 0 } : { top: index * half, bottom: (index + 1) * half }) as DOMRect;
+      return (index < 0 ? { top: 0, bottom: 0 } : { top: index * fifth, bottom: (index + 1) * fifth }) as DOMRect;
     });
-    const draft = drawFirstScreen(document, input([1, 2, 3, 4, 5, 6, 7].map((id) => post(id))));
-    expect(draft.root.querySelectorAll('article.post').length).toBe(Math.ceil(DRAFT_SCREENS * 2));
-    expect(draft.root.querySelector('article.post')!.getAttribute('aria-setsize')).toBe('7');
+    const frames: (() => void)[] = [];
+    const draft = drawFirstScreen(document, input([1, 2, 3, 4, 5, 6, 7, 8, 9].map((id) => post(id))), (run) =>
+      frames.push(run),
+    );
+    const drawn = () => draft.root.querySelectorAll('article.post').length;
+    const counts = [drawn()];
+    while (frames.length) {
+      frames.shift()!();
+      counts.push(drawn());
+    }
+    expect(counts).toEqual([2, 5, Math.ceil(DRAFT_SCREENS * 5)]);
+    expect(draft.root.querySelector('article.post')!.getAttribute('aria-setsize')).toBe('9');
+  });
+
+  it('draws no more rounds once the drawing has gone', () => {
+    const frames: (() => void)[] = [];
+    const draft = drawFirstScreen(document, input([1, 2, 3, 4].map((id) => post(id))), (run) => frames.push(run));
+    draft.root.remove();
+    frames.forEach((run) => run());
+    expect(draft.root.querySelectorAll('article.post').length).toBe(2);
   });
 
   it('cleans the markup, marks each link, and gives the first photo', () => {

@@ -7,8 +7,10 @@ import { Post, postDateLine } from '../post';
 
 /** The framework's first screens cover this many screens' height with cards; the drawing covers as much. */
 export const DRAFT_SCREENS = 1.2;
-/** Cards drawn between two measurements: each measurement is a layout of the whole page. */
-const CARDS_A_ROUND = 4;
+/** Cards drawn with the header, in the first task: the first photo's card and the one under it. */
+const FIRST_ROUND = 2;
+/** Cards drawn between two measurements in each later frame: each measurement is a layout of the whole page. */
+const CARDS_A_ROUND = 3;
 
 export interface DraftTab {
   readonly title: string;
@@ -115,10 +117,15 @@ function drawCard(doc: Document, post: Post, index: number, count: number, input
 
 /**
  * Draws the timeline's first screen into `doc`'s body: the header, the title card, as many posts as cover
- * `DRAFT_SCREENS` screens, the tab bar and, beside wide screens, the side menu's room. It lies over the page until
- * `handOver` takes it away; its cards scroll natively.
+ * `DRAFT_SCREENS` screens (the first two at once, the others a few in each of the next frames), the tab bar and,
+ * beside wide screens, the side menu's room. It lies over the page until `handOver` takes it away; its cards scroll
+ * natively.
  */
-export function drawFirstScreen(doc: Document, input: DraftInput): FirstDraft {
+export function drawFirstScreen(
+  doc: Document,
+  input: DraftInput,
+  nextFrame: (run: () => void) => void = (run) => void requestAnimationFrame(run),
+): FirstDraft {
   // The framework marks its look on the root element as it starts; the drawing needs it first.
   doc.documentElement.classList.add(isIos() ? 'ios' : 'md');
   // The start screen under the drawing is not read out; the framework replaces it.
@@ -160,22 +167,24 @@ export function drawFirstScreen(doc: Document, input: DraftInput): FirstDraft {
   root.append(side, main);
   doc.body.append(root);
 
-  // Cards until the screens are covered, measured as drawn so that every text size and width gets its own count; in
-  // rounds of a few, each measured in one layout, then the ones past the line go.
-  const bottom = scroller.getBoundingClientRect().top + window.innerHeight * DRAFT_SCREENS;
+  // Cards until the screens are covered, measured as drawn so that every text size and width gets its own count. The
+  // first round goes with the header and the first photo; each later round waits for a frame of its own, so that no
+  // task holds more than one card's layout pass; the ones past the line go as each round is measured.
   const count = input.posts.length;
   let drawn = 0;
-  while (drawn < count) {
-    const round = input.posts
-      .slice(drawn, drawn + CARDS_A_ROUND)
-      .map((post, i) => drawCard(doc, post, drawn + i, count, input));
-    list.append(...round);
-    drawn += round.length;
-    if (round[round.length - 1].getBoundingClientRect().bottom >= bottom) break;
-  }
-  const cards = [...list.children];
-  const last = cards.findIndex((card) => card.getBoundingClientRect().bottom >= bottom);
-  if (last >= 0) for (const card of cards.slice(last + 1)) card.remove();
+  const round = (size: number): void => {
+    if (!root.isConnected || drawn >= count) return;
+    const cards = input.posts.slice(drawn, drawn + size).map((post, i) => drawCard(doc, post, drawn + i, count, input));
+    list.append(...cards);
+    drawn += cards.length;
+    // Read after the cards are in: one layout for the round, the screen's line included.
+    const bottom = scroller.getBoundingClientRect().top + window.innerHeight * DRAFT_SCREENS;
+    const last = cards.findIndex((card) => card.getBoundingClientRect().bottom >= bottom);
+    if (last < 0) return nextFrame(() => round(CARDS_A_ROUND));
+    for (const card of cards.slice(last + 1)) card.remove();
+    drawn = count;
+  };
+  round(FIRST_ROUND);
   return { root, scroller, photo: list.querySelector<HTMLImageElement>('img.photo') ?? undefined };
 }
 

@@ -312,6 +312,26 @@ describe('TimelinePage', () => {
   });
 
   describe('drawing a long list', () => {
+    it('draws the cards of a list at hand a card a task, after the one that creates the page', async () => {
+      const fixture = await fixtureWith(
+        '@for (card of drawnCards(); track card.post) {<i>{{ card.post.id }}</i>}',
+        () => {
+          TestBed.inject(TimelinePrefetch).start({ cid: 12215, eid: 7, order: 'created_at;desc' });
+          expectPostsRequest(7).flush({ data: [post(1), post(2)] });
+        },
+      );
+      const drawn = () => (fixture.nativeElement as HTMLElement).querySelectorAll('i').length;
+      for (let i = 0; i < 20 && fixture.componentInstance.posts().length === 0; i++) await Promise.resolve();
+      expect(fixture.componentInstance.posts().length).toBe(2);
+      fixture.detectChanges();
+      expect(drawn()).toBe(0);
+      await settle();
+      fixture.detectChanges();
+      expect(drawn()).toBe(1);
+      await fixture.whenStable();
+      expect(drawn()).toBe(2);
+    });
+
     it('draws only the first cards that reach the screen, in the order sent', async () => {
       const fixture = await fixtureWith('@for (card of drawnCards(); track card.post) {<i>{{ card.post.id }}</i>}');
       const drawnIds = () =>

@@ -5,11 +5,13 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  PendingTasks,
   afterNextRender,
   computed,
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -161,11 +163,17 @@ export class TimelinePage {
     () => cardWindow(this.heights(), this.band().top, this.band().bottom),
     { equal: sameWindow },
   );
+  /**
+   * How many cards may be drawn: none in the task that creates the page (and the tabs around it), then, for a list
+   * already at hand (the posts start-up asked for), one more card in each task until the screen's band is full, so
+   * that no task creates more than one card's markup, links and photo; from then on, any number.
+   */
+  private readonly cardLimit = signal(0);
   /** The cards near the screen: the only ones with elements of their own. */
   protected readonly drawnCards = computed(() => {
     const { start, end } = this.window();
     return this.posts()
-      .slice(start, end)
+      .slice(start, Math.min(end, start + this.cardLimit()))
       .map((post, i) => this.card(post, start + i));
   });
 
@@ -188,6 +196,7 @@ export class TimelinePage {
     useDateLocale(this.config.locale);
     this.sizes.onChange = (changes) => this.keepInPlace(changes);
     const destroyRef = inject(DestroyRef);
+    this.drawCardsInSteps(destroyRef);
     void this.readEid()
       .then(() => this.refreshPage('afterPost'))
       .then(() => {
@@ -205,6 +214,29 @@ export class TimelinePage {
       if (this.posts().length === 0) return;
       cancel();
       cancel = whenIdle(() => this.measureBand());
+    });
+  }
+
+  /** Raises the card limit a card a task (each after the last one's render), while stability waits for it. */
+  private drawCardsInSteps(destroyRef: DestroyRef): void {
+    const done = inject(PendingTasks).add();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const { start, end } = untracked(this.window);
+      const limit = untracked(this.cardLimit);
+      // Without a list yet, one that arrives later comes in a task of its own: it draws whole.
+      if (untracked(this.posts).length === 0 || limit >= end - start) {
+        this.cardLimit.set(Infinity);
+        done();
+        return;
+      }
+      this.cardLimit.set(limit + 1);
+      afterNextRender(() => (timer = setTimeout(step)), { injector: this.injector });
+    };
+    timer = setTimeout(step);
+    destroyRef.onDestroy(() => {
+      clearTimeout(timer);
+      done();
     });
   }
 
