@@ -82,6 +82,11 @@ registerSwiper();
 
 /** Entries drawn at first on a page, and added each time the user scrolls near the end of it. */
 export const ENTRIES_PER_STEP = 24;
+/**
+ * Entries of the day on show drawn in the page's first task, more than a screen holds at the usual text size: each card
+ * starts several of the framework's components, and 24 of them at once held the first paint back.
+ */
+export const FIRST_SCREEN_ENTRIES = 8;
 const TODAY_MOVE_MS = 500;
 const NOTHING: readonly EntryCard[] = [];
 
@@ -182,7 +187,9 @@ export class SchedulePage {
   readonly prevDate = computed(() => this.days()[this.shownDay() - 1]?.date);
   readonly currentDate = computed(() => this.days()[this.shownDay()]?.date);
   readonly nextDate = computed(() => this.days()[this.shownDay() + 1]?.date);
-  /** The neighbours wait until the page on show has been painted, so that the first screen comes sooner. */
+  /** The rest of the day on show waits until its first screenful has been painted, so that it comes sooner. */
+  private readonly restDrawn = signal(false);
+  /** The neighbours wait until the page on show has been drawn in full. */
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
@@ -239,14 +246,15 @@ export class SchedulePage {
     const active = this.shownDay();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
+    const firstScreen = !this.restDrawn();
     const context = this.cardContext();
-    return this.days().map((day) =>
-      Math.abs(day.index - active) <= reach
-        ? day.activities
-            .slice(0, counts[day.index] ?? ENTRIES_PER_STEP)
-            .map((entry) => entryCard(entry, 'programme', context))
-        : NOTHING,
-    );
+    return this.days().map((day) => {
+      if (Math.abs(day.index - active) > reach) return NOTHING;
+      const count = counts[day.index] ?? ENTRIES_PER_STEP;
+      return day.activities
+        .slice(0, firstScreen ? Math.min(count, FIRST_SCREEN_ENTRIES) : count)
+        .map((entry) => entryCard(entry, 'programme', context));
+    });
   });
   /** "Minha agenda"'s cards by day, with their values. */
   protected readonly agendaCards = computed(() => {
@@ -283,7 +291,9 @@ export class SchedulePage {
   });
   protected readonly reminderNote = this.reminders.note;
 
+  /** Whether no more entries of the day on show wait for a scroll: also while its first screenful only is drawn. */
   protected readonly activeDayComplete = computed(() => {
+    if (!this.restDrawn()) return true;
     const day = this.days()[this.shownDay()];
     return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
   });
@@ -353,7 +363,7 @@ export class SchedulePage {
       this.swiper()?.slideTo(day.index, 0);
       this.pager.follow();
     }
-    setTimeout(() => this.neighboursDrawn.set(true));
+    this.drawRest();
   }
 
   protected toggleStar(key: string): void {
@@ -436,6 +446,7 @@ export class SchedulePage {
 
   private showDays(days: ScheduleDay[]): void {
     this.pager.start();
+    this.restDrawn.set(false);
     this.neighboursDrawn.set(false);
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
     this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
@@ -467,14 +478,33 @@ export class SchedulePage {
     try {
       await this.buildDays(drawn);
       await this.rendered();
+      // The pager starts in a task of its own: started in the one that drew the day, it held that day's paint back.
+      await nextTask();
       this.startPager();
       const today = this.days().find((day) => day.date === this.todayKey);
       if (today) this.swiper()?.slideTo(today.index, TODAY_MOVE_MS);
-      setTimeout(() => this.neighboursDrawn.set(true));
+      this.drawRest();
     } catch (failure: unknown) {
       console.error('Erro ao mostrar a programação', failure);
       throw failure;
     }
+  }
+
+  /**
+   * Draws the rest of the day on show in a task after the one that painted its first screenful, and its neighbours in
+   * a task after that, so that no task starts all their cards at once.
+   */
+  private drawRest(): void {
+    const days = this.days();
+    setTimeout(() => {
+      if (this.days() !== days) return;
+      this.restDrawn.set(true);
+      void this.rendered().then(() =>
+        setTimeout(() => {
+          if (this.days() === days) this.neighboursDrawn.set(true);
+        }),
+      );
+    });
   }
 
   private startPager(): void {
@@ -498,6 +528,11 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
+}
+
+/** Resolves in a task after the current one, once what the current one drew may have been painted. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */
