@@ -316,7 +316,7 @@ describe('SchedulePage', () => {
     });
   });
 
-  it('draws the first screenful of the day on show first, then the rest of it, then its neighbours', async () => {
+  it('draws the first screenful of the day on show first, then the rest of it a step a task, then its neighbours', async () => {
     const s = await setup();
     const rows = [10, 11].flatMap((day) =>
       Array.from({ length: 30 }, (_, i) => activity(`Day ${day} #${i}`, at(2018, 5, day, 8, i))),
@@ -331,17 +331,17 @@ describe('SchedulePage', () => {
       return `${counts.join('/')} ${scroller?.disabled ? 'no scroll' : 'scroll'}`;
     };
     const seen: string[] = [];
-    for (let round = 0; round < 8; round++) {
+    for (let round = 0; round < 10; round++) {
       await s.fixture.whenStable();
       const now = state();
       if (now.includes('/') && seen.at(-1) !== now) seen.push(now);
       await new Promise((resolve) => setTimeout(resolve));
     }
-    expect(seen).toEqual([
-      `${FIRST_SCREEN_ENTRIES}/0 no scroll`,
-      `${ENTRIES_PER_STEP}/0 scroll`,
-      `${ENTRIES_PER_STEP}/${ENTRIES_PER_STEP} scroll`,
-    ]);
+    const steps = [];
+    for (let count = FIRST_SCREEN_ENTRIES; count < ENTRIES_PER_STEP; count += FIRST_SCREEN_ENTRIES) {
+      steps.push(`${count}/0 no scroll`);
+    }
+    expect(seen).toEqual([...steps, `${ENTRIES_PER_STEP}/0 scroll`, `${ENTRIES_PER_STEP}/${ENTRIES_PER_STEP} scroll`]);
   });
 
   describe('opening an activity', () => {

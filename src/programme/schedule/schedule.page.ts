@@ -83,8 +83,9 @@ registerSwiper();
 /** Entries drawn at first on a page, and added each time the user scrolls near the end of it. */
 export const ENTRIES_PER_STEP = 24;
 /**
- * Entries of the day on show drawn in the page's first task, more than a screen holds at the usual text size: each card
- * starts several of the framework's components, and 24 of them at once held the first paint back.
+ * Entries of the day on show drawn in the page's first task, more than a screen holds at the usual text size, and
+ * added in each task after it until the day is drawn: each card starts several of the framework's components, and 24
+ * of them at once held the first paint back.
  */
 export const FIRST_SCREEN_ENTRIES = 8;
 const TODAY_MOVE_MS = 500;
@@ -187,8 +188,11 @@ export class SchedulePage {
   readonly prevDate = computed(() => this.days()[this.shownDay() - 1]?.date);
   readonly currentDate = computed(() => this.days()[this.shownDay()]?.date);
   readonly nextDate = computed(() => this.days()[this.shownDay() + 1]?.date);
-  /** The rest of the day on show waits until its first screenful has been painted, so that it comes sooner. */
-  private readonly restDrawn = signal(false);
+  /**
+   * How many entries of the day on show are drawn while it is drawn a few at a time after its first screenful, so that
+   * this comes sooner; undefined once the day is drawn in full.
+   */
+  private readonly drawingLimit = signal<number | undefined>(FIRST_SCREEN_ENTRIES);
   /** The neighbours wait until the page on show has been drawn in full. */
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
@@ -246,14 +250,12 @@ export class SchedulePage {
     const active = this.shownDay();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
-    const firstScreen = !this.restDrawn();
+    const limit = this.drawingLimit() ?? Infinity;
     const context = this.cardContext();
     return this.days().map((day) => {
       if (Math.abs(day.index - active) > reach) return NOTHING;
       const count = counts[day.index] ?? ENTRIES_PER_STEP;
-      return day.activities
-        .slice(0, firstScreen ? Math.min(count, FIRST_SCREEN_ENTRIES) : count)
-        .map((entry) => entryCard(entry, 'programme', context));
+      return day.activities.slice(0, Math.min(count, limit)).map((entry) => entryCard(entry, 'programme', context));
     });
   });
   /** "Minha agenda"'s cards by day, with their values. */
@@ -291,9 +293,9 @@ export class SchedulePage {
   });
   protected readonly reminderNote = this.reminders.note;
 
-  /** Whether no more entries of the day on show wait for a scroll: also while its first screenful only is drawn. */
+  /** Whether no more entries of the day on show wait for a scroll: also while it is still being drawn. */
   protected readonly activeDayComplete = computed(() => {
-    if (!this.restDrawn()) return true;
+    if (this.drawingLimit() !== undefined) return true;
     const day = this.days()[this.shownDay()];
     return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
   });
@@ -446,7 +448,7 @@ export class SchedulePage {
 
   private showDays(days: ScheduleDay[]): void {
     this.pager.start();
-    this.restDrawn.set(false);
+    this.drawingLimit.set(FIRST_SCREEN_ENTRIES);
     this.neighboursDrawn.set(false);
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
     this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
@@ -491,20 +493,30 @@ export class SchedulePage {
   }
 
   /**
-   * Draws the rest of the day on show in a task after the one that painted its first screenful, and its neighbours in
-   * a task after that, so that no task starts all their cards at once.
+   * Draws the rest of the day on show a few entries a task after the one that painted its first screenful, and its
+   * neighbours in a task after that, so that no task starts many cards at once.
    */
   private drawRest(): void {
     const days = this.days();
-    setTimeout(() => {
-      if (this.days() !== days) return;
-      this.restDrawn.set(true);
-      void this.rendered().then(() =>
-        setTimeout(() => {
-          if (this.days() === days) this.neighboursDrawn.set(true);
-        }),
-      );
-    });
+    const step = () =>
+      setTimeout(() => {
+        if (this.days() !== days) return;
+        const day = days[this.shownDay()];
+        const count = day ? Math.min(day.activities.length, this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) : 0;
+        const limit = (this.drawingLimit() ?? count) + FIRST_SCREEN_ENTRIES;
+        if (limit < count) {
+          this.drawingLimit.set(limit);
+          void this.rendered().then(step);
+          return;
+        }
+        this.drawingLimit.set(undefined);
+        void this.rendered().then(() =>
+          setTimeout(() => {
+            if (this.days() === days) this.neighboursDrawn.set(true);
+          }),
+        );
+      });
+    step();
   }
 
   private startPager(): void {
