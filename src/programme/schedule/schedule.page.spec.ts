@@ -5,7 +5,7 @@ import { Navigator } from '../../core/navigator';
 import { Activity } from '../activities.service';
 import { PageTestOptions, providePageTest } from '../../testing/providers';
 import { UNDATED_DAY } from './schedule.model';
-import { SchedulePage } from './schedule.page';
+import { ENTRIES_PER_STEP, FIRST_SCREEN_ENTRIES, SchedulePage } from './schedule.page';
 import { Agenda } from '../agenda';
 import { KeptAnswers } from '../../core/device/kept-answers';
 import { KeyValueStore } from '../../core/device/key-value-store';
@@ -52,8 +52,9 @@ async function answer(setup: Setup, body: object | string, status = 200): Promis
   expect(request.request.method).toBe('GET');
   if (status === 200) request.flush(body);
   else request.flush(body, { status, statusText: 'Error' });
-  // The load finishes after the days have been drawn, and the neighbouring days follow a moment later.
-  for (let round = 0; round < 3; round++) {
+  // The load finishes after the days have been drawn and the pager started, a task each; the rest of the day on show
+  // and then its neighbours follow a task after another.
+  for (let round = 0; round < 5; round++) {
     await setup.fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve));
   }
@@ -313,6 +314,34 @@ describe('SchedulePage', () => {
       await s.fixture.whenStable();
       expect(drawn()).toEqual([0, 0, 1, 1, 1]);
     });
+  });
+
+  it('draws the first screenful of the day on show first, then the rest of it a step a task, then its neighbours', async () => {
+    const s = await setup();
+    const rows = [10, 11].flatMap((day) =>
+      Array.from({ length: 30 }, (_, i) => activity(`Day ${day} #${i}`, at(2018, 5, day, 8, i))),
+    );
+    s.http.expectOne(URL).flush({ data: rows });
+    const element = s.fixture.nativeElement as HTMLElement;
+    const state = () => {
+      const counts = [...element.querySelectorAll('swiper-slide')].map(
+        (slide) => slide.querySelectorAll('.entry').length,
+      );
+      const scroller = element.querySelector('ion-infinite-scroll') as { disabled?: boolean } | null;
+      return `${counts.join('/')} ${scroller?.disabled ? 'no scroll' : 'scroll'}`;
+    };
+    const seen: string[] = [];
+    for (let round = 0; round < 10; round++) {
+      await s.fixture.whenStable();
+      const now = state();
+      if (now.includes('/') && seen.at(-1) !== now) seen.push(now);
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    const steps = [];
+    for (let count = FIRST_SCREEN_ENTRIES; count < ENTRIES_PER_STEP; count += FIRST_SCREEN_ENTRIES) {
+      steps.push(`${count}/0 no scroll`);
+    }
+    expect(seen).toEqual([...steps, `${ENTRIES_PER_STEP}/0 scroll`, `${ENTRIES_PER_STEP}/${ENTRIES_PER_STEP} scroll`]);
   });
 
   describe('opening an activity', () => {

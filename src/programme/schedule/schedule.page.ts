@@ -82,6 +82,12 @@ registerSwiper();
 
 /** Entries drawn at first on a page, and added each time the user scrolls near the end of it. */
 export const ENTRIES_PER_STEP = 24;
+/**
+ * Entries of the day on show drawn in the page's first task, more than a screen holds at the usual text size, and
+ * added in each task after it until the day is drawn: each card starts several of the framework's components, and 24
+ * of them at once held the first paint back.
+ */
+export const FIRST_SCREEN_ENTRIES = 8;
 const TODAY_MOVE_MS = 500;
 const NOTHING: readonly EntryCard[] = [];
 
@@ -182,7 +188,12 @@ export class SchedulePage {
   readonly prevDate = computed(() => this.days()[this.shownDay() - 1]?.date);
   readonly currentDate = computed(() => this.days()[this.shownDay()]?.date);
   readonly nextDate = computed(() => this.days()[this.shownDay() + 1]?.date);
-  /** The neighbours wait until the page on show has been painted, so that the first screen comes sooner. */
+  /**
+   * How many entries of the day on show are drawn while it is drawn a few at a time after its first screenful, so that
+   * this comes sooner; undefined once the day is drawn in full.
+   */
+  private readonly drawingLimit = signal<number | undefined>(FIRST_SCREEN_ENTRIES);
+  /** The neighbours wait until the page on show has been drawn in full. */
   private readonly neighboursDrawn = signal(false);
   /** How many entries of each day are drawn. */
   private readonly drawnCounts = signal<readonly number[]>([]);
@@ -239,14 +250,13 @@ export class SchedulePage {
     const active = this.shownDay();
     const reach = this.neighboursDrawn() ? 1 : 0;
     const counts = this.drawnCounts();
+    const limit = this.drawingLimit() ?? Infinity;
     const context = this.cardContext();
-    return this.days().map((day) =>
-      Math.abs(day.index - active) <= reach
-        ? day.activities
-            .slice(0, counts[day.index] ?? ENTRIES_PER_STEP)
-            .map((entry) => entryCard(entry, 'programme', context))
-        : NOTHING,
-    );
+    return this.days().map((day) => {
+      if (Math.abs(day.index - active) > reach) return NOTHING;
+      const count = counts[day.index] ?? ENTRIES_PER_STEP;
+      return day.activities.slice(0, Math.min(count, limit)).map((entry) => entryCard(entry, 'programme', context));
+    });
   });
   /** "Minha agenda"'s cards by day, with their values. */
   protected readonly agendaCards = computed(() => {
@@ -283,7 +293,9 @@ export class SchedulePage {
   });
   protected readonly reminderNote = this.reminders.note;
 
+  /** Whether no more entries of the day on show wait for a scroll: also while it is still being drawn. */
   protected readonly activeDayComplete = computed(() => {
+    if (this.drawingLimit() !== undefined) return true;
     const day = this.days()[this.shownDay()];
     return !day || (this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) >= day.activities.length;
   });
@@ -353,7 +365,7 @@ export class SchedulePage {
       this.swiper()?.slideTo(day.index, 0);
       this.pager.follow();
     }
-    setTimeout(() => this.neighboursDrawn.set(true));
+    this.drawRest();
   }
 
   protected toggleStar(key: string): void {
@@ -436,6 +448,7 @@ export class SchedulePage {
 
   private showDays(days: ScheduleDay[]): void {
     this.pager.start();
+    this.drawingLimit.set(FIRST_SCREEN_ENTRIES);
     this.neighboursDrawn.set(false);
     this.drawnCounts.set(days.map(() => ENTRIES_PER_STEP));
     this.programmeEntries = days.flatMap((day) => day.activities.filter(isFullEntry));
@@ -467,14 +480,43 @@ export class SchedulePage {
     try {
       await this.buildDays(drawn);
       await this.rendered();
+      // The pager starts in a task of its own: started in the one that drew the day, it held that day's paint back.
+      await nextTask();
       this.startPager();
       const today = this.days().find((day) => day.date === this.todayKey);
       if (today) this.swiper()?.slideTo(today.index, TODAY_MOVE_MS);
-      setTimeout(() => this.neighboursDrawn.set(true));
+      this.drawRest();
     } catch (failure: unknown) {
       console.error('Erro ao mostrar a programação', failure);
       throw failure;
     }
+  }
+
+  /**
+   * Draws the rest of the day on show a few entries a task after the one that painted its first screenful, and its
+   * neighbours in a task after that, so that no task starts many cards at once.
+   */
+  private drawRest(): void {
+    const days = this.days();
+    const step = () =>
+      setTimeout(() => {
+        if (this.days() !== days) return;
+        const day = days[this.shownDay()];
+        const count = day ? Math.min(day.activities.length, this.drawnCounts()[day.index] ?? ENTRIES_PER_STEP) : 0;
+        const limit = (this.drawingLimit() ?? count) + FIRST_SCREEN_ENTRIES;
+        if (limit < count) {
+          this.drawingLimit.set(limit);
+          void this.rendered().then(step);
+          return;
+        }
+        this.drawingLimit.set(undefined);
+        void this.rendered().then(() =>
+          setTimeout(() => {
+            if (this.days() === days) this.neighboursDrawn.set(true);
+          }),
+        );
+      });
+    step();
   }
 
   private startPager(): void {
@@ -498,6 +540,11 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
+}
+
+/** Resolves in a task after the current one, once what the current one drew may have been painted. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */
