@@ -161,7 +161,10 @@ export class AppRoot {
   protected readonly loggedIn = this.session.loggedIn;
   private signingOut = false;
   private splashHidden = false;
-  /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
+  /**
+   * The side menu's contents are drawn once the first screen is up, or as soon as the menu starts opening (a quick tap
+   * still finds it full) or shows beside the page on a wide screen (on screen from the start).
+   */
   protected readonly menuReady = signal(false);
   /** The copy of the event kept for use without a connection, once its code has arrived. */
   private readonly eventCopy = signal<{ readonly line: () => string; copyNow(): void } | undefined>(undefined);
@@ -241,6 +244,14 @@ export class AppRoot {
       console.error('Erro ao iniciar a cópia do evento', failure);
       addEventListener('online', () => void this.startEventCopy(), { once: true });
     }
+  }
+
+  protected showMenu(): void {
+    this.menuReady.set(true);
+  }
+
+  protected onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.showMenu();
   }
 
   /** The tap on the side menu's line: the event is fetched again now. */
