@@ -173,6 +173,8 @@ export class AppRoot {
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
   protected readonly loadFailed = signal(false);
   private loading = false;
+  /** Whether the first screen's posts have been asked for ahead of the timeline. */
+  private postsStarted = false;
 
   constructor() {
     registerIcons();
@@ -222,11 +224,15 @@ export class AppRoot {
     if (opensTimeline(this.startUrl)) {
       const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
       // The list may have answered in the meantime, and decided.
-      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed())
-        this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed()) this.startPrefetch();
     }
     // The start script may have sent those two already; nothing else may take its answers.
     dropEarlyAnswers();
+  }
+
+  private startPrefetch(): void {
+    this.postsStarted = true;
+    this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
   }
 
   /**
@@ -385,6 +391,9 @@ export class AppRoot {
       this.setRootPage(page);
       return;
     }
+    // A list that answered before the kept one was read leaves the start script's posts to this request, which takes
+    // them before they are dropped: the timeline itself starts only after the navigation, when they are gone.
+    if (!this.postsStarted && opensTimeline(this.startUrl)) this.startPrefetch();
     // Pages read "eid" as they start: the root is set only once the write has completed.
     this.store.set(StorageKeys.eid, this.defaultEid).then(
       () => this.setRootPage('TabsPage'),
