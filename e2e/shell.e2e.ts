@@ -332,6 +332,30 @@ test.describe('platform ready', () => {
   });
 });
 
+test('a menu opened before the first screen is up shows its entries at once', async ({ page }) => {
+  await page.addInitScript(() =>
+    addEventListener(
+      'palco:first-screen',
+      () => ((window as unknown as { firstScreenUp: boolean }).firstScreenUp = true),
+    ),
+  );
+  // The posts held back: the timeline cannot say its first screen is up.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => /\/api\/customers\/\d+\/events\/\d+\/timeline\/$/.test(url.pathname),
+    async (route) => {
+      await held;
+      await route.fallback();
+    },
+  );
+  await openApp(page);
+  await openMenu(page);
+  await expect(menuEntries(page)).toHaveText(VISITOR_MENU);
+  expect(await page.evaluate(() => (window as unknown as { firstScreenUp?: boolean }).firstScreenUp)).toBeFalsy();
+  release();
+});
+
 test.describe('wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
 

@@ -259,6 +259,21 @@ describe('AppRoot start-up', () => {
   });
 
   it.each([
+    ['one event', [{ id: 1 }], '', 1],
+    ['no event', [], '', 1],
+    ['one event, started at another tab', [{ id: 1 }], '/tabs/schedule', 0],
+  ])(
+    "asks once for the first screen's posts when the event list answers %s before the kept list was read (%s)",
+    async (_case, data, startUrl, times) => {
+      const { fakes, answers } = setUp({ keptEvents: [{ id: 1 }], startUrl });
+      answers.next({ data });
+      await flush();
+      expect(fakes.prefetch.start).toHaveBeenCalledTimes(times);
+      if (times) expect(fakes.prefetch.start).toHaveBeenCalledWith({ cid: 12215, eid: 1, order: 'created_at;desc' });
+    },
+  );
+
+  it.each([
     ['the chooser opens', (answers: Subject<{ data?: unknown[] }>) => answers.next({ data: [{ id: 7 }, { id: 9 }] })],
     ['the event list fails', (answers: Subject<{ data?: unknown[] }>) => answers.error(new Error('offline'))],
   ])('drops those posts when %s', async (_case, answer) => {

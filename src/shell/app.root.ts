@@ -161,7 +161,10 @@ export class AppRoot {
   protected readonly loggedIn = this.session.loggedIn;
   private signingOut = false;
   private splashHidden = false;
-  /** The side menu's contents are drawn once the first screen is up: it opens only when asked for. */
+  /**
+   * The side menu's contents are drawn once the first screen is up, or as soon as the menu starts opening (a quick tap
+   * still finds it full) or shows beside the page on a wide screen (on screen from the start).
+   */
   protected readonly menuReady = signal(false);
   /** The copy of the event kept for use without a connection, once its code has arrived. */
   private readonly eventCopy = signal<{ readonly line: () => string; copyNow(): void } | undefined>(undefined);
@@ -170,6 +173,8 @@ export class AppRoot {
   /** The event list could not be loaded: the app shows its error block until a new try succeeds. */
   protected readonly loadFailed = signal(false);
   private loading = false;
+  /** Whether the first screen's posts have been asked for ahead of the timeline. */
+  private postsStarted = false;
 
   constructor() {
     registerIcons();
@@ -219,11 +224,15 @@ export class AppRoot {
     if (opensTimeline(this.startUrl)) {
       const kept = await this.kept.read<unknown>(organiserScope(this.config.cid), EVENT_LIST_KEPT);
       // The list may have answered in the meantime, and decided.
-      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed())
-        this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
+      if (postsAskedEarly(kept) && this.numEvents() === undefined && !this.loadFailed()) this.startPrefetch();
     }
     // The start script may have sent those two already; nothing else may take its answers.
     dropEarlyAnswers();
+  }
+
+  private startPrefetch(): void {
+    this.postsStarted = true;
+    this.prefetch.start({ cid: this.config.cid, eid: this.defaultEid, order: TIMELINE_ORDER });
   }
 
   /**
@@ -241,6 +250,14 @@ export class AppRoot {
       console.error('Erro ao iniciar a cópia do evento', failure);
       addEventListener('online', () => void this.startEventCopy(), { once: true });
     }
+  }
+
+  protected showMenu(): void {
+    this.menuReady.set(true);
+  }
+
+  protected onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible?: boolean }>).detail?.visible) this.showMenu();
   }
 
   /** The tap on the side menu's line: the event is fetched again now. */
@@ -374,6 +391,9 @@ export class AppRoot {
       this.setRootPage(page);
       return;
     }
+    // A list that answered before the kept one was read leaves the start script's posts to this request, which takes
+    // them before they are dropped: the timeline itself starts only after the navigation, when they are gone.
+    if (!this.postsStarted && opensTimeline(this.startUrl)) this.startPrefetch();
     // Pages read "eid" as they start: the root is set only once the write has completed.
     this.store.set(StorageKeys.eid, this.defaultEid).then(
       () => this.setRootPage('TabsPage'),
