@@ -411,14 +411,15 @@ export class AppRoot {
    * frame drawn in between only puts its page later.
    */
   private setRootPage(page: PageName): void {
-    const open = (held = page === 'TabsPage' ? this.heldTab() : undefined) => {
+    const held = () => (page === 'TabsPage' ? this.heldTab() : undefined);
+    const open = (tab: number | undefined) => {
       this.root.set(page);
-      void this.navigateToRoot(page, page === 'TabsPage' ? tabsAddress(this.startUrl, held) : this.startUrl);
+      void this.navigateToRoot(page, page === 'TabsPage' ? tabsAddress(this.startUrl, tab) : this.startUrl);
     };
-    const held = page === 'TabsPage' ? this.heldTab() : undefined;
-    if (held !== undefined) open(held);
+    const tab = held();
+    if (tab !== undefined) open(tab);
     // A tab tapped while waiting is still taken then.
-    else void nextTask().then(() => this.destroyRef.destroyed || open());
+    else void nextTask().then(() => this.destroyRef.destroyed || open(held()));
   }
 
   private async navigateToRoot(page: PageName, address: string): Promise<void> {

@@ -51,6 +51,7 @@ import { isProgramme, isShowable, programmeOf } from '../programme-rule';
 import { AgendaExport } from '../agenda-export';
 import { AppConfig } from '../../core/app-config';
 import { injectNow } from '../../core/clock';
+import { nextTask } from '../../core/when-idle';
 import { formatUnix, nowSeconds, useDateLocale } from '../../core/dates';
 import { zoneNotice } from '../zone-notice';
 import { EventService } from '../../event/events.service';
@@ -540,11 +541,6 @@ export class SchedulePage {
   private rendered(): Promise<void> {
     return new Promise((resolve) => afterNextRender({ read: () => resolve() }, { injector: this.injector }));
   }
-}
-
-/** Resolves in a task after the current one, once what the current one drew may have been painted. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The first start of a day in milliseconds, the instant its time-zone line is about; now for a day without one. */
